@@ -1,0 +1,138 @@
+import { config } from '../platform/config';
+import { platform } from '../platform/platform';
+
+/** The shop server's endpoints, relative to its base address. */
+export const Endpoints = {
+  products: (page: number) => `myapi/public/api/getproducts?page=${page}`,
+  brands: 'myapi/public/api/getbrands',
+  slider: 'myapi/public/api/slider',
+  menu: 'myapi/public/api/getmenu',
+  subCategories: (categoryId: number) => `myapi/public/api/get-sub-categories/${categoryId}`,
+  subCategoryProducts: (key: string, page: number) =>
+    `myapi/public/api/sub-categories/products/${encodeURIComponent(key)}?page=${page}`,
+  brandProducts: (brandId: number, page: number) => `myapi/public/api/get_brand_details/${brandId}?page=${page}`,
+  // The whole search text travels as one path segment: a blank, "/", "?" or "#" is percent-encoded.
+  search: (text: string) => `myapi/public/api/search/${encodeURIComponent(text)}`,
+  login: 'myapi/public/api/auth/login',
+  register: 'myapi/public/api/register',
+  me: 'myapi/public/api/auth/me',
+  coupon: 'myapi/public/api/coupon',
+  order: 'myapi/public/api/order',
+  orderDetails: (orderId: number) => `myapi/public/api/order-details/${orderId}`,
+} as const;
+
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+export const JSON_HEADERS: Readonly<Record<string, string>> = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+};
+
+export interface ShopReply {
+  status: number;
+  text: string;
+}
+
+/** The request got no reply: no network, host not found, a failed secure connection, a time-out. */
+export class TransportError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'TransportError';
+  }
+}
+
+/** Reply text by the charset of its Content-Type; JSON without a named charset is UTF-8. */
+export function decodeReply(bytes: ArrayBuffer, contentType: string | null): string {
+  const charset = /;\s*charset\s*=\s*"?([^";]+)"?/i.exec(contentType ?? '')?.[1]?.trim();
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // An unknown charset name: the JSON default is the only sound reading left.
+    }
+  }
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+async function send(method: 'GET' | 'POST', path: string, headers: Record<string, string>, body?: string): Promise<ShopReply> {
+  let response: Response;
+  let bytes: ArrayBuffer;
+  try {
+    response = await fetch(config().shopBaseUrl + path, {
+      method,
+      headers,
+      body,
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    });
+    bytes = await response.arrayBuffer();
+  } catch (error) {
+    throw new TransportError(`${method} ${path} got no reply`, { cause: error });
+  }
+  return { status: response.status, text: decodeReply(bytes, response.headers.get('Content-Type')) };
+}
+
+/** A GET with no header of the app's own and no body. */
+export function shopGet(path: string): Promise<ShopReply> {
+  return send('GET', path, {});
+}
+
+/** A POST with the JSON headers (plus any given) and the JSON text of the body map, as UTF-8. */
+export function shopPost(path: string, body?: object, headers: Record<string, string> = {}): Promise<ShopReply> {
+  const all = { ...JSON_HEADERS, 'Content-Type': 'application/json; charset=utf-8', ...headers };
+  return send('POST', path, all, body === undefined ? undefined : JSON.stringify(body));
+}
+
+/** Address of a picture that the server names by a path; the placeholder when there is none. */
+export function imageUrl(path: string | null | undefined, placeholder = config().productPlaceholderImageUrl): string {
+  return path ? config().shopBaseUrl + path : placeholder;
+}
+
+const refreshedThisStart = new Set<string>();
+
+/**
+ * A GET whose reply is kept in the response cache under `key`. A stored entry answers at once and
+ * is refreshed in the background once per start; an entry that no longer reads is dropped and
+ * fetched anew. Only a 200 reply that reads as its records is stored. Returns undefined on any
+ * other status.
+ */
+export async function cachedGet<T>(key: string, path: string, read: (text: string) => T): Promise<T | undefined> {
+  const cache = platform().responseCache;
+  if (await cache.containsKey(key)) {
+    const entry = await cache.get(key);
+    if (entry) {
+      try {
+        const value = read(entry.text);
+        refreshInBackground(key, path, read);
+        return value;
+      } catch {
+        await cache.remove(key);
+      }
+    }
+  }
+  const reply = await shopGet(path);
+  if (reply.status !== 200) return undefined;
+  const value = read(reply.text);
+  await cache.put(key, reply.text);
+  refreshedThisStart.add(key);
+  return value;
+}
+
+function refreshInBackground<T>(key: string, path: string, read: (text: string) => T): void {
+  if (refreshedThisStart.has(key)) return;
+  refreshedThisStart.add(key);
+  void (async () => {
+    try {
+      const reply = await shopGet(path);
+      if (reply.status !== 200) return;
+      read(reply.text);
+      await platform().responseCache.put(key, reply.text);
+    } catch {
+      // The stored entry stays; the next start tries again.
+    }
+  })();
+}
+
+/** Forgets which entries were refreshed, as a new start of the app does. */
+export function resetBackgroundRefresh(): void {
+  refreshedThisStart.clear();
+}

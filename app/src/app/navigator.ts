@@ -1,0 +1,71 @@
+import { ChangeNotifier } from './change_notifier';
+import type { Route } from './routes';
+
+export interface StackEntry {
+  readonly id: number;
+  readonly route: Route;
+}
+
+/**
+ * The one navigation stack. Screens below the top stay on the stack (and mounted) until they are
+ * popped or replaced.
+ */
+export class Navigator extends ChangeNotifier {
+  private entries: StackEntry[] = [];
+  private nextId = 1;
+
+  constructor(first: Route) {
+    super();
+    this.entries = [this.entry(first)];
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get top(): StackEntry {
+    return this.entries[this.entries.length - 1];
+  }
+
+  push(route: Route): StackEntry {
+    const added = this.entry(route);
+    this.entries = [...this.entries, added];
+    this.notifyListeners();
+    return added;
+  }
+
+  /** Replaces the screen `replacing` (the top when not given, or when it has left the stack already). */
+  pushReplacement(route: Route, replacing?: number): StackEntry {
+    const added = this.entry(route);
+    const index = replacing === undefined ? -1 : this.entries.findIndex((e) => e.id === replacing);
+    if (index >= 0) {
+      this.entries = [...this.entries.slice(0, index), added, ...this.entries.slice(index + 1)];
+    } else if (replacing === undefined) {
+      this.entries = [...this.entries.slice(0, -1), added];
+    } else {
+      this.entries = [...this.entries, added];
+    }
+    this.notifyListeners();
+    return added;
+  }
+
+  /** Clears the stack down to this one screen. */
+  pushAndClear(route: Route): StackEntry {
+    const added = this.entry(route);
+    this.entries = [added];
+    this.notifyListeners();
+    return added;
+  }
+
+  /** Pops the top screen; the last screen stays. Returns whether a screen was popped. */
+  pop(): boolean {
+    if (this.entries.length <= 1) return false;
+    this.entries = this.entries.slice(0, -1);
+    this.notifyListeners();
+    return true;
+  }
+
+  private entry(route: Route): StackEntry {
+    return { id: this.nextId++, route };
+  }
+}

@@ -1,0 +1,37 @@
+import type { ChangeNotifier } from './change_notifier';
+import type { Navigator, StackEntry } from './navigator';
+import type { Route } from './routes';
+import type { ServiceRegistry, ServiceType } from './service_registry';
+
+/** The navigation a screen may do; replacing acts on the screen that owns the context. */
+export interface ScreenNavigator {
+  push(route: Route): void;
+  pushReplacement(route: Route): void;
+  pushAndClear(route: Route): void;
+  pop(): void;
+}
+
+/**
+ * A screen's handle: one-off lookups of shared services and the navigation stack. It reaches the
+ * app-wide registry, so it stays usable after its screen has closed.
+ */
+export class ScreenContext {
+  readonly navigator: ScreenNavigator;
+
+  constructor(
+    private readonly registry: ServiceRegistry,
+    stack: Navigator,
+    owner?: StackEntry,
+  ) {
+    this.navigator = {
+      push: (route) => void stack.push(route),
+      pushReplacement: (route) => void stack.pushReplacement(route, owner?.id),
+      pushAndClear: (route) => void stack.pushAndClear(route),
+      pop: () => void stack.pop(),
+    };
+  }
+
+  read<T extends ChangeNotifier>(type: ServiceType<T>): T {
+    return this.registry.read(type);
+  }
+}

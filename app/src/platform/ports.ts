@@ -1,0 +1,86 @@
+// The small layer over the phone: what the services need from the platform, one port per kind.
+
+export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
+
+export interface ConnectivityPort {
+  check(): Promise<ConnectionType>;
+}
+
+/** Text values that survive restarts. */
+export interface PreferencesPort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+/** Text values that survive restarts and are never readable in the clear from the device's storage. */
+export interface SecretStorePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export interface CacheEntry {
+  key: string;
+  text: string;
+  storedAt: number;
+}
+
+/** Reply texts kept under a key, surviving restarts. */
+export interface ResponseCachePort {
+  containsKey(key: string): Promise<boolean>;
+  get(key: string): Promise<CacheEntry | undefined>;
+  put(key: string, text: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type SqlValue = number | string | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqliteDatabase {
+  /** Runs one statement with bound values; statements run one at a time in the order issued. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Inserts one row (column names in map order); returns its rowid. */
+  insert(table: string, values: Record<string, SqlValue>): Promise<number>;
+}
+
+export interface OpenDatabaseOptions {
+  version: number;
+  onCreate: (db: SqliteDatabase, version: number) => Promise<void>;
+}
+
+export interface SqlitePort {
+  openDatabase(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase>;
+}
+
+export type FileDirectory = 'documents' | 'temporary';
+
+export interface StoredFile {
+  directory: FileDirectory;
+  /** Path inside the directory, with "/" between folders. */
+  path: string;
+}
+
+export interface FilesPort {
+  /** Writes (replacing) the file, creating missing folders. */
+  write(file: StoredFile, bytes: Uint8Array): Promise<void>;
+  read(file: StoredFile): Promise<Uint8Array>;
+  /** Reads one of the app's packaged asset files, such as "assets/images/logo.png". */
+  readAsset(path: string): Promise<Uint8Array>;
+  /** Asks the platform to show the file with the viewer for its type. */
+  open(file: StoredFile): Promise<void>;
+}
+
+export interface OpenerPort {
+  /** Opens a web or "mailto:" address outside the app. */
+  openUrl(url: string): Promise<void>;
+}
+
+export interface Platform {
+  connectivity: ConnectivityPort;
+  preferences: PreferencesPort;
+  secrets: SecretStorePort;
+  responseCache: ResponseCachePort;
+  sqlite: SqlitePort;
+  files: FilesPort;
+  opener: OpenerPort;
+}

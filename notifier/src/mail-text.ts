@@ -1,0 +1,23 @@
+import type { CartRow } from './notice';
+
+export const ORDER_MAIL_SUBJECT = 'New order has been placed';
+
+function productItem(row: CartRow): string {
+  return (
+    `Product Name: ${row.productName}, Single price: ${row.singlePrice},` +
+    ` Quantity: ${row.quantity}, Total price: ${row.totalPrice}  ==============`
+  );
+}
+
+/** One item per row, then the delivery charge and the grand total, joined on one line without brackets. */
+export function productText(rows: CartRow[], deliveryCharge: number, grandTotal: number): string {
+  const items = [...rows.map(productItem), `Delivery Charge: ${deliveryCharge}`, `Grand Total: ${grandTotal}`];
+  return items.join(', ').replace(/[[\]]/g, '');
+}
+
+export function orderMailBody(orderId: number, rows: CartRow[], deliveryCharge: number, grandTotal: number): string {
+  return (
+    `An order in KOVIRA STATIONERY has been placed. Order number is ${orderId} . Ordered products: ` +
+    productText(rows, deliveryCharge, grandTotal)
+  );
+}

@@ -1,0 +1,113 @@
+/** Everything the relay needs from its environment. Passwords live only here and are never logged. */
+export interface Settings {
+  port: number;
+  dbFile: string;
+  allowedOrigins: string[];
+  /** Base address of the shop server, ending in "/". */
+  shopServerUrl: string;
+  smtpHost: string;
+  smtpPort: number;
+  /** The SMTP account's user name, also the mail's sender address. */
+  smtpUser: string;
+  smtpPassword: string;
+  /** A PEM file with a CA certificate trusted in addition to the system's roots. */
+  smtpCaFile?: string;
+  shopOrderMailbox: string;
+  /** Scheme and host of the SMS gateway, without a trailing "/". */
+  smsGatewayUrl: string;
+  smsUser: string;
+  smsPassword: string;
+  shopHelpline: string;
+}
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`The notifier cannot start: ${problems.join('; ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const REQUIRED = [
+  'NOTIFIER_DB',
+  'NOTIFIER_ALLOWED_ORIGINS',
+  'SHOP_SERVER_URL',
+  'SMTP_HOST',
+  'SMTP_USER',
+  'SMTP_PASSWORD',
+  'SHOP_ORDER_MAILBOX',
+  'SMS_GATEWAY_URL',
+  'SMS_USER',
+  'SMS_PASSWORD',
+  'SHOP_HELPLINE',
+] as const;
+
+const DEFAULT_NOTIFIER_PORT = 8787;
+const DEFAULT_SMTP_PORT = 587;
+/** Scheme and host with an optional port, as browsers and web views send it ("capacitor://localhost"). */
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i;
+const MAIL_ADDRESS = /^[^\s@<>,;"]+@[^\s@<>,;"]+$/;
+
+function isHttpUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.search === '' && url.hash === '';
+  } catch {
+    return false;
+  }
+}
+
+function readPort(name: string, text: string | undefined, fallback: number, lowest: number, problems: string[]): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const port = /^\d{1,5}$/.test(text.trim()) ? Number(text) : NaN;
+  if (!(port >= lowest && port <= 65535)) problems.push(`${name} must be a port number`);
+  return port;
+}
+
+/** Reads and checks the settings; throws a SettingsError naming every missing or malformed one. */
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  const problems: string[] = [];
+  const missing = REQUIRED.filter((name) => (env[name] ?? '').trim() === '');
+  if (missing.length > 0) problems.push(`missing settings: ${missing.join(', ')}`);
+  const value = (name: (typeof REQUIRED)[number]): string => (env[name] ?? '').trim();
+
+  const port = readPort('NOTIFIER_PORT', env.NOTIFIER_PORT, DEFAULT_NOTIFIER_PORT, 0, problems);
+  const smtpPort = readPort('SMTP_PORT', env.SMTP_PORT, DEFAULT_SMTP_PORT, 1, problems);
+
+  const allowedOrigins = value('NOTIFIER_ALLOWED_ORIGINS')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  const badOrigin = allowedOrigins.find((origin) => !ORIGIN.test(origin));
+  if (badOrigin !== undefined) problems.push(`NOTIFIER_ALLOWED_ORIGINS holds "${badOrigin}", which is not an origin`);
+
+  const shopServerUrl = value('SHOP_SERVER_URL');
+  if (shopServerUrl !== '' && !(isHttpUrl(shopServerUrl) && shopServerUrl.endsWith('/'))) {
+    problems.push('SHOP_SERVER_URL must be an http(s) address ending in "/"');
+  }
+  const smsGatewayUrl = value('SMS_GATEWAY_URL').replace(/\/+$/, '');
+  if (smsGatewayUrl !== '' && !isHttpUrl(smsGatewayUrl)) problems.push('SMS_GATEWAY_URL must be an http(s) address');
+
+  for (const name of ['SMTP_USER', 'SHOP_ORDER_MAILBOX'] as const) {
+    if (value(name) !== '' && !MAIL_ADDRESS.test(value(name))) problems.push(`${name} must be a mail address`);
+  }
+
+  if (problems.length > 0) throw new SettingsError(problems);
+  const smtpCaFile = (env.SMTP_CA_FILE ?? '').trim();
+  return {
+    port,
+    dbFile: value('NOTIFIER_DB'),
+    allowedOrigins,
+    shopServerUrl,
+    smtpHost: value('SMTP_HOST'),
+    smtpPort,
+    smtpUser: value('SMTP_USER'),
+    // Passwords are taken as they stand: blanks may be part of them.
+    smtpPassword: env.SMTP_PASSWORD ?? '',
+    ...(smtpCaFile === '' ? {} : { smtpCaFile }),
+    shopOrderMailbox: value('SHOP_ORDER_MAILBOX'),
+    smsGatewayUrl,
+    smsUser: value('SMS_USER'),
+    smsPassword: env.SMS_PASSWORD ?? '',
+    shopHelpline: value('SHOP_HELPLINE'),
+  };
+}

@@ -13,7 +13,12 @@ export interface OrderSuccessArgs {
 }
 
 /** Every screen that can be put on the navigation stack, with its arguments. */
-export type Route =
+export type Route = ScreenRoute & {
+  /** The screen slides in from the right when it is put on the stack. */
+  slideIn?: boolean;
+};
+
+type ScreenRoute =
   | { screen: 'SplashScreen' }
   | { screen: 'HomePage' }
   | { screen: 'SignInPage' }

@@ -1,0 +1,46 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startShopDemo, type ShopDemo } from '../../../shop-demo/src/index';
+import { localConfig, serveApp, type AppServer } from '../../../scripts/app_server';
+
+interface Stack {
+  shop: ShopDemo;
+  app: AppServer;
+}
+
+/** Every worker runs its own stand-in shop (in test mode) and serves the built app pointed at it. */
+export const test = base.extend<{ stack: Stack; openApp: (path?: string) => Promise<Page> }, { workerStack: Stack }>({
+  workerStack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const shop = await startShopDemo({ port: 0, testMode: true });
+      const app = await serveApp({ config: await localConfig(shop.url, 'http://127.0.0.1:9/') });
+      await use({ shop, app });
+      await app.close();
+      await shop.close();
+    },
+    { scope: 'worker' },
+  ],
+  stack: async ({ workerStack }, use) => {
+    workerStack.shop.clearFaults();
+    workerStack.shop.clearRequests();
+    await use(workerStack);
+  },
+  openApp: async ({ page, stack }, use) => {
+    await use(async (path = '') => {
+      await page.goto(stack.app.url + path);
+      return page;
+    });
+  },
+});
+
+export { expect };
+
+/** The layer of the screen on top of the stack. */
+export function topScreen(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)[data-screen]').last();
+}
+
+/** A toast with the given text, as the customer sees it. */
+export function toast(page: Page, text: string) {
+  return page.locator('ion-toast').filter({ hasText: text });
+}

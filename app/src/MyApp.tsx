@@ -1,0 +1,29 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo } from 'react';
+import { connectBackButton } from './app/back_button';
+import { Navigator } from './app/navigator';
+import { NavigatorView } from './app/navigator_view';
+import { ServiceRegistry } from './app/service_registry';
+import { registerServices } from './app/services';
+import { ToastHost } from './Views/Others/toast_host';
+import { screenFor } from './Views/screens';
+
+/** The root: the shared services, the navigation stack starting at the splash screen, the toasts. */
+export function MyApp() {
+  const registry = useMemo(() => {
+    const made = new ServiceRegistry();
+    registerServices(made);
+    return made;
+  }, []);
+  const navigator = useMemo(() => new Navigator({ screen: 'SplashScreen' }), []);
+
+  useEffect(() => connectBackButton(navigator), [navigator]);
+  useEffect(() => () => registry.dispose(), [registry]);
+
+  return (
+    <IonApp>
+      <NavigatorView navigator={navigator} registry={registry} screenFor={screenFor} />
+      <ToastHost />
+    </IonApp>
+  );
+}

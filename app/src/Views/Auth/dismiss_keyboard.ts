@@ -1,0 +1,7 @@
+import type { PointerEvent } from 'react';
+
+/** A touch anywhere first takes the focus from the field that has it, which closes the keyboard. */
+export function dismissKeyboard(_event: PointerEvent): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}

@@ -1,0 +1,37 @@
+import { IonContent } from '@ionic/react';
+import { useScreenContext, useWatch } from '../../app/react_bindings';
+import { LoginService } from '../../Services/login_service';
+import { BusyButton } from '../Layouts/busy_button';
+import { CustomInput, useTextController } from '../Layouts/custom_input';
+import { dismissKeyboard } from './dismiss_keyboard';
+import './auth_form.css';
+
+/** The sign-in screen: the logo on red above a white panel with the two fields. */
+export function SignInPage() {
+  const context = useScreenContext();
+  const login = useWatch(LoginService);
+  const email = useTextController();
+  const password = useTextController();
+
+  return (
+    <IonContent className="auth-page" onPointerDownCapture={dismissKeyboard}>
+      <img className="auth-logo" src="assets/images/logo.png" alt="KOVIRA STATIONERY" />
+      <div className="auth-panel">
+        <h1 className="auth-heading">Sign In</h1>
+        <CustomInput hintText="Email" controller={email} />
+        <CustomInput hintText="Password" password controller={password} />
+        <BusyButton
+          label="Login"
+          busy={login.isLoading}
+          onTap={() => void new LoginService().login(email.text, password.text, false, context)}
+        />
+        <p className="auth-switch">
+          {"Don't have account?  "}
+          <a role="link" onClick={() => context.navigator.push({ screen: 'SignUpPage' })}>
+            Sign Up
+          </a>
+        </p>
+      </div>
+    </IonContent>
+  );
+}

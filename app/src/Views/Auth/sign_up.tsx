@@ -1,0 +1,43 @@
+import { IonContent } from '@ionic/react';
+import { useScreenContext, useWatch } from '../../app/react_bindings';
+import { SignUpService } from '../../Services/sign_up_service';
+import { BusyButton } from '../Layouts/busy_button';
+import { CustomInput, useTextController } from '../Layouts/custom_input';
+import { dismissKeyboard } from './dismiss_keyboard';
+import './auth_form.css';
+
+/** The sign-up screen: six fields on white. */
+export function SignUpPage() {
+  const context = useScreenContext();
+  const signUp = useWatch(SignUpService);
+  const name = useTextController();
+  const email = useTextController();
+  const phone = useTextController();
+  const address = useTextController();
+  const password = useTextController();
+  const confirmation = useTextController();
+
+  const register = () =>
+    void new SignUpService().register(name.text, email.text, password.text, confirmation.text, phone.text, address.text, false, context);
+
+  return (
+    <IonContent className="auth-page auth-page-white" onPointerDownCapture={dismissKeyboard}>
+      <div className="auth-panel">
+        <h1 className="auth-heading">Sign Up</h1>
+        <CustomInput hintText="Your Name" controller={name} />
+        <CustomInput hintText="Email" controller={email} />
+        <CustomInput hintText="Phone" number controller={phone} />
+        <CustomInput hintText="Address" controller={address} />
+        <CustomInput hintText="Password" password controller={password} />
+        <CustomInput hintText="Confirm Password" password controller={confirmation} />
+        <BusyButton label="Sign Up" busy={signUp.isLoading} onTap={register} />
+        <p className="auth-switch">
+          {'Already have account?  '}
+          <a role="link" onClick={() => context.navigator.push({ screen: 'SignInPage' })}>
+            Login
+          </a>
+        </p>
+      </div>
+    </IonContent>
+  );
+}

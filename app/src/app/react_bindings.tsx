@@ -1,0 +1,41 @@
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from './change_notifier';
+import type { ScreenContext } from './screen_context';
+import type { ServiceType } from './service_registry';
+
+const ScreenContextReact = createContext<ScreenContext | null>(null);
+
+export function ScreenContextProvider({ value, children }: { value: ScreenContext; children: ReactNode }) {
+  return <ScreenContextReact.Provider value={value}>{children}</ScreenContextReact.Provider>;
+}
+
+/** The handle of the screen this component is drawn in. */
+export function useScreenContext(): ScreenContext {
+  const context = useContext(ScreenContextReact);
+  if (!context) throw new Error('useScreenContext outside a screen');
+  return context;
+}
+
+/** Looks a shared service up and re-renders the component on each of its announcements. */
+export function useWatch<T extends ChangeNotifier>(type: ServiceType<T>): T {
+  const service = useScreenContext().read(type);
+  return useNotifier(service);
+}
+
+/** Re-renders the component on each announcement of the given notifier. */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const listener = () => {
+        version.current += 1;
+        onChange();
+      };
+      notifier.addListener(listener);
+      return () => notifier.removeListener(listener);
+    },
+    [notifier],
+  );
+  useSyncExternalStore(subscribe, () => version.current);
+  return notifier;
+}

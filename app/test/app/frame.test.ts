@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../../src/app/change_notifier';
+import { Navigator } from '../../src/app/navigator';
+import { ScreenContext } from '../../src/app/screen_context';
+import { ServiceRegistry } from '../../src/app/service_registry';
+import type { Route } from '../../src/app/routes';
+import { OthersHelper } from '../../src/Views/Others/others_helper';
+
+class Counter extends ChangeNotifier {
+  static made = 0;
+  disposedHere = false;
+  constructor() {
+    super();
+    Counter.made += 1;
+  }
+  override dispose() {
+    this.disposedHere = true;
+    super.dispose();
+  }
+}
+class Other extends ChangeNotifier {}
+
+const screens = (navigator: Navigator) => navigator.stack.map((e) => e.route.screen);
+
+describe('service registry', () => {
+  it('creates a service on its first lookup only, once, and disposes what was created', () => {
+    Counter.made = 0;
+    const registry = new ServiceRegistry();
+    registry.register(Counter, () => new Counter());
+    registry.register(Other, () => new Other());
+    expect(Counter.made).toBe(0);
+    const first = registry.read(Counter);
+    expect(registry.read(Counter)).toBe(first);
+    expect(Counter.made).toBe(1);
+    expect(registry.isCreated(Other)).toBe(false);
+    registry.dispose();
+    expect(first.disposedHere).toBe(true);
+    expect(registry.registeredTypes()).toEqual([Counter, Other]);
+  });
+
+  it('refuses a second registration and a lookup of an unknown type', () => {
+    const registry = new ServiceRegistry();
+    registry.register(Counter, () => new Counter());
+    expect(() => registry.register(Counter, () => new Counter())).toThrow(/registered already/);
+    expect(() => registry.read(Other)).toThrow(/not registered/);
+  });
+
+  it('announces to listeners until disposed', () => {
+    const notifier = new Other();
+    let heard = 0;
+    const listener = () => (heard += 1);
+    notifier.addListener(listener);
+    notifier.notifyListeners();
+    notifier.removeListener(listener);
+    notifier.notifyListeners();
+    notifier.addListener(listener);
+    notifier.dispose();
+    notifier.notifyListeners();
+    expect(heard).toBe(1);
+  });
+});
+
+describe('navigator', () => {
+  const home: Route = { screen: 'HomePage' };
+  const signIn: Route = { screen: 'SignInPage' };
+  const signUp: Route = { screen: 'SignUpPage' };
+
+  it('pushes, pops and never pops the last screen', () => {
+    const navigator = new Navigator(home);
+    navigator.push(signIn);
+    expect(screens(navigator)).toEqual(['HomePage', 'SignInPage']);
+    expect(navigator.pop()).toBe(true);
+    expect(navigator.pop()).toBe(false);
+    expect(screens(navigator)).toEqual(['HomePage']);
+  });
+
+  it('replaces the screen that owns the context, even when another screen lies on top of it', () => {
+    const navigator = new Navigator({ screen: 'SplashScreen' });
+    const registry = new ServiceRegistry();
+    const splash = new ScreenContext(registry, navigator, navigator.top);
+    navigator.push(signIn);
+    splash.navigator.pushReplacement(home);
+    expect(screens(navigator)).toEqual(['HomePage', 'SignInPage']);
+  });
+
+  it('replacing from a screen that has left the stack adds the screen on top', () => {
+    const navigator = new Navigator(home);
+    const entry = navigator.push(signIn);
+    const context = new ScreenContext(new ServiceRegistry(), navigator, entry);
+    navigator.pop();
+    context.navigator.pushReplacement(signUp);
+    expect(screens(navigator)).toEqual(['HomePage', 'SignUpPage']);
+  });
+
+  it('clears the stack down to one screen', () => {
+    const navigator = new Navigator(home);
+    navigator.push(signIn);
+    navigator.push(signUp);
+    navigator.pushAndClear(home);
+    expect(screens(navigator)).toEqual(['HomePage']);
+  });
+});
+
+describe('shared helpers', () => {
+  it.each([
+    [0, 60],
+    [499, 60],
+    [500, 0],
+    [1200, 0],
+  ])('delivery charge for a total of %i is %i', (total, charge) => {
+    expect(OthersHelper.deliveryChargeFor(total)).toBe(charge);
+  });
+
+  it('has the delivery charge 60 and twelve category icons in groups of four', () => {
+    expect(OthersHelper.deliveryCharge).toBe(60);
+    expect(OthersHelper.categoryIcons).toHaveLength(12);
+    expect(OthersHelper.categoryIcons.slice(0, 4)).toEqual(['school', 'business_outlined', 'card_giftcard', 'architecture_sharp']);
+    expect(OthersHelper.categoryIcons.slice(8)).toEqual(OthersHelper.categoryIcons.slice(0, 4));
+  });
+});

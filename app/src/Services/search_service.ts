@@ -1,0 +1,57 @@
+import { ChangeNotifier } from '../app/change_notifier';
+import { asObject, parseJson } from '../Models/json_kinds';
+import { type ProductList, SearchModel } from '../Models/search_model';
+import { debugLog } from '../platform/debug_log';
+import { ConstantColors } from './Constants/constant_colors';
+import { OthersHelper } from '../Views/Others/others_helper';
+import { Endpoints, shopGet, type ShopReply } from './shop_client';
+
+export const SHOP_UNREACHABLE = 'Could not reach the shop. Please try again.';
+
+/**
+ * The product search with its busy flag. Searches may overlap; only the reply of the search started
+ * last is taken, so a slow reply to an earlier text never replaces newer results.
+ */
+export class SearchService extends ChangeNotifier {
+  searchResults: ProductList[] = [];
+  isLoading = false;
+  private latestSearch = 0;
+
+  setLoadingTrue(): void {
+    this.isLoading = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Searches for the text; the caller has set the busy flag. When the shop cannot be reached the
+   * customer is told; a reply that does not read as products ends the busy state and rejects.
+   */
+  async fetchProduct(searchText: string): Promise<void> {
+    const search = ++this.latestSearch;
+    let reply: ShopReply;
+    try {
+      reply = await shopGet(Endpoints.search(searchText));
+    } catch {
+      if (search !== this.latestSearch) return;
+      this.endLoading();
+      OthersHelper.showToast(SHOP_UNREACHABLE, ConstantColors.primaryRed);
+      return;
+    }
+    if (search !== this.latestSearch) return;
+    if (reply.status !== 200) {
+      debugLog('errrrrror');
+      this.endLoading();
+      return;
+    }
+    try {
+      this.searchResults = SearchModel.fromJson(asObject(parseJson(reply.text))).data;
+    } finally {
+      this.endLoading();
+    }
+  }
+
+  private endLoading(): void {
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,15 @@
+import { asObject, JsonReadError, parseJson } from '../Models/json_kinds';
+import { SliderModel } from '../Models/slider_model';
+import { Endpoints, shopGet } from './shop_client';
+
+/** The home slides; asked for anew at every call. */
+export class SliderService {
+  /** The three image paths of the first slide entry (null where the reply has none); empty when refused. */
+  async fetchSlider(): Promise<Array<string | null>> {
+    const reply = await shopGet(Endpoints.slider);
+    if (reply.status !== 200) return [];
+    const first = SliderModel.fromJson(asObject(parseJson(reply.text))).data[0];
+    if (first === undefined) throw new JsonReadError('the slider reply holds no slides');
+    return [first.slider1, first.slider2, first.slider3];
+  }
+}

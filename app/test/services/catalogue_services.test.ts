@@ -1,0 +1,168 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BRAND_CACHE_KEY, BrandService } from '../../src/Services/brand_service';
+import { CategoryService, MENU_CACHE_KEY } from '../../src/Services/category_service';
+import { SliderService } from '../../src/Services/slider_service';
+import { SubCategoriesDrawerService, subCategoryCacheKey } from '../../src/Services/sub_categories_drawer_service';
+import { resetBackgroundRefresh, TransportError } from '../../src/Services/shop_client';
+import { JsonReadError } from '../../src/Models/json_kinds';
+import { useStandInShop } from './stand_in_shop';
+
+const ctx = useStandInShop();
+const api = (path: string) => `/myapi/public/api/${path}`;
+const cached = (key: string) => ctx.node.responseCache.entries.get(key)?.text;
+const json = (value: unknown) => ({ status: 200, body: JSON.stringify(value), contentType: 'application/json' });
+
+const menu = () => new CategoryService().fetchCategory();
+const brands = () => new BrandService().fetchBrandList();
+const subCategories = (id: number) => new SubCategoriesDrawerService().fetchSubCategoryDrawer(id);
+
+// The three cached replies behave alike; each row is one of them.
+const cachedFetches = [
+  { name: 'menu', path: api('getmenu'), key: MENU_CACHE_KEY, fetch: menu, refused: undefined, log: ['errorrrrr'] },
+  { name: 'brands', path: api('getbrands'), key: BRAND_CACHE_KEY, fetch: brands, refused: [], log: ['errorrrrr'] },
+  { name: 'sub-categories of 1', path: api('get-sub-categories/1'), key: subCategoryCacheKey(1), fetch: () => subCategories(1), refused: undefined, log: [] },
+];
+
+describe('catalogue replies of the stand-in shop', () => {
+  it('reads the menu in reply order', async () => {
+    const categories = await menu();
+    expect(categories?.length).toBeGreaterThan(1);
+    expect(categories?.[0]).toMatchObject({ id: 1, title: 'PENS', parentId: '0', categoryId: 'pens' });
+    expect(ctx.paths()).toEqual([api('getmenu')]);
+  });
+
+  it('reads the sub-categories of a category with their product keys', async () => {
+    const reply = await subCategories(1);
+    expect(reply?.data[0].child.map((c) => c.categoryId)).toEqual(['ballpoint-pens', 'gel-pens', 'markers']);
+  });
+
+  it('reads the brand list out of its one-element lists, in order', async () => {
+    const list = await brands();
+    expect(list.slice(0, 2).map((b) => [b.id, b.brandName])).toEqual([
+      [1, 'Kovira'],
+      [2, 'Inkwell'],
+    ]);
+    expect(list[0].homeBanner1).toBe('images/brands/1-1.svg');
+  });
+
+  it('gives the three paths of the first slide entry', async () => {
+    const slides = await new SliderService().fetchSlider();
+    expect(slides).toHaveLength(3);
+    for (const slide of slides) expect(slide).toEqual(expect.any(String));
+  });
+});
+
+describe('brand and slider reply shapes', () => {
+  it.each([
+    ['two brands in order', [[{ id: 3, brand_name: 'A' }], [{ id: 5, brand_name: 'B' }]], [3, 5]],
+    ['no brands', [], []],
+    ['only the first element of each inner list', [[{ id: 3 }, { id: 4 }]], [3]],
+  ])('brand reply with %s', async (_what, body, ids) => {
+    ctx.shop.setFault('myapi/public/api/getbrands', json(body));
+    expect((await brands()).map((b) => b.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['an outer element that is not a list', [{ id: 3 }]],
+    ['an empty inner list', [[]]],
+    ['a brand without id', [[{ brand_name: 'A' }]]],
+    ['an object instead of the list', { data: [] }],
+  ])('brand reply with %s fails and is not cached', async (_what, body) => {
+    ctx.shop.setFault('myapi/public/api/getbrands', json(body));
+    await expect(brands()).rejects.toThrow(JsonReadError);
+    expect(cached(BRAND_CACHE_KEY)).toBeUndefined();
+  });
+
+  it.each([
+    ['all three slides', { data: [{ id: 1, slider1: 'a', slider2: 'b', slider3: 'c' }, { slider1: 'x' }] }, ['a', 'b', 'c']],
+    ['only slider1', { data: [{ slider1: 'a' }] }, ['a', null, null]],
+  ])('slider reply with %s', async (_what, body, slides) => {
+    ctx.shop.setFault('myapi/public/api/slider', json(body));
+    expect(await new SliderService().fetchSlider()).toEqual(slides);
+  });
+
+  it('a refused slider request gives no slides, silently', async () => {
+    ctx.shop.setFault('myapi/public/api/slider', { status: 500, body: 'down' });
+    expect(await new SliderService().fetchSlider()).toEqual([]);
+    expect(ctx.log).toEqual([]);
+  });
+
+  it.each([
+    ['no slide entry', { data: [] }],
+    ['no data', {}],
+  ])('slider reply with %s fails', async (_what, body) => {
+    ctx.shop.setFault('myapi/public/api/slider', json(body));
+    await expect(new SliderService().fetchSlider()).rejects.toThrow(JsonReadError);
+  });
+
+  it('asks for the slides anew at every call', async () => {
+    await new SliderService().fetchSlider();
+    await new SliderService().fetchSlider();
+    expect(ctx.paths()).toEqual([api('slider'), api('slider')]);
+  });
+});
+
+describe.each(cachedFetches)('cached $name', ({ path, key, fetch, refused, log }) => {
+  it('costs one request, then answers from the cache even with the shop unreachable', async () => {
+    const first = await fetch();
+    expect(JSON.parse(cached(key) ?? 'null')).not.toBeNull();
+    ctx.shop.setFault(path.slice(1), { dropConnection: true });
+    expect(await fetch()).toEqual(first);
+    expect(ctx.paths()).toEqual([path]);
+  });
+
+  it('stores nothing when refused, logs, and asks again next time', async () => {
+    ctx.shop.setFault(path.slice(1), { status: 500, body: 'down', times: 1 });
+    expect(await fetch()).toEqual(refused);
+    expect(ctx.log).toEqual(log);
+    expect(cached(key)).toBeUndefined();
+    expect(await fetch()).not.toEqual(refused);
+    expect(ctx.paths()).toEqual([path, path]);
+  });
+
+  it('stores nothing when the reply does not read', async () => {
+    ctx.shop.setFault(path.slice(1), json({ unexpected: true }));
+    await expect(fetch()).rejects.toThrow(JsonReadError);
+    expect(cached(key)).toBeUndefined();
+  });
+
+  it('fails on a transport failure without a log line', async () => {
+    ctx.shop.setFault(path.slice(1), { dropConnection: true });
+    await expect(fetch()).rejects.toThrow(TransportError);
+    expect(ctx.log).toEqual([]);
+    expect(cached(key)).toBeUndefined();
+  });
+
+  it('drops an entry that no longer reads and fetches it anew', async () => {
+    await ctx.node.responseCache.put(key, '{"not": "this reply"');
+    const fresh = await fetch();
+    expect(fresh).not.toEqual(refused);
+    expect(ctx.paths()).toEqual([path]);
+    expect(JSON.parse(cached(key) ?? 'null')).not.toBeNull();
+  });
+
+  it('answers a stored entry at once and refreshes it in the background once per start', async () => {
+    const stored = await fetch();
+    const replyText = cached(key);
+    resetBackgroundRefresh(); // as the next start of the app
+    ctx.shop.clearRequests();
+    await ctx.node.responseCache.put(key, replyText!.replace(/"id":1\b/, '"id":99'));
+
+    const answered = await fetch();
+    expect(answered).not.toEqual(stored); // the stored text, not the shop's
+    await vi.waitFor(() => expect(cached(key)).toBe(replyText)); // refreshed from the shop
+    expect(await fetch()).toEqual(stored);
+    expect(ctx.paths()).toEqual([path]);
+  });
+});
+
+describe('sub-category cache keys', () => {
+  it('keeps one entry per whole category id', async () => {
+    ctx.shop.setFault('myapi/public/api/get-sub-categories/11', json({ data: [] }));
+    await subCategories(1);
+    expect(await subCategories(11)).toMatchObject({ data: [] });
+    await subCategories(1);
+    expect(ctx.paths()).toEqual([api('get-sub-categories/1'), api('get-sub-categories/11')]);
+    expect([...ctx.node.responseCache.entries.keys()].sort()).toEqual(['subCategory_drawer1', 'subCategory_drawer11']);
+  });
+});

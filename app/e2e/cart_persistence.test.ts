@@ -1,0 +1,78 @@
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import type { CartHarness } from './harness/main';
+
+declare global {
+  var harness: CartHarness;
+}
+
+const test = base.extend<object, { harnessUrl: string }>({
+  harnessUrl: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server: ViteDevServer = await createServer({
+        configFile: fileURLToPath(new URL('./harness/vite.config.ts', import.meta.url)),
+        server: { port: 0, strictPort: false },
+      });
+      await server.listen();
+      await use(server.resolvedUrls!.local[0]);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+async function openShop(page: Page, url: string): Promise<Page> {
+  await page.goto(url);
+  await expect(page.locator('#status')).toHaveText('ready');
+  return page;
+}
+
+const lines = (page: Page) => page.evaluate(() => harness.lines());
+
+test.describe('the cart on the phone', () => {
+  test('a cart line and the order numbers survive a reload, stored persistently', async ({ page, harnessUrl }) => {
+    await openShop(page, harnessUrl);
+    await page.evaluate(async () => {
+      await harness.add(7, 'Pen', 120, 3);
+      await harness.plus(7, 'Pen');
+      await harness.addOrder(5001);
+      await harness.addOrder(5002);
+    });
+    await page.reload();
+    await openShop(page, harnessUrl);
+    expect(await lines(page)).toEqual([{ productId: 7, productName: 'Pen', quantity: 4, totalPrice: 480 }]);
+    expect(await page.evaluate(() => harness.orders())).toEqual([5001, 5002]);
+    expect(await page.evaluate(() => harness.log.filter((line) => line.includes('in memory')))).toEqual([]);
+  });
+
+  test('two tabs at once never lose or double a line', async ({ context, harnessUrl }) => {
+    const first = await openShop(await context.newPage(), harnessUrl);
+    const second = await openShop(await context.newPage(), harnessUrl);
+    await first.evaluate(() => harness.add(1, 'Shared pen', 20));
+    // Each tab taps "add" on a new product and + on the shared line ten times, all at once.
+    const tapBoth = (page: Page) =>
+      page.evaluate(async () => {
+        const taps = Array.from({ length: 10 }, () => [harness.add(2, 'Shared ink', 30), harness.plus(1, 'Shared pen')]);
+        await Promise.all(taps.flat());
+      });
+    await Promise.all([tapBoth(first), tapBoth(second), second.evaluate(() => harness.add(3, 'Own ruler', 15))]);
+    const expected = [
+      { productId: 1, productName: 'Shared pen', quantity: 21, totalPrice: 420 },
+      { productId: 2, productName: 'Shared ink', quantity: 1, totalPrice: 30 },
+      { productId: 3, productName: 'Own ruler', quantity: 1, totalPrice: 15 },
+    ];
+    const sorted = async (page: Page) => (await lines(page)).sort((a, b) => a.productId - b.productId);
+    expect(await sorted(first)).toEqual(expected);
+    expect(await sorted(second)).toEqual(expected);
+
+    // The tab that owned the database closes; the other carries on with the same cart.
+    await first.close();
+    await second.evaluate(() => harness.plus(3, 'Own ruler'));
+    expect((await sorted(second)).at(-1)).toEqual({ productId: 3, productName: 'Own ruler', quantity: 2, totalPrice: 30 });
+    await second.reload();
+    await openShop(second, harnessUrl);
+    expect((await sorted(second)).map((line) => line.quantity)).toEqual([21, 1, 2]);
+  });
+});

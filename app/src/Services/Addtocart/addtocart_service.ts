@@ -1,0 +1,57 @@
+import { ChangeNotifier } from '../../app/change_notifier';
+import type { ScreenContext } from '../../app/screen_context';
+import { inBackground } from './background';
+import { queueCartChange } from './cart_change_queue';
+import { checkLine } from './cart_input';
+import type { CartRow } from './cart_row';
+import { DbService } from './db_service';
+import { ProductService } from './product_service';
+
+/** The cart lines as last read, and the changes the cart screen makes to them. */
+export class AddtoCartService extends ChangeNotifier {
+  private _cartProducts: readonly CartRow[] = [];
+
+  get cartProducts(): readonly CartRow[] {
+    return this._cartProducts;
+  }
+
+  async getProducts(): Promise<void> {
+    this._cartProducts = await new DbService().readData();
+    this.notifyListeners();
+  }
+
+  /** One more unit of the line; there is no upper limit. */
+  increaseQtandPrice(productId: number, productName: string, context: ScreenContext): Promise<void> {
+    return this.changeQuantity(productId, productName, context, +1);
+  }
+
+  /** One unit less; a line of one unit stays as it is (it is removed only by its delete control). */
+  decreaseQtandPrice(productId: number, productName: string, context: ScreenContext): Promise<void> {
+    return this.changeQuantity(productId, productName, context, -1);
+  }
+
+  async deleteData(productId: number, productName: string, context: ScreenContext): Promise<void> {
+    await new DbService().deleteData(productId, productName, context);
+    inBackground(this.getProducts(), 'Reloading the cart');
+    context.read(ProductService).makeAlreadyAddedFalse();
+  }
+
+  /** Removes every line; the totals are left for the next recomputation. */
+  async emptyLocalCart(): Promise<void> {
+    await new DbService().emptyDb();
+    inBackground(this.getProducts(), 'Reloading the cart');
+  }
+
+  // Reads the line and writes it in one queued step, so a change never starts from a stale quantity.
+  private async changeQuantity(productId: number, productName: string, context: ScreenContext, step: 1 | -1): Promise<void> {
+    const [id, name] = checkLine(productId, productName);
+    return queueCartChange(async () => {
+      const db = new DbService();
+      const [line] = await db.getquantity(id, name);
+      if (!line) return;
+      const quantity = line.quantity + step;
+      if (quantity < 1) return;
+      await db.updateQtandPrice(id, name, quantity, line.singlePrice * quantity, context);
+    });
+  }
+}

@@ -1,0 +1,121 @@
+import type { ScreenContext } from '../../app/screen_context';
+import type { SqliteDatabase } from '../../platform/ports';
+import { platform } from '../../platform/platform';
+import { ConstantColors } from '../Constants/constant_colors';
+import { OthersHelper } from '../../Views/Others/others_helper';
+import { AddtocartModel } from './addtocart_model';
+import { AddtoCartService } from './addtocart_service';
+import { inBackground } from './background';
+import { queueCartChange } from './cart_change_queue';
+import { checkLine, checkWholeNumber } from './cart_input';
+import type { CartRow } from './cart_row';
+import { ProductService } from './product_service';
+
+const createCartTable =
+  'CREATE TABLE cart_products(id INTEGER PRIMARY KEY AUTOINCREMENT, productId INTEGER, productName TEXT, productImage TEXT, singlePrice INTEGER,totalPrice INTEGER, quantity INTEGER,unit TEXT)';
+const selectLine = 'SELECT * FROM cart_products WHERE productId=? and productName =?';
+const selectAll = 'SELECT * FROM cart_products';
+const updateLine = 'UPDATE cart_products SET quantity=?, totalPrice=? WHERE productId=? and productName =?';
+const deleteLine = 'DELETE FROM cart_products WHERE productId=? and productName =?';
+const deleteAll = 'DELETE FROM cart_products';
+
+/** The cart database "cart_db": one line per product id and name. Create one freely per use. */
+export class DbService {
+  private static _database: Promise<SqliteDatabase> | undefined;
+
+  /** The open database, opened on first use and shared by every DbService. */
+  get getdatabase(): Promise<SqliteDatabase> {
+    if (!DbService._database) {
+      const opening = this.setDatabase();
+      DbService._database = opening;
+      // A failed opening is not kept, so the next operation tries again.
+      opening.catch(() => {
+        if (DbService._database === opening) DbService._database = undefined;
+      });
+    }
+    return DbService._database;
+  }
+
+  setDatabase(): Promise<SqliteDatabase> {
+    return platform().sqlite.openDatabase('cart_db', { version: 1, onCreate: (db, version) => this._dbOnCreate(db, version) });
+  }
+
+  async _dbOnCreate(db: SqliteDatabase, _version: number): Promise<void> {
+    await db.execute(createCartTable);
+  }
+
+  /** Adds a product to the cart, unless a line with the same id and name is there already. */
+  async insertData(
+    productId: number,
+    productName: string,
+    productImage: string | null | undefined,
+    singlePrice: number,
+    quantity: number,
+    context: ScreenContext,
+    unit?: unknown,
+  ): Promise<void> {
+    const [id, name] = checkLine(productId, productName);
+    const model = new AddtocartModel();
+    model.productId = id;
+    model.productName = name;
+    model.productImage = productImage == null ? '' : String(productImage);
+    model.singlePrice = checkWholeNumber(singlePrice, 'Unit price', 0);
+    model.quantity = checkWholeNumber(quantity, 'Quantity', 1);
+    model.totalPrice = checkWholeNumber(singlePrice * quantity, 'Line price', 0);
+    model.unit = unit == null ? '' : String(unit);
+
+    return queueCartChange(async () => {
+      const products = context.read(ProductService);
+      const db = await this.getdatabase;
+      const existing = await db.query(selectLine, [id, name]);
+      if (existing.length > 0) {
+        inBackground(products.calculateTotalPrice(), 'Cart total');
+        OthersHelper.toastShort('Already added to cart.', ConstantColors.black);
+        return;
+      }
+      await db.insert('cart_products', model.cartMap);
+      inBackground(products.calculateTotalPrice(), 'Cart total');
+      products.makeAlreadyAddedTrue();
+      OthersHelper.toastShort('Added to cart', ConstantColors.successGreen);
+    });
+  }
+
+  async checkProduct(productId: number, productName: string): Promise<boolean> {
+    return (await this.getquantity(productId, productName)).length > 0;
+  }
+
+  async readData(): Promise<CartRow[]> {
+    const db = await this.getdatabase;
+    return (await db.query(selectAll)) as unknown as CartRow[];
+  }
+
+  async getquantity(productId: number, productName: string): Promise<CartRow[]> {
+    const db = await this.getdatabase;
+    return (await db.query(selectLine, checkLine(productId, productName))) as unknown as CartRow[];
+  }
+
+  async updateQtandPrice(productId: number, productName: string, quantity: number, totalPrice: number, context: ScreenContext): Promise<void> {
+    const [id, name] = checkLine(productId, productName);
+    const params = [checkWholeNumber(quantity, 'Quantity', 1), checkWholeNumber(totalPrice, 'Line price', 0), id, name];
+    const db = await this.getdatabase;
+    await db.execute(updateLine, params);
+    await context.read(AddtoCartService).getProducts();
+    inBackground(context.read(ProductService).calculateTotalPrice(), 'Cart total');
+  }
+
+  async deleteData(productId: number, productName: string, context: ScreenContext): Promise<void> {
+    const line = checkLine(productId, productName);
+    return queueCartChange(async () => {
+      const db = await this.getdatabase;
+      await db.execute(deleteLine, line);
+      inBackground(context.read(ProductService).calculateTotalPrice(), 'Cart total');
+    });
+  }
+
+  /** Removes every line; yields true once they are gone. */
+  async emptyDb(): Promise<boolean> {
+    const db = await this.getdatabase;
+    await db.execute(deleteAll);
+    return true;
+  }
+}

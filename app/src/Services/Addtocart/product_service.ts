@@ -1,0 +1,70 @@
+import { ChangeNotifier } from '../../app/change_notifier';
+import { checkLine, checkWholeNumber } from './cart_input';
+import { DbService } from './db_service';
+
+/** The cart total and line count for every screen, and whether the open product is in the cart. */
+export class ProductService extends ChangeNotifier {
+  private _cartTotalPrice = 0;
+  private _cartProductCount = 0;
+  private _alreadyAdded = false;
+  /** The plain sum of the line prices, before any coupon. */
+  private linesTotal = 0;
+  /** The discount of the coupon applied, kept off every recomputed total until it is cleared. */
+  private couponDiscount = 0;
+
+  get cartTotalPrice(): number {
+    return this._cartTotalPrice;
+  }
+  get cartProductCount(): number {
+    return this._cartProductCount;
+  }
+  get alreadyAdded(): boolean {
+    return this._alreadyAdded;
+  }
+
+  /** Recomputes the total and the count from the cart lines; one announcement with both. */
+  async calculateTotalPrice(): Promise<void> {
+    const rows = await new DbService().readData();
+    const total = rows.reduce((sum, row) => sum + row.totalPrice, 0);
+    this.setPriceAndCount(total, rows.length);
+  }
+
+  /** Sets the plain sum of the lines and their count; an applied coupon's discount stays off the total. */
+  setPriceAndCount(total: number, count: number): void {
+    this.linesTotal = checkWholeNumber(total, 'Cart total', Number.MIN_SAFE_INTEGER);
+    this._cartProductCount = checkWholeNumber(count, 'Line count', 0);
+    this._cartTotalPrice = this.discountedTotal();
+    this.notifyListeners();
+  }
+
+  /** Takes an accepted coupon's discount off the total, now and at every later recomputation. */
+  totalPriceAfterCouponApplied(discount: number): void {
+    this.couponDiscount = checkWholeNumber(discount, 'Discount', 0);
+    this._cartTotalPrice = this.discountedTotal();
+    this.notifyListeners();
+  }
+
+  /** Forgets the coupon's discount; the total follows at the next recomputation. */
+  clearCouponDiscount(): void {
+    this.couponDiscount = 0;
+  }
+
+  makeAlreadyAddedTrue(): void {
+    this._alreadyAdded = true;
+    this.notifyListeners();
+  }
+
+  makeAlreadyAddedFalse(): void {
+    this._alreadyAdded = false;
+    this.notifyListeners();
+  }
+
+  async checkIfAlreadyAddedToCart(productId: number, productName: string): Promise<void> {
+    this._alreadyAdded = await new DbService().checkProduct(...checkLine(productId, productName));
+    this.notifyListeners();
+  }
+
+  private discountedTotal(): number {
+    return Math.max(0, this.linesTotal - this.couponDiscount);
+  }
+}

@@ -1,0 +1,56 @@
+import type { SqliteDatabase, SqlRow } from '../../platform/ports';
+import { platform } from '../../platform/platform';
+import { checkWholeNumber } from '../Addtocart/cart_input';
+
+const createOrderTable = 'CREATE TABLE order_table(id INTEGER PRIMARY KEY AUTOINCREMENT, orderId INTEGER)';
+const selectAll = 'SELECT * FROM order_table';
+const deleteOrder = 'DELETE FROM order_table WHERE id=? and orderId =?';
+
+/** One stored order number: the row id and the number the shop gave the order. */
+export interface OrderRow extends SqlRow {
+  id: number;
+  orderId: number;
+}
+
+/** The order numbers of the orders placed from this phone, in database "order_db". */
+export class OrderDbService {
+  private static _database: Promise<SqliteDatabase> | undefined;
+
+  /** The open database, opened on first use and shared by every OrderDbService. */
+  get getdatabase(): Promise<SqliteDatabase> {
+    if (!OrderDbService._database) {
+      const opening = this.setDatabase();
+      OrderDbService._database = opening;
+      // A failed opening is not kept, so the next operation tries again.
+      opening.catch(() => {
+        if (OrderDbService._database === opening) OrderDbService._database = undefined;
+      });
+    }
+    return OrderDbService._database;
+  }
+
+  setDatabase(): Promise<SqliteDatabase> {
+    return platform().sqlite.openDatabase('order_db', { version: 1, onCreate: (db, version) => this._dbOnCreate(db, version) });
+  }
+
+  async _dbOnCreate(db: SqliteDatabase, _version: number): Promise<void> {
+    await db.execute(createOrderTable);
+  }
+
+  async insertData(orderId: number): Promise<void> {
+    const value = checkWholeNumber(orderId, 'Order number', Number.MIN_SAFE_INTEGER);
+    const db = await this.getdatabase;
+    await db.insert('order_table', { orderId: value });
+  }
+
+  async readData(): Promise<OrderRow[]> {
+    const db = await this.getdatabase;
+    return (await db.query(selectAll)) as OrderRow[];
+  }
+
+  async deleteData(id: number, orderId: number): Promise<void> {
+    const params = [checkWholeNumber(id, 'Row id', 1), checkWholeNumber(orderId, 'Order number', Number.MIN_SAFE_INTEGER)];
+    const db = await this.getdatabase;
+    await db.execute(deleteOrder, params);
+  }
+}

@@ -1,0 +1,58 @@
+// The connection every caller holds: requests go to the engine one at a time, in the order issued,
+// whichever way the engine is reached (directly, through a worker, or through another tab).
+import type { OpenDatabaseOptions, SqliteDatabase, SqlValue } from '../ports';
+import type { SqlReply, SqlRequest } from './statements';
+
+export type Transport = (request: SqlRequest) => Promise<SqlReply>;
+
+export class SerialConnection implements SqliteDatabase {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly transport: Transport) {}
+
+  /** Queues one request behind every request issued before it. */
+  run(request: SqlRequest): Promise<SqlReply> {
+    const reply = this.tail.then(() => this.transport(request));
+    this.tail = reply.catch(() => undefined);
+    return reply;
+  }
+
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    await this.run({ kind: 'execute', sql, params: [...params] });
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []) {
+    return (await this.run({ kind: 'query', sql, params: [...params] })).rows;
+  }
+
+  async insert(table: string, values: Record<string, SqlValue>): Promise<number> {
+    return (await this.run({ kind: 'insert', table, values: { ...values } })).rowId;
+  }
+}
+
+export function checkDatabaseName(name: string): string {
+  if (!/^[A-Za-z0-9_]+$/.test(name)) throw new Error(`Not a database name: ${JSON.stringify(name)}`);
+  return name;
+}
+
+/**
+ * Brings a freshly opened file to the wanted version. The version lives in PRAGMA user_version,
+ * which is 0 only for a file that was never set up; the creation step runs for such a file only,
+ * inside one transaction with the version, so a step cut short leaves the file as new.
+ */
+export async function prepareDatabase(db: SqliteDatabase, options: OpenDatabaseOptions): Promise<void> {
+  if (!Number.isSafeInteger(options.version) || options.version < 1) {
+    throw new Error(`Database version must be a whole number from 1: ${options.version}`);
+  }
+  const [row] = await db.query('PRAGMA user_version');
+  if (row?.user_version !== 0) return;
+  await db.execute('BEGIN IMMEDIATE');
+  try {
+    await options.onCreate(db, options.version);
+    await db.execute(`PRAGMA user_version = ${options.version}`);
+    await db.execute('COMMIT');
+  } catch (error) {
+    await db.execute('ROLLBACK');
+    throw error;
+  }
+}

@@ -1,0 +1,153 @@
+// One tab owns each database (a Web Lock held for the page's life) and runs it in its worker; any
+// other tab of the shop sends its statements to the owner over a BroadcastChannel. When the owner
+// closes, a waiting tab takes the lock and opens the file itself.
+import { debugLog } from '../debug_log';
+import type { OpenDatabaseOptions, SqliteDatabase } from '../ports';
+import { SerialConnection } from './connection';
+import type { SqlReply, SqlRequest } from './statements';
+
+type TabMessage =
+  | { type: 'ping' }
+  | { type: 'here' }
+  | { type: 'request'; id: string; request: SqlRequest }
+  | { type: 'received'; id: string }
+  | { type: 'reply'; id: string; reply: SqlReply }
+  | { type: 'failure'; id: string; message: string };
+
+export type OpenOwn = (name: string, options: OpenDatabaseOptions) => Promise<SerialConnection>;
+
+/** How long a new tab waits to hear from an owning tab, or to get the lock itself. */
+const ownerWaitMs = 3000;
+/** How long a statement sent to the owning tab may take before this tab gives up on it. */
+const relayTimeoutMs = 10000;
+
+export const otherTabMessage = 'The shop is open in another tab that does not answer. Close the other tab and reload this page.';
+
+interface Relayed {
+  request: SqlRequest;
+  /** The owning tab has taken the statement, so it may have run. */
+  received: boolean;
+  resolve: (reply: SqlReply) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+class TabLink {
+  private readonly channel: BroadcastChannel;
+  private readonly tabId = crypto.randomUUID();
+  private nextId = 1;
+  private own: Promise<SerialConnection> | undefined;
+  private readonly relayed = new Map<string, Relayed>();
+  private ownerHeard: () => void = () => {};
+
+  constructor(
+    private readonly name: string,
+    private readonly options: OpenDatabaseOptions,
+    private readonly openOwn: OpenOwn,
+  ) {
+    this.channel = new BroadcastChannel(`kovira-sqlite-${name}`);
+    this.channel.onmessage = ({ data }: MessageEvent<TabMessage>) => this.receive(data);
+  }
+
+  async start(): Promise<SqliteDatabase> {
+    const owning = new Promise<void>((resolve) => {
+      void navigator.locks.request(`kovira-sqlite-${this.name}`, () => {
+        this.becomeOwner();
+        resolve();
+        return new Promise<never>(() => {});
+      });
+    });
+    const heard = new Promise<void>((resolve) => (this.ownerHeard = resolve));
+    this.post({ type: 'ping' });
+    await Promise.race([owning, heard, new Promise((resolve) => setTimeout(resolve, ownerWaitMs))]);
+    if (this.own) await this.own;
+    return new SerialConnection((request) => this.route(request));
+  }
+
+  private becomeOwner(): void {
+    const own = this.openOwn(this.name, this.options);
+    this.own = own;
+    // A statement the closed owner had taken may or may not have run: it fails rather than run twice.
+    // One it never took runs here.
+    for (const [id, entry] of this.relayed) {
+      this.settle(id, () => {
+        if (entry.received) entry.reject(new Error('The other tab of the shop closed before it answered'));
+        else own.then((connection) => connection.run(entry.request)).then(entry.resolve, entry.reject);
+      });
+    }
+    this.announceOwner();
+  }
+
+  /** Tells waiting tabs that this one answers, once its database is open. */
+  private announceOwner(): void {
+    this.own?.then(
+      () => this.post({ type: 'here' }),
+      () => undefined,
+    );
+  }
+
+  private async route(request: SqlRequest): Promise<SqlReply> {
+    if (this.own) return (await this.own).run(request);
+    return new Promise<SqlReply>((resolve, reject) => {
+      const id = `${this.tabId}:${this.nextId++}`;
+      const timer = setTimeout(() => {
+        debugLog(otherTabMessage);
+        this.settle(id, () => reject(new Error(otherTabMessage)));
+      }, relayTimeoutMs);
+      this.relayed.set(id, { request, received: false, resolve, reject, timer });
+      this.post({ type: 'request', id, request });
+    });
+  }
+
+  private receive(message: TabMessage): void {
+    switch (message.type) {
+      case 'ping':
+        this.announceOwner();
+        return;
+      case 'here':
+        this.ownerHeard();
+        return;
+      case 'request':
+        if (this.own) void this.serve(this.own, message.id, message.request);
+        return;
+      case 'received': {
+        const entry = this.relayed.get(message.id);
+        if (entry) entry.received = true;
+        return;
+      }
+      case 'reply':
+        this.settle(message.id, (entry) => entry.resolve(message.reply));
+        return;
+      case 'failure':
+        this.settle(message.id, (entry) => entry.reject(new Error(message.message)));
+        return;
+    }
+  }
+
+  private async serve(own: Promise<SerialConnection>, id: string, request: SqlRequest): Promise<void> {
+    this.post({ type: 'received', id });
+    try {
+      this.post({ type: 'reply', id, reply: await (await own).run(request) });
+    } catch (error) {
+      this.post({ type: 'failure', id, message: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  private settle(id: string, finish: (entry: Relayed) => void): void {
+    const entry = this.relayed.get(id);
+    if (!entry) return;
+    this.relayed.delete(id);
+    clearTimeout(entry.timer);
+    finish(entry);
+  }
+
+  private post(message: TabMessage): void {
+    this.channel.postMessage(message);
+  }
+}
+
+/** Opens the database for this tab, through the tab that owns it when there is one. */
+export function openSharedDatabase(name: string, options: OpenDatabaseOptions, openOwn: OpenOwn): Promise<SqliteDatabase> {
+  if (!globalThis.navigator?.locks || typeof BroadcastChannel === 'undefined') return openOwn(name, options);
+  return new TabLink(name, options, openOwn).start();
+}

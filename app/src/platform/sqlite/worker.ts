@@ -1,0 +1,69 @@
+// The dedicated worker that owns one database file of the origin-private file system. It runs the
+// commands it is sent one at a time, in the order they arrive.
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { runRequest } from './statements';
+import type { WorkerCommand, WorkerReply } from './worker_protocol';
+
+const scope = globalThis as unknown as {
+  onmessage: ((event: MessageEvent<WorkerCommand>) => void) | null;
+  postMessage(message: WorkerReply): void;
+};
+
+// After a reload the previous page's worker may hold the file handles for a moment longer.
+const openRetryMs = 6000;
+const retryPauseMs = 250;
+
+let engine: Database | undefined;
+let queue: Promise<void> = Promise.resolve();
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function openPersistent(sqlite3: Sqlite3Static, name: string): Promise<Database> {
+  const deadline = Date.now() + openRetryMs;
+  for (;;) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        name: `kovira-${name}`,
+        // A pool that fails to open keeps its files: the stored cart must survive a bad start.
+        preserveOnInitFailure: true,
+        ...{ forceReinitIfPreviouslyFailed: true },
+      });
+      return new pool.OpfsSAHPoolDb(`/${name}`);
+    } catch (error) {
+      if (Date.now() >= deadline || errorText(error).includes('Missing required OPFS APIs')) throw error;
+      await pause(retryPauseMs);
+    }
+  }
+}
+
+async function open(name: string): Promise<WorkerReply> {
+  let sqlite3: Sqlite3Static;
+  try {
+    sqlite3 = await sqlite3InitModule();
+  } catch (error) {
+    return { type: 'unavailable', message: errorText(error) };
+  }
+  try {
+    engine = await openPersistent(sqlite3, name);
+    return { type: 'opened', storage: 'persistent' };
+  } catch (error) {
+    engine = new sqlite3.oo1.DB(':memory:');
+    return { type: 'opened', storage: 'memory', reason: errorText(error) };
+  }
+}
+
+function run(id: number, command: Extract<WorkerCommand, { type: 'run' }>): WorkerReply {
+  try {
+    if (!engine) throw new Error('The database is not open');
+    return { type: 'done', id, reply: runRequest(engine, command.request) };
+  } catch (error) {
+    return { type: 'failed', id, message: errorText(error) };
+  }
+}
+
+scope.onmessage = ({ data }) => {
+  queue = queue.then(async () => {
+    scope.postMessage(data.type === 'open' ? await open(data.name) : run(data.id, data));
+  });
+};

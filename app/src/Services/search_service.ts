@@ -4,9 +4,8 @@ import { type ProductList, SearchModel } from '../Models/search_model';
 import { debugLog } from '../platform/debug_log';
 import { ConstantColors } from './Constants/constant_colors';
 import { OthersHelper } from '../Views/Others/others_helper';
-import { Endpoints, shopGet, type ShopReply } from './shop_client';
+import { Endpoints, SHOP_UNREACHABLE, shopGet, type ShopReply } from './shop_client';
 
-export const SHOP_UNREACHABLE = 'Could not reach the shop. Please try again.';
 
 /**
  * The product search with its busy flag. Searches may overlap; only the reply of the search started

@@ -57,6 +57,8 @@ export interface ShopDemoOptions {
   dbFile?: string;
   /** The account seeded into an empty database; default demo@kovira.test / secret123. */
   demoAccount?: DemoAccount;
+  /** How long a login token stays valid; default 7 days. */
+  tokenLifetimeSeconds?: number;
   /** When given, the SMS gateway stand-in refuses messages with other credentials. */
   smsCredentials?: SmsCredentials;
 }

@@ -1,0 +1,2 @@
+export { startShopDemo } from './server';
+export type { Fault, RecordedRequest, RecordedSms, ShopDemo, ShopDemoOptions } from './types';

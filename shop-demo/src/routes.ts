@@ -1,0 +1,106 @@
+import type { Accounts } from './accounts/accounts';
+import type { Catalogue } from './catalogue/catalogue';
+import { requestedPage } from './catalogue/paging';
+import { pictureAt } from './catalogue/pictures';
+import type { ShopDatabase } from './database';
+import { checkCoupon } from './orders/coupons';
+import type { Orders } from './orders/orders';
+import { json, message, notAnObject, notFound, parseJsonObject, type Reply } from './reply';
+import type { ShopRequest } from './request';
+import { SMS_GATEWAY_PATH, type SmsGateway } from './sms_gateway';
+
+export interface Route {
+  method: 'GET' | 'POST';
+  /** Matched against the whole path (no leading "/", no query); groups are handed to the handler. */
+  pattern: RegExp;
+  handle(request: ShopRequest, groups: string[]): Reply;
+}
+
+export interface ShopParts {
+  db: ShopDatabase;
+  catalogue: Catalogue;
+  accounts: Accounts;
+  orders: Orders;
+  sms: SmsGateway;
+}
+
+const API = 'myapi/public/api/';
+const ID = '(\\d{1,9})';
+
+function api(method: Route['method'], path: string, handle: Route['handle']): Route {
+  return { method, pattern: new RegExp(`^${API.replace(/\//g, '\\/')}${path}$`), handle };
+}
+
+/** A POST whose body must be a JSON object. */
+function apiPost(path: string, handle: (body: Record<string, unknown>) => Reply): Route {
+  return api('POST', path, (request) => {
+    const body = parseJsonObject(request.body);
+    return body ? handle(body) : notAnObject();
+  });
+}
+
+/** A path segment decoded as UTF-8, or null when its percent-encoding is broken. */
+function decodeSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+const orNotFound = (value: unknown): Reply => (value === null ? notFound() : json(200, value));
+
+const query = (request: ShopRequest) => new URLSearchParams(request.rawQuery);
+
+export function shopRoutes({ db, catalogue, accounts, orders, sms }: ShopParts): Route[] {
+  return [
+    api('GET', 'getproducts', (r) => json(200, catalogue.homeProducts(requestedPage(query(r))))),
+    api('GET', 'getbrands', () => json(200, catalogue.brands())),
+    api('GET', 'slider', () => json(200, catalogue.slider())),
+    api('GET', 'getmenu', () => json(200, catalogue.menu())),
+    api('GET', `get-sub-categories\\/${ID}`, (_, [id]) => orNotFound(catalogue.subCategories(Number(id)))),
+    api('GET', 'sub-categories\\/products\\/([^/]+)', (r, [segment]) => {
+      const key = decodeSegment(segment!);
+      return key === null ? notFound() : orNotFound(catalogue.subCategoryProducts(key, requestedPage(query(r))));
+    }),
+    api('GET', `get_brand_details\\/${ID}`, (r, [id]) =>
+      catalogue.brandName(Number(id)) === null
+        ? message(404, 'Brand not found')
+        : json(200, catalogue.brandProducts(Number(id), requestedPage(query(r)))),
+    ),
+    api('GET', 'search\\/([^/]+)', (_, [segment]) => {
+      const text = decodeSegment(segment!);
+      return text === null ? message(400, 'The search text is not valid UTF-8.') : json(200, catalogue.search(text));
+    }),
+    apiPost('auth\\/login', (body) => accounts.login(body)),
+    apiPost('register', (body) => accounts.register(body)),
+    api('POST', 'auth\\/me', (r) => accounts.me(r.headers.authorization)),
+    apiPost('coupon', (body) => checkCoupon(db, body)),
+    apiPost('order', (body) => orders.place(body)),
+    api('GET', `order-details\\/${ID}`, (_, [id]) => orders.details(Number(id))),
+    {
+      method: 'GET',
+      pattern: /^(images\/.+)$/,
+      handle: (_, [path]) => {
+        const picture = pictureAt(path!, catalogue);
+        return picture === null
+          ? notFound()
+          : { status: 200, body: picture, contentType: 'image/svg+xml', headers: { 'Cache-Control': 'public, max-age=3600' } };
+      },
+    },
+    { method: 'GET', pattern: new RegExp(`^${SMS_GATEWAY_PATH.replace(/[/.]/g, '\\$&')}$`), handle: (r) => sms.send(r.rawQuery) },
+  ];
+}
+
+/** The reply of the route for this request: 404 for an unknown path, 405 for a known path with another method. */
+export function dispatch(routes: Route[], request: ShopRequest): Reply {
+  const methods: string[] = [];
+  for (const route of routes) {
+    const match = route.pattern.exec(request.path);
+    if (!match) continue;
+    if (route.method === request.method) return route.handle(request, match.slice(1));
+    methods.push(route.method);
+  }
+  if (methods.length === 0) return notFound();
+  return { ...message(405, 'Method Not Allowed'), headers: { Allow: [...methods, 'OPTIONS'].join(', ') } };
+}

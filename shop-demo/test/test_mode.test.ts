@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { API, call, get, post, useShop } from './shop';
+
+const shop = useShop({ testMode: true });
+const plainShop = useShop({ testMode: false });
+
+describe('faults', () => {
+  it('replaces a reply with the fault status and body, for the given number of requests', async () => {
+    shop().setFault(`${API}coupon`, { status: 500, body: 'oops', contentType: 'text/plain', times: 1 });
+    const faulted = await post(shop(), `${API}coupon`, { coupon: 'KOVIRA50' });
+    expect([faulted.status, faulted.text, faulted.headers.get('content-type')]).toEqual([500, 'oops', 'text/plain']);
+    expect((await post(shop(), `${API}coupon`, { coupon: 'KOVIRA50' })).status).toBe(201);
+  });
+
+  it.each([
+    ['the order endpoint', `${API}order`, `${API}order-details/1`, 'POST', `${API}order`],
+    ['one page only', `${API}getproducts?page=2`, `${API}getproducts?page=1`, 'GET', `${API}getproducts?page=2`],
+    ['a prefix with a leading "/"', `/${API}slider`, `${API}getmenu`, 'GET', `${API}slider`],
+  ])('limits a fault on %s to the paths it covers', async (_, prefix, spared, method, hit) => {
+    shop().clearFaults();
+    shop().setFault(prefix, { status: 503 });
+    expect((await get(shop(), spared)).status).toBe(200);
+    expect((await call(shop(), hit, { method, body: method === 'POST' ? '{}' : undefined })).status).toBe(503);
+    shop().clearFaults();
+    expect((await call(shop(), hit, { method, body: method === 'POST' ? '{}' : undefined })).status).not.toBe(503);
+  });
+
+  it('relabels the real reply when only a content type is given', async () => {
+    shop().setFault(`${API}slider`, { contentType: 'application/json', times: 1 });
+    const reply = await get(shop(), `${API}slider`);
+    expect(reply.headers.get('content-type')).toBe('application/json');
+    expect(reply.json.data[0].slider1).toBe('images/sliders/1.svg');
+  });
+
+  it('drops the connection without a reply', async () => {
+    shop().setFault(`${API}getbrands`, { dropConnection: true, times: 1 });
+    await expect(fetch(`${shop().url}${API}getbrands`)).rejects.toThrow();
+    expect((await get(shop(), `${API}getbrands`)).status).toBe(200);
+  });
+
+  it('holds the reply back for the delay, then answers normally', async () => {
+    shop().setFault(`${API}getmenu`, { delayMs: 150, times: 1 });
+    const started = Date.now();
+    const reply = await get(shop(), `${API}getmenu`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(reply.json[0].title).toBe('PENS');
+  });
+
+  it.each([
+    ['an unknown member', { stauts: 500 }],
+    ['a status out of range', { status: 42 }],
+    ['a body that is not text', { body: { a: 1 } }],
+  ])('refuses a fault with %s', (_, fault) => {
+    expect(() => shop().setFault(`${API}slider`, fault as never)).toThrow();
+  });
+});
+
+describe('request log', () => {
+  it('records method, path with query, headers and body of each request', async () => {
+    shop().clearFaults();
+    shop().clearRequests();
+    await get(shop(), `${API}search/glue%20stick`);
+    await post(shop(), `${API}auth/login`, { email: 'demo@kovira.test', password: 'x' });
+    const [search, login] = shop().requests();
+    expect(search).toMatchObject({ method: 'GET', path: `/${API}search/glue%20stick`, body: '' });
+    expect(login).toMatchObject({ method: 'POST', path: `/${API}auth/login`, body: '{"email":"demo@kovira.test","password":"x"}' });
+    expect(login!.headers['content-type']).toBe('application/json');
+    shop().clearRequests();
+    expect(shop().requests()).toEqual([]);
+  });
+});
+
+describe('test controls over HTTP', () => {
+  it('sets and clears faults, and reads and clears the request log, leaving itself out of the log', async () => {
+    shop().clearRequests();
+    const set = await post(shop(), '__test/faults', { prefix: `${API}getmenu`, fault: { status: 418 } });
+    expect(set.status).toBe(204);
+    expect((await get(shop(), `${API}getmenu`)).status).toBe(418);
+    expect((await call(shop(), '__test/faults', { method: 'DELETE' })).status).toBe(204);
+    expect((await get(shop(), `${API}getmenu`)).status).toBe(200);
+
+    const log = await get(shop(), '__test/requests');
+    expect(log.json.map((r: any) => r.path)).toEqual([`/${API}getmenu`, `/${API}getmenu`]);
+    await call(shop(), '__test/requests', { method: 'DELETE' });
+    expect((await get(shop(), '__test/requests')).json).toEqual([]);
+  });
+
+  it('refuses a malformed fault', async () => {
+    expect((await post(shop(), '__test/faults', { prefix: API, fault: { status: 'x' } })).status).toBe(400);
+    expect((await post(shop(), '__test/faults', { fault: { status: 500 } })).status).toBe(400);
+  });
+
+  it('deletes an order so that its details come back empty', async () => {
+    const { json } = await post(shop(), `${API}order`, {
+      user_id: 0, billing_name: 'A', billing_mobile: '', billing_address: 'B', payment_method: 'Cash on delivery', amount: '',
+      transaction_id: '', subtotal: 10, total: 70, delivery_charge: 60, coupon_discount: 0, number: '01700000000', notes: '',
+      order_details: [{ product_id: 2, product_name: 'Pen', qty: 1, singleprice: 10, totalprice: 10, product_image: '' }],
+    });
+    expect((await call(shop(), `__test/orders/${json.order_id}`, { method: 'DELETE' })).status).toBe(204);
+    expect((await get(shop(), `${API}order-details/${json.order_id}`)).json).toEqual({ data: [] });
+  });
+});
+
+describe('outside test mode', () => {
+  it.each(['requests', 'clearRequests', 'clearFaults'] as const)('refuses %s()', (name) => {
+    expect(() => plainShop()[name]()).toThrow(/test mode/);
+  });
+
+  it('refuses setFault() and serves no test controls', async () => {
+    expect(() => plainShop().setFault(`${API}getmenu`, { status: 500 })).toThrow(/test mode/);
+    expect((await post(plainShop(), '__test/faults', { prefix: `${API}getmenu`, fault: { status: 500 } })).status).toBe(404);
+    expect((await get(plainShop(), '__test/requests')).status).toBe(404);
+    expect((await get(plainShop(), `${API}getmenu`)).status).toBe(200);
+  });
+});

@@ -1,0 +1,88 @@
+import { ChangeNotifier } from '../../app/change_notifier';
+import type { ScreenContext } from '../../app/screen_context';
+import { ActiveOrderModel } from '../../Models/active_order_model';
+import { asObject, parseJson } from '../../Models/json_kinds';
+import { debugLog } from '../../platform/debug_log';
+import { Endpoints, shopGet } from '../shop_client';
+import { OrderDbService, type OrderRow } from './order_db_service';
+
+const SILENT_RESET_MS = 50;
+
+/** The details of the orders placed from this phone that the shop still lists, for "My orders". */
+export class ActiveOrderService extends ChangeNotifier {
+  isLoading = true;
+  dataList: ActiveOrderModel[] = [];
+  // A newer fetch takes over the list; an older one that is still running stops adding to it.
+  private fetchNumber = 0;
+
+  /** Rebuilds the list from the stored order numbers, one request at a time. */
+  async fetchOrder(context: ScreenContext): Promise<void> {
+    const shared = context.read(ActiveOrderService);
+    const mine = ++shared.fetchNumber;
+    debugLog('function ran');
+    shared.dataList = [];
+    try {
+      const store = new OrderDbService();
+      const rows = await store.readData();
+      for (const row of rows) {
+        if (shared.fetchNumber !== mine) return;
+        await shared.fetchOne(store, row, mine);
+      }
+      for (const entry of shared.dataList) {
+        const name = entry.data[0]?.orderDetails[0]?.productName;
+        if (name !== undefined) debugLog(String(name));
+      }
+    } catch (error) {
+      debugLog(`Error in active order list is is ${String(error)}`);
+    } finally {
+      // However the fetch ended, the screen shows what arrived (or that nothing is active), and
+      // its next opening starts with the busy indicator again.
+      if (shared.fetchNumber === mine) {
+        if (shared.isLoading) shared.setLoadingFalse();
+        shared.resetSilently();
+      }
+    }
+  }
+
+  setDataList(model: ActiveOrderModel): void {
+    this.dataList.push(model);
+    this.isLoading = false;
+    this.notifyListeners();
+    this.resetSilently();
+  }
+
+  // The next opening of the screen starts with the busy indicator; the list drawn now stays.
+  private resetSilently(): void {
+    setTimeout(() => {
+      this.isLoading = true;
+    }, SILENT_RESET_MS);
+  }
+
+  setLoadingFalse(): void {
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  private async fetchOne(store: OrderDbService, row: OrderRow, mine: number): Promise<void> {
+    try {
+      const reply = await shopGet(Endpoints.orderDetails(row.orderId));
+      if (reply.status !== 200) {
+        debugLog(`Error in active order list is is ${reply.text}`);
+        this.setLoadingFalse();
+        return;
+      }
+      const model = ActiveOrderModel.fromJson(asObject(parseJson(reply.text)));
+      if (model.data.length === 0) {
+        debugLog('data deleted');
+        await store.deleteData(row.id, row.orderId);
+        return;
+      }
+      debugLog('data not empty');
+      if (this.fetchNumber === mine) this.setDataList(model);
+    } catch (error) {
+      // No reply or an unreadable one: this order is skipped for now and its number kept.
+      debugLog(`Error in active order list is is ${String(error)}`);
+      this.setLoadingFalse();
+    }
+  }
+}

@@ -1,0 +1,127 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '../../src/app/navigator';
+import { ScreenContext } from '../../src/app/screen_context';
+import { ServiceRegistry } from '../../src/app/service_registry';
+import { ActiveOrderService } from '../../src/Services/orderDb/active_order_service';
+import { OrderDbService } from '../../src/Services/orderDb/order_db_service';
+import { Endpoints, shopPost } from '../../src/Services/shop_client';
+import { useStandInShop } from '../services/stand_in_shop';
+
+const shopHandle = useStandInShop();
+
+/** Places an order on the stand-in shop, as the checkout does, and returns its number. */
+async function placeOrderOnShop(productName: string): Promise<number> {
+  const reply = await shopPost(Endpoints.order, {
+    user_id: 0,
+    billing_name: 'Rahim',
+    billing_mobile: '',
+    billing_address: 'Road 1, Dhaka',
+    payment_method: 'Cash on delivery',
+    amount: '',
+    transaction_id: '',
+    subtotal: 120,
+    total: 180,
+    delivery_charge: 60,
+    coupon_discount: 0,
+    number: '01711111111',
+    notes: '',
+    order_details: [{ product_id: 1, product_name: productName, qty: 1, singleprice: 120, totalprice: 120, product_image: '' }],
+  });
+  expect(reply.status).toBe(200);
+  return (JSON.parse(reply.text) as { order_id: number }).order_id;
+}
+
+function newContext() {
+  const registry = new ServiceRegistry();
+  registry.register(ActiveOrderService, () => new ActiveOrderService());
+  return { context: new ScreenContext(registry, new Navigator({ screen: 'HomePage' })), service: registry.read(ActiveOrderService) };
+}
+
+const detailsPath = (orderId: number) => Endpoints.orderDetails(orderId);
+const detailRequests = () => shopHandle.paths().filter((path) => path.includes('order-details')).map((path) => path.replace(/^\//, ''));
+const storedNumbers = async () => (await new OrderDbService().readData()).map((row) => row.orderId);
+
+describe('order history', () => {
+  beforeEach(async () => {
+    const store = new OrderDbService();
+    for (const row of await store.readData()) await store.deleteData(row.id, row.orderId);
+  });
+
+  it('with no stored number asks nothing and ends the busy state at once', async () => {
+    const { context, service } = newContext();
+    expect(service.isLoading).toBe(true);
+    await new ActiveOrderService().fetchOrder(context);
+    expect(service.isLoading).toBe(false);
+    expect(service.dataList).toEqual([]);
+    expect(shopHandle.paths()).toEqual([]);
+    expect(shopHandle.log).toContain('function ran');
+  });
+
+  it('forgets an order the shop no longer lists and shows the others in order', async () => {
+    const ids = [await placeOrderOnShop('Pencil HB'), await placeOrderOnShop('Gone'), await placeOrderOnShop('Eraser')];
+    for (const id of ids) await new OrderDbService().insertData(id);
+    shopHandle.shop.deleteOrder(ids[1]);
+
+    const { context, service } = newContext();
+    let announcements = 0;
+    service.addListener(() => (announcements += 1));
+    await service.fetchOrder(context);
+
+    expect(service.dataList.map((model) => model.data[0].id)).toEqual([ids[0], ids[2]]);
+    expect(service.dataList[0].data[0].orderDetails[0].productName).toBe('Pencil HB');
+    expect(await storedNumbers()).toEqual([ids[0], ids[2]]);
+    expect(detailRequests()).toEqual(ids.map(detailsPath));
+    expect(shopHandle.log).toEqual(['function ran', 'data not empty', 'data deleted', 'data not empty', 'Pencil HB', 'Eraser']);
+    expect(announcements).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    ['a refusal', { status: 500, body: 'server down' }, 'Error in active order list is is server down'],
+    ['no reply', { dropConnection: true }, 'Error in active order list is is '],
+    ['an amount sent as a number', { status: 200, body: JSON.stringify({ data: [{ id: 1, total: 180, order_details: [] }] }) }, 'Error in active order list is is '],
+  ])('after %s for one order it keeps the number and goes on with the next', async (_what, fault, logLine) => {
+    const failing = await placeOrderOnShop('Stapler');
+    const next = await placeOrderOnShop('Ruler');
+    await new OrderDbService().insertData(failing);
+    await new OrderDbService().insertData(next);
+    shopHandle.shop.setFault(detailsPath(failing), fault);
+
+    const { context, service } = newContext();
+    await service.fetchOrder(context);
+
+    expect(service.dataList.map((model) => model.data[0].id)).toEqual([next]);
+    expect(await storedNumbers()).toEqual([failing, next]);
+    expect(shopHandle.log.some((line) => line.startsWith(logLine))).toBe(true);
+    expect(service.isLoading).toBe(false);
+  });
+
+  it('ends the busy state when every stored order has vanished, and the next opening starts busy again', async () => {
+    const id = await placeOrderOnShop('Gone');
+    await new OrderDbService().insertData(id);
+    shopHandle.shop.setFault(detailsPath(id), { status: 200, body: '{"data":[]}' });
+    const { context, service } = newContext();
+    const seen: boolean[] = [];
+    service.addListener(() => seen.push(service.isLoading));
+    await service.fetchOrder(context);
+    expect(seen).toEqual([false]);
+    expect(service.dataList).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(service.isLoading).toBe(true);
+    expect(seen).toEqual([false]);
+  });
+
+  it('a fetch started again takes over: the older one adds nothing to the new list', async () => {
+    const slow = await placeOrderOnShop('Slow');
+    const other = await placeOrderOnShop('Other');
+    await new OrderDbService().insertData(slow);
+    await new OrderDbService().insertData(other);
+    shopHandle.shop.setFault(detailsPath(slow), { delayMs: 300, times: 1 });
+
+    const { context, service } = newContext();
+    const first = service.fetchOrder(context);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await service.fetchOrder(context);
+    await first;
+    expect(service.dataList.map((model) => model.data[0].id)).toEqual([slow, other]);
+  });
+});

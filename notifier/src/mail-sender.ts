@@ -43,9 +43,9 @@ export function createMailSender(settings: Settings, log: Log): MailSender {
     requireTLS: true,
     auth: { user: settings.smtpUser, pass: settings.smtpPassword },
     tls: { rejectUnauthorized: true, ...(ca === undefined ? {} : { ca }) },
-    connectionTimeout: 15_000,
-    greetingTimeout: 15_000,
-    socketTimeout: 30_000,
+    connectionTimeout: 10_000,
+    greetingTimeout: 10_000,
+    socketTimeout: 20_000,
   });
 
   return {

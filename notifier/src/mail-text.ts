@@ -10,7 +10,7 @@ function productItem(row: CartRow): string {
 }
 
 /** One item per row, then the delivery charge and the grand total, joined on one line without brackets. */
-export function productText(rows: CartRow[], deliveryCharge: number, grandTotal: number): string {
+function productText(rows: CartRow[], deliveryCharge: number, grandTotal: number): string {
   const items = [...rows.map(productItem), `Delivery Charge: ${deliveryCharge}`, `Grand Total: ${grandTotal}`];
   return items.join(', ').replace(/[[\]]/g, '');
 }

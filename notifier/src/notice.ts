@@ -1,3 +1,4 @@
+/** One ordered product as the app's cart holds it. */
 export interface CartRow {
   productName: string;
   singlePrice: number;
@@ -23,6 +24,10 @@ export interface OrderSms {
 
 export type Notice = { kind: 'mail'; mail: OrderMail } | { kind: 'sms'; sms: OrderSms };
 export type NoticeKind = Notice['kind'];
+
+export function orderIdOf(notice: Notice): number {
+  return notice.kind === 'mail' ? notice.mail.orderId : notice.sms.orderId;
+}
 
 export interface Problem {
   code: string;

@@ -1,5 +1,7 @@
 /** Everything the relay needs from its environment. Passwords live only here and are never logged. */
 export interface Settings {
+  /** Interface the relay listens on (NOTIFIER_HOST, default 127.0.0.1). */
+  host: string;
   port: number;
   dbFile: string;
   allowedOrigins: string[];
@@ -94,6 +96,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   if (problems.length > 0) throw new SettingsError(problems);
   const smtpCaFile = (env.SMTP_CA_FILE ?? '').trim();
   return {
+    host: (env.NOTIFIER_HOST ?? '').trim() || '127.0.0.1',
     port,
     dbFile: value('NOTIFIER_DB'),
     allowedOrigins,

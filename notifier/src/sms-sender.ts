@@ -2,15 +2,15 @@ import type { Log } from './log';
 import type { DeliveryOutcome, OrderSms } from './notice';
 import type { Settings } from './settings';
 
-export const SMS_GATEWAY_PATH = '/boomcast/WebFramework/boomCastWebService/externalApiSendTextMessage.php';
+const SMS_GATEWAY_PATH = '/boomcast/WebFramework/boomCastWebService/externalApiSendTextMessage.php';
 const REQUEST_TIMEOUT_MS = 15_000;
 
-export function smsText(orderId: number, helpline: string): string {
+function smsText(orderId: number, helpline: string): string {
   return ` Your KOVIRA STATIONERY Order ${orderId} has been placed. Helpline: ${helpline}`;
 }
 
 /** The gateway address with its query; it holds the gateway password, so it is never logged. */
-export function smsRequestUrl(settings: Settings, sms: OrderSms): string {
+function smsRequestUrl(settings: Settings, sms: OrderSms): string {
   const query: [string, string][] = [
     ['masking', 'NOMASK'],
     ['userName', settings.smsUser],

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from '../src/index';
+import { freshDbFile, relayEnv } from './support/relay';
+
+const complete = relayEnv({ dbFile: freshDbFile(), shopUrl: 'https://shop.example.com/', smsGatewayUrl: 'https://sms.example.com/' });
+
+function problemsOf(env: Record<string, string | undefined>): string {
+  try {
+    readSettings(env);
+  } catch (error) {
+    expect(error).toBeInstanceOf(SettingsError);
+    return (error as Error).message;
+  }
+  throw new Error('the settings were taken');
+}
+
+describe('settings from the environment', () => {
+  it('names every missing required setting at once', () => {
+    const message = problemsOf({ ...complete, SMTP_PASSWORD: undefined, SHOP_ORDER_MAILBOX: ' ', SMS_USER: '' });
+    expect(message).toContain('missing settings: SMTP_PASSWORD, SHOP_ORDER_MAILBOX, SMS_USER');
+  });
+
+  it('takes the submission port 587 and loopback when none is given, and the passwords as they stand', () => {
+    const settings = readSettings({ ...complete, SMTP_PORT: undefined, NOTIFIER_HOST: undefined, SMTP_PASSWORD: ' pass word ' });
+    expect(settings.smtpPort).toBe(587);
+    expect(settings.host).toBe('127.0.0.1');
+    expect(settings.smtpPassword).toBe(' pass word ');
+    expect(settings.smsGatewayUrl).toBe('https://sms.example.com');
+    expect(settings.allowedOrigins).toEqual(['http://app.kovira.test', 'capacitor://localhost']);
+  });
+
+  it.each([
+    { name: 'SMTP_PORT', value: '58x7', problem: 'SMTP_PORT must be a port number' },
+    { name: 'NOTIFIER_PORT', value: '70000', problem: 'NOTIFIER_PORT must be a port number' },
+    { name: 'SHOP_SERVER_URL', value: 'https://shop.example.com', problem: 'SHOP_SERVER_URL' },
+    { name: 'SHOP_SERVER_URL', value: 'ftp://shop.example.com/', problem: 'SHOP_SERVER_URL' },
+    { name: 'SMS_GATEWAY_URL', value: 'sms.example.com', problem: 'SMS_GATEWAY_URL' },
+    { name: 'NOTIFIER_ALLOWED_ORIGINS', value: 'http://app.example/path', problem: 'not an origin' },
+    { name: 'SHOP_ORDER_MAILBOX', value: 'shop at kovira', problem: 'SHOP_ORDER_MAILBOX must be a mail address' },
+  ])('refuses $name = "$value"', ({ name, value, problem }) => {
+    expect(problemsOf({ ...complete, [name]: value })).toContain(problem);
+  });
+
+  it('never puts a password into its message', () => {
+    const message = problemsOf({ ...complete, SMTP_PORT: 'bad', SMTP_PASSWORD: 'hunter2-secret' });
+    expect(message).not.toContain('hunter2-secret');
+  });
+});

@@ -1,0 +1,75 @@
+import type { AddressInfo } from 'node:net';
+import { simpleParser, type ParsedMail } from 'mailparser';
+import { SMTPServer } from 'smtp-server';
+import type { Issued } from './certs';
+
+export interface ReceivedMail {
+  envelopeFrom: string;
+  envelopeTo: string[];
+  parsed: ParsedMail;
+}
+
+export interface TestSmtpServer {
+  port: number;
+  mails: ReceivedMail[];
+  /** Every AUTH the server saw, with whether the connection was secured by then. */
+  logins: { username: string; password: string; secure: boolean }[];
+  nextMail(): Promise<ReceivedMail>;
+  close(): Promise<void>;
+}
+
+export interface SmtpOptions {
+  certificate: Issued;
+  user: string;
+  password: string;
+  /** Offer no STARTTLS, and take AUTH over the plain connection. */
+  withoutStartTls?: boolean;
+  /** Hold each new connection this long before greeting it. */
+  greetingDelayMs?: number;
+  port?: number;
+}
+
+/** A submission server on loopback that offers STARTTLS and wants AUTH before it takes mail. */
+export async function startSmtpServer(options: SmtpOptions): Promise<TestSmtpServer> {
+  const mails: ReceivedMail[] = [];
+  const logins: TestSmtpServer['logins'] = [];
+  const waiting: ((mail: ReceivedMail) => void)[] = [];
+  const server = new SMTPServer({
+    key: options.certificate.keyPem,
+    cert: options.certificate.certPem,
+    authMethods: ['PLAIN', 'LOGIN'],
+    disabledCommands: options.withoutStartTls === true ? ['STARTTLS'] : [],
+    allowInsecureAuth: options.withoutStartTls === true,
+    logger: false,
+    onConnect(_session, callback) {
+      setTimeout(() => callback(), options.greetingDelayMs ?? 0);
+    },
+    onAuth(auth, session, callback) {
+      logins.push({ username: auth.username ?? '', password: auth.password ?? '', secure: session.secure });
+      if (auth.username === options.user && auth.password === options.password) callback(null, { user: auth.username });
+      else callback(Object.assign(new Error('Invalid username or password'), { responseCode: 535 }));
+    },
+    onData(stream, session, callback) {
+      simpleParser(stream)
+        .then((parsed) => {
+          const mail: ReceivedMail = {
+            envelopeFrom: session.envelope.mailFrom === false ? '' : session.envelope.mailFrom.address,
+            envelopeTo: session.envelope.rcptTo.map((to) => to.address),
+            parsed,
+          };
+          mails.push(mail);
+          waiting.splice(0).forEach((resolve) => resolve(mail));
+          callback();
+        })
+        .catch(callback);
+    },
+  });
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  return {
+    port: (server.server.address() as AddressInfo).port,
+    mails,
+    logins,
+    nextMail: () => new Promise((resolve) => waiting.push(resolve)),
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

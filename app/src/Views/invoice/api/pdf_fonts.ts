@@ -1,0 +1,130 @@
+// The invoice's fonts: one family in several script subsets. Each text is cut into runs, every run
+// drawn with the first font of the family that has its characters, so Latin and Bangla mix freely.
+// Characters that no subset has print as the font's blank box.
+import type { PDFDocument, PDFFont, PDFPage } from 'pdf-lib';
+import { platform } from '../../../platform/platform';
+
+export interface TextStyle {
+  bold: boolean;
+  size: number;
+}
+
+interface CoveredFont {
+  font: PDFFont;
+  codePoints: Set<number>;
+}
+
+interface Run {
+  font: PDFFont;
+  text: string;
+}
+
+/** The part of the font engine used here: reading which characters a font file has. */
+export interface FontReader {
+  create(bytes: Uint8Array): { characterSet: number[] };
+}
+
+// Latin first: it is the fallback for characters that no subset has.
+const subsets = ['latin', 'latin-ext', 'bengali'] as const;
+type Subset = (typeof subsets)[number];
+const fontAsset = (subset: Subset, weight: number) => `assets/fonts/noto-sans-bengali-${subset}-${weight}-normal.woff`;
+
+const readAsset = (subset: Subset, weight: number) => platform().files.readAsset(fontAsset(subset, weight));
+
+// What each subset covers, read once per app run.
+const coverage = new Map<Subset, Promise<Set<number>>>();
+const coverageOf = (reader: FontReader, subset: Subset) => {
+  let covered = coverage.get(subset);
+  if (!covered) {
+    covered = readAsset(subset, 400).then((bytes) => new Set(reader.create(bytes).characterSet));
+    covered.catch(() => coverage.delete(subset));
+    coverage.set(subset, covered);
+  }
+  return covered;
+};
+
+/** The subsets that the texts need: Latin always, the others only for characters Latin lacks. */
+async function neededSubsets(reader: FontReader, texts: readonly string[]): Promise<Subset[]> {
+  let missing = new Set([...texts.join('')].map((c) => c.codePointAt(0)!));
+  const needed: Subset[] = [];
+  for (const subset of subsets) {
+    const covered = await coverageOf(reader, subset);
+    if (subset === 'latin' || [...missing].some((c) => covered.has(c))) needed.push(subset);
+    missing = new Set([...missing].filter((c) => !covered.has(c)));
+  }
+  return needed;
+}
+
+async function embedFamily(doc: PDFDocument, needed: readonly Subset[], weight: number): Promise<CoveredFont[]> {
+  return Promise.all(
+    needed.map(async (subset) => {
+      const font = await doc.embedFont(await readAsset(subset, weight), { subset: true });
+      return { font, codePoints: new Set(font.getCharacterSet()) };
+    }),
+  );
+}
+
+// Control characters (a line break typed into an address) print as a blank.
+const printable = (text: string) => text.replace(/[\u0000-\u001f\u007f]/g, ' ');
+
+export class FontSet {
+  // Measuring shapes the text, which costs far more than drawing it; every text is measured at
+  // size 1 once, as widths grow in proportion to the size.
+  private readonly unitWidths = new Map<PDFFont, Map<string, number>>();
+
+  private constructor(
+    private readonly regular: CoveredFont[],
+    private readonly bold: CoveredFont[],
+  ) {}
+
+  /** Embeds the fonts that the texts need: shaping Bangla is costly, so its font only comes when used. */
+  static async embed(doc: PDFDocument, reader: FontReader, texts: readonly string[]): Promise<FontSet> {
+    const needed = await neededSubsets(reader, texts);
+    const [regular, bold] = await Promise.all([embedFamily(doc, needed, 400), embedFamily(doc, needed, 700)]);
+    return new FontSet(regular, bold);
+  }
+
+  private runs(text: string, style: TextStyle): Run[] {
+    const family = style.bold ? this.bold : this.regular;
+    const runs: { covered: CoveredFont; text: string }[] = [];
+    for (const char of printable(text)) {
+      const codePoint = char.codePointAt(0)!;
+      const last = runs.at(-1);
+      if (last?.covered.codePoints.has(codePoint)) {
+        last.text += char;
+        continue;
+      }
+      const covered = family.find((f) => f.codePoints.has(codePoint)) ?? family[0];
+      if (last?.covered === covered) last.text += char;
+      else runs.push({ covered, text: char });
+    }
+    return runs.map((r) => ({ font: r.covered.font, text: r.text }));
+  }
+
+  private unitWidth(run: Run): number {
+    let widths = this.unitWidths.get(run.font);
+    if (!widths) this.unitWidths.set(run.font, (widths = new Map()));
+    let width = widths.get(run.text);
+    if (width === undefined) widths.set(run.text, (width = run.font.widthOfTextAtSize(run.text, 1)));
+    return width;
+  }
+
+  widthOf(text: string, style: TextStyle): number {
+    return this.runs(text, style).reduce((sum, run) => sum + this.unitWidth(run) * style.size, 0);
+  }
+
+  /** Height of one line of text. */
+  lineHeight(style: TextStyle): number {
+    return this.regular[0].font.heightAtSize(style.size);
+  }
+
+  /** Draws one line with its top edge at `top`. */
+  draw(page: PDFPage, text: string, x: number, top: number, style: TextStyle): void {
+    const baseline = top - this.regular[0].font.heightAtSize(style.size, { descender: false });
+    let left = x;
+    for (const run of this.runs(text, style)) {
+      page.drawText(run.text, { x: left, y: baseline, font: run.font, size: style.size });
+      left += this.unitWidth(run) * style.size;
+    }
+  }
+}

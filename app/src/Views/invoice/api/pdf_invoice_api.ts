@@ -1,0 +1,241 @@
+// The invoice document: the shop and the buyer, the order's lines as a table and its totals.
+// pdf-lib and the font engine are large, so they are loaded only when an invoice is made.
+import type { Color, PDFImage } from 'pdf-lib';
+import { platform } from '../../../platform/platform';
+import type { StoredFile } from '../../../platform/ports';
+import { OthersHelper } from '../../Others/others_helper';
+import type { Customer } from '../invoiceModel/customer';
+import type { Invoice, InvoiceInfo } from '../invoiceModel/invoice';
+import type { Supplier } from '../invoiceModel/supplier';
+import { Utils } from '../utils';
+import { PdfApi } from './pdf_api';
+import {
+  alignedLine,
+  type Block,
+  cm,
+  column,
+  divider,
+  gap,
+  imageBox,
+  onBackground,
+  PageFlow,
+  paragraph,
+  place,
+  spread,
+  type TableBlock,
+  textLine,
+} from './pdf_blocks';
+import { FontSet, type TextStyle } from './pdf_fonts';
+
+/** What the builders draw with, made once per document. */
+export interface InvoiceKit {
+  fonts: FontSet;
+  logo: PDFImage;
+  /** Width between the left and right margins. */
+  textWidth: number;
+  headerBackground: Color;
+}
+
+export interface LabelledLine {
+  title: string;
+  value: string;
+  /** Defaults to the full text width. */
+  width?: number;
+  /** Defaults to bold. */
+  titleStyle?: TextStyle;
+  /** When true the value takes the title's style; otherwise it is plain. */
+  unite?: boolean;
+}
+
+const defaultSize = 12;
+const plain: TextStyle = { bold: false, size: defaultSize };
+const bold: TextStyle = { bold: true, size: defaultSize };
+const a4 = { width: 21.0 * cm, height: 29.7 * cm, margin: 2 * cm };
+const cellPadding = 5;
+const tableColumns = ['Product name', 'Date', 'Quantity', 'Unit Price', 'Total'];
+const infoWidth = 200;
+const logoAsset = 'assets/images/kovira-icon-bw.png';
+const logoCopy: StoredFile = { directory: 'temporary', path: 'images/kovira-icon-bw.png' };
+const invoiceFileName = /^\d{1,20}-invoice$/;
+
+async function loadPdfLibrary() {
+  // The font engine's shaper for Bangla needs the generator runtime as a global.
+  const [pdfLib, fontkit] = await Promise.all([
+    import('pdf-lib'),
+    import('regenerator-runtime').then(() => import('@pdf-lib/fontkit')),
+  ]);
+  return { ...pdfLib, fontkit: fontkit.default };
+}
+
+/** The logo goes through the temporary directory: the packaged asset is copied there and read back. */
+async function loadLogo(): Promise<Uint8Array> {
+  const files = platform().files;
+  await files.write(logoCopy, await files.readAsset(logoAsset));
+  return files.read(logoCopy);
+}
+
+function checkMoney(value: number, what: string): void {
+  if (!Number.isSafeInteger(value)) throw new Error(`The ${what} must be a whole amount of Taka, not ${value}`);
+}
+
+/** One table row: the name column wraps, the other columns hold one line each, aligned right. */
+function tableRow(kit: InvoiceKit, cells: readonly string[], widths: readonly number[], style: TextStyle): Block {
+  const contents = cells.map((text, i) => {
+    const inner = widths[i] - 2 * cellPadding;
+    return i === 0 ? paragraph(kit.fonts, text, style, inner) : alignedLine(kit.fonts, text, style, inner, 'right');
+  });
+  const height = Math.max(...contents.map((c) => c.height)) + 2 * cellPadding;
+  return {
+    width: kit.textWidth,
+    height,
+    draw(page, x, top) {
+      let left = x;
+      contents.forEach((content, i) => {
+        content.draw(page, left + cellPadding, top - (height - content.height) / 2);
+        left += widths[i];
+      });
+    },
+  };
+}
+
+/** Every column but the first as wide as its widest cell; the first takes the rest of the width. */
+function columnWidths(kit: InvoiceKit, rows: readonly (readonly string[])[]): number[] {
+  const widths = tableColumns.map(
+    (title, i) =>
+      Math.max(kit.fonts.widthOf(title, bold), ...rows.map((r) => kit.fonts.widthOf(r[i], plain))) + 2 * cellPadding,
+  );
+  const others = widths.slice(1).reduce((sum, w) => sum + w, 0);
+  widths[0] = Math.max(kit.textWidth - others, 2 * cellPadding + 1);
+  return widths;
+}
+
+export const PdfInvoiceApi = {
+  /**
+   * Builds the invoice, saves it in the documents directory as `fileName` + ".pdf" (replacing an
+   * earlier one) and returns the file. Any failure throws, and then no invoice file is written.
+   */
+  async generate(
+    invoice: Invoice,
+    couponDiscount: number,
+    cartTotal: number,
+    fileName: string,
+    phoneNumber: string,
+    notes: string,
+  ): Promise<StoredFile> {
+    if (!invoiceFileName.test(fileName)) throw new Error(`Not an invoice file name: ${JSON.stringify(fileName)}`);
+    checkMoney(couponDiscount, 'coupon discount');
+    checkMoney(cartTotal, 'cart total');
+    const lib = await loadPdfLibrary();
+    const doc = await lib.PDFDocument.create();
+    doc.registerFontkit(lib.fontkit);
+    const printed = [invoice.supplier.name, invoice.supplier.address, invoice.customer.name, invoice.customer.address, invoice.info.number, phoneNumber, notes, ...invoice.items.map((i) => i.name)];
+    const [logo, fonts] = await Promise.all([loadLogo().then((bytes) => doc.embedPng(bytes)), FontSet.embed(doc, lib.fontkit, printed)]);
+    const flow = new PageFlow(doc, a4);
+    const kit: InvoiceKit = { fonts, logo, textWidth: flow.textWidth, headerBackground: lib.rgb(224 / 255, 224 / 255, 224 / 255) };
+
+    flow.add(PdfInvoiceApi.buildHeader(kit, invoice, phoneNumber, notes));
+    flow.add(gap(3 * cm));
+    flow.add(PdfInvoiceApi.buildTitle(kit));
+    flow.addTable(PdfInvoiceApi.buildInvoice(kit, invoice));
+    // The totals follow the last row, on its page when they fit there.
+    flow.add(column([divider(kit.textWidth), PdfInvoiceApi.buildTotal(kit, couponDiscount, cartTotal)]));
+
+    return PdfApi.saveDocument(`${fileName}.pdf`, doc);
+  },
+
+  buildHeader(kit: InvoiceKit, invoice: Invoice, phoneNumber: string, notes: string): Block {
+    return column([
+      gap(1 * cm),
+      PdfInvoiceApi.buildSupplierAddress(kit, invoice.supplier),
+      gap(1 * cm),
+      spread(
+        PdfInvoiceApi.buildCustomerAddress(kit, invoice.customer, phoneNumber, notes),
+        PdfInvoiceApi.buildInvoiceInfo(kit, invoice.info),
+        kit.textWidth,
+      ),
+    ]);
+  },
+
+  buildSupplierAddress(kit: InvoiceKit, supplier: Supplier): Block {
+    return column([
+      imageBox(kit.logo, 200, 60),
+      gap(0.3 * cm),
+      paragraph(kit.fonts, supplier.name, bold, kit.textWidth),
+      gap(0.1 * cm),
+      paragraph(kit.fonts, supplier.address, plain, kit.textWidth),
+    ]);
+  },
+
+  buildCustomerAddress(kit: InvoiceKit, customer: Customer, phoneNumber: string, notes: string): Block {
+    // Leaves room for the invoice information beside it.
+    const width = kit.textWidth - infoWidth - cellPadding;
+    const lines = [
+      paragraph(kit.fonts, customer.name, bold, width),
+      paragraph(kit.fonts, customer.address, plain, width),
+      paragraph(kit.fonts, phoneNumber, plain, width),
+    ];
+    if (notes !== '') {
+      const notesWidth = 150;
+      lines.push(place(column([divider(notesWidth), paragraph(kit.fonts, `Notes: ${notes}`, plain, notesWidth)]), notesWidth));
+    }
+    return column(lines);
+  },
+
+  buildInvoiceInfo(kit: InvoiceKit, info: InvoiceInfo): Block {
+    return column([
+      PdfInvoiceApi.buildText(kit, { title: 'Invoice Number:', value: info.number, width: infoWidth }),
+      PdfInvoiceApi.buildText(kit, { title: 'Invoice Date:', value: Utils.formatDate(info.date), width: infoWidth }),
+    ]);
+  },
+
+  buildTitle(kit: InvoiceKit): Block {
+    return column([textLine(kit.fonts, 'INVOICE', { bold: true, size: 24 }), gap(0.8 * cm)]);
+  },
+
+  buildInvoice(kit: InvoiceKit, invoice: Invoice): TableBlock {
+    const rows = invoice.items.map((item) => [
+      item.name,
+      Utils.formatDate(item.date),
+      String(item.quantity),
+      item.unitPrice.toFixed(0),
+      (item.unitPrice * item.quantity).toFixed(0),
+    ]);
+    const widths = columnWidths(kit, rows);
+    return {
+      header: onBackground(tableRow(kit, tableColumns, widths, bold), kit.headerBackground),
+      rows: rows.map((cells) => tableRow(kit, cells, widths, plain)),
+    };
+  },
+
+  buildTotal(kit: InvoiceKit, couponDiscount: number, cartTotal: number): Block {
+    const width = kit.textWidth * 0.4;
+    const small: TextStyle = { bold: false, size: 11 };
+    const deliveryCharge = cartTotal > 499 ? 0 : OthersHelper.deliveryCharge;
+    const totals = column([
+      PdfInvoiceApi.buildText(kit, { title: 'Coupon discount', value: String(couponDiscount), width, titleStyle: small, unite: true }),
+      gap(5),
+      PdfInvoiceApi.buildText(kit, { title: 'Delivery charge', value: String(deliveryCharge), width, titleStyle: small, unite: true }),
+      gap(5),
+      PdfInvoiceApi.buildText(kit, { title: 'Net total', value: String(cartTotal + deliveryCharge), width, unite: true }),
+      gap(0.2 * cm),
+    ]);
+    return place(totals, kit.textWidth, kit.textWidth * 0.6);
+  },
+
+  /** A title and a value on one line: the value at the right end, the title in the space left of it. */
+  buildText(kit: InvoiceKit, line: LabelledLine): Block {
+    const width = line.width ?? kit.textWidth;
+    const titleStyle = line.titleStyle ?? bold;
+    const value = textLine(kit.fonts, line.value, line.unite ? titleStyle : plain);
+    const title = paragraph(kit.fonts, line.title, titleStyle, Math.max(width - value.width, 1));
+    const height = Math.max(title.height, value.height);
+    return {
+      width,
+      height,
+      draw(page, x, top) {
+        title.draw(page, x, top);
+        value.draw(page, x + width - value.width, top);
+      },
+    };
+  },
+};

@@ -1,0 +1,64 @@
+// Files in the browser: the app's documents and temporary directories live in the origin-private
+// file system; asset files come from the app's own web address.
+import type { FileDirectory, FilesPort, StoredFile } from './ports';
+
+/**
+ * Splits a path inside a directory into its folder and file names. Paths come from the app's own
+ * code, but an order number or product name may end up in one, so anything that could leave the
+ * directory (absolute paths, "..", empty parts, back-slashes) is refused.
+ */
+export function pathParts(path: string): string[] {
+  const parts = path.split('/');
+  const unsafe = parts.some((p) => p === '' || p === '.' || p === '..' || p.includes('\\') || p.includes('\0'));
+  if (unsafe) throw new Error(`Unsafe file path: ${JSON.stringify(path)}`);
+  return parts;
+}
+
+async function directoryHandle(directory: FileDirectory, folders: string[], create: boolean) {
+  let handle = await (await navigator.storage.getDirectory()).getDirectoryHandle(directory, { create: true });
+  for (const folder of folders) handle = await handle.getDirectoryHandle(folder, { create });
+  return handle;
+}
+
+async function fileHandle(file: StoredFile, create: boolean): Promise<FileSystemFileHandle> {
+  const parts = pathParts(file.path);
+  const name = parts.pop()!;
+  const folder = await directoryHandle(file.directory, parts, create);
+  return folder.getFileHandle(name, { create });
+}
+
+async function read(file: StoredFile): Promise<Uint8Array> {
+  const blob = await (await fileHandle(file, false)).getFile();
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+const mimeTypes: Record<string, string> = { pdf: 'application/pdf', png: 'image/png' };
+const mimeTypeOf = (path: string) => mimeTypes[path.split('.').pop()!.toLowerCase()] ?? 'application/octet-stream';
+
+export function createBrowserFiles(): FilesPort {
+  return {
+    async write(file, bytes) {
+      const writable = await (await fileHandle(file, true)).createWritable();
+      try {
+        await writable.write(new Uint8Array(bytes));
+        await writable.close();
+      } catch (error) {
+        await writable.abort();
+        throw error;
+      }
+    },
+    read,
+    async readAsset(path) {
+      const reply = await fetch(new URL(pathParts(path).join('/'), document.baseURI));
+      if (!reply.ok) throw new Error(`Asset ${path} could not be loaded (${reply.status})`);
+      return new Uint8Array(await reply.arrayBuffer());
+    },
+    async open(file) {
+      const blob = new Blob([new Uint8Array(await read(file))], { type: mimeTypeOf(file.path) });
+      const url = URL.createObjectURL(blob);
+      // The new tab has loaded the blob long before; the address is not needed any longer.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      if (!window.open(url, '_blank')) throw new Error('The browser did not open a new tab for the file');
+    },
+  };
+}

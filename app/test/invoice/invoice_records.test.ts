@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CartRow } from '../../src/Services/Addtocart/cart_row';
+import { config } from '../../src/platform/config';
+import { invoiceLayout, wholeOrderNumber } from '../../src/Views/Others/invoice_layout';
+import { Utils } from '../../src/Views/invoice/utils';
+import { cartRow } from './invoice_fixture';
+
+afterEach(() => vi.useRealTimers());
+
+describe('Utils.formatDate', () => {
+  it.each([
+    [new Date(2026, 11, 20, 23, 59), '12/20/2026'],
+    [new Date(2026, 0, 5, 0, 0), '1/5/2026'],
+    [new Date(1999, 8, 30, 12, 0), '9/30/1999'],
+  ])('formats %s as %s', (date, text) => {
+    expect(Utils.formatDate(date)).toBe(text);
+  });
+});
+
+describe('invoiceLayout', () => {
+  it('fills one item per cart line in cart order, all dated the moment of filling, with the shop as supplier', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const moment = new Date(2026, 11, 20, 9, 15);
+    vi.setSystemTime(moment);
+    const invoice = invoiceLayout('Rahim Uddin', 'Dhanmondi', 4321, [cartRow('Gel pen', 120, 3, 1), cartRow('Ruler', 25, 1, 2)]);
+    expect(invoice).toEqual({
+      info: { number: '4321', date: moment },
+      supplier: { name: 'KOVIRA STATIONERY', address: config().shopStreetAddress },
+      customer: { name: 'Rahim Uddin', address: 'Dhanmondi' },
+      items: [
+        { name: 'Gel pen', date: moment, quantity: 3, unitPrice: 120 },
+        { name: 'Ruler', date: moment, quantity: 1, unitPrice: 25 },
+      ],
+    });
+  });
+
+  it('reads quantity and price stored as decimal text', () => {
+    const row = { ...cartRow('Pen', 0, 0), quantity: '4', singlePrice: '12.5' } as unknown as CartRow;
+    expect(invoiceLayout('A', 'B', 1, [row]).items[0]).toMatchObject({ quantity: 4, unitPrice: 12.5 });
+  });
+
+  it.each([
+    ['a fractional quantity', { quantity: 2.5 }],
+    ['a quantity that is text', { quantity: 'two' }],
+    ['no quantity', { quantity: null }],
+    ['an empty quantity', { quantity: '' }],
+    ['a negative quantity', { quantity: -1 }],
+    ['a price that is text', { singlePrice: 'cheap' }],
+    ['no price', { singlePrice: undefined }],
+    ['an infinite price', { singlePrice: Infinity }],
+  ])('refuses a cart line with %s', (_, fault) => {
+    const row = { ...cartRow('Pen', 10, 1), ...fault } as unknown as CartRow;
+    expect(() => invoiceLayout('A', 'B', 1, [cartRow('Ruler', 5, 1), row])).toThrow(/Pen/);
+  });
+});
+
+describe('wholeOrderNumber', () => {
+  it.each([
+    [0, '0'],
+    [1234, '1234'],
+    ['1234', '1234'],
+    ['007', '007'],
+  ])('takes %j as %j', (orderId, text) => {
+    expect(wholeOrderNumber(orderId)).toBe(text);
+  });
+
+  it.each([-1, 1.5, Number.NaN, 2 ** 60, '12a', ' 12', '', '../1', '1e3', null, undefined, true, {}, [1]])('refuses %j', (orderId) => {
+    expect(() => wholeOrderNumber(orderId)).toThrow(/not a whole number/);
+  });
+});

@@ -1,0 +1,89 @@
+import { ChangeNotifier } from '../app/change_notifier';
+import type { ScreenContext } from '../app/screen_context';
+import { LoginModel } from '../Models/login_model';
+import { debugLog } from '../platform/debug_log';
+import { OthersHelper } from '../Views/Others/others_helper';
+import { inBackground } from './Addtocart/background';
+import { ConstantColors } from './Constants/constant_colors';
+import { isOffline, NO_CONNECTION, postForCustomer, readRecord, shopUnreachable } from './customer_request';
+import { Endpoints } from './shop_client';
+import { saveToken } from './token_store';
+import { UserService } from './user_service';
+
+/** The first fault of the sign-in form, in the order the customer is told of them. */
+function signInFault(email: string, password: string): string | undefined {
+  if (email === '') return 'Email field cannot be empty';
+  if (!email.includes('@')) return 'Invalid email';
+  if (password === '') return 'pass field cannot be empty';
+  return undefined;
+}
+
+/**
+ * Signs the customer in and keeps the login token. The busy flag lives on the shared instance, so
+ * `login` may be called on any instance.
+ */
+export class LoginService extends ChangeNotifier {
+  isLoading = false;
+
+  setLoadingTrue(): void {
+    this.isLoading = true;
+    this.notifyListeners();
+  }
+
+  setLoadingFalse(): void {
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Signs in with the texts as typed. From the sign-in screen a success lands on the home screen;
+   * from checkout it only stores the token, silently.
+   */
+  async login(email: string, password: string, fromCheckout: boolean, context: ScreenContext): Promise<void> {
+    if (await isOffline()) {
+      OthersHelper.showToast(NO_CONNECTION, ConstantColors.black);
+      return;
+    }
+    const fault = signInFault(email, password);
+    if (fault !== undefined) {
+      OthersHelper.showToast(fault, ConstantColors.primaryRed);
+      return;
+    }
+    const shared = context.read(LoginService);
+    const endBusy = () => shared.setLoadingFalse();
+    shared.setLoadingTrue();
+    const reply = await postForCustomer(Endpoints.login, { email, password }, endBusy);
+    if (reply === undefined) return;
+    if (reply.status !== 200) {
+      debugLog(`login error is ${reply.text}`);
+      endBusy();
+      OthersHelper.showToast('Login failed. Make sure your email and password is correct', ConstantColors.primaryRed);
+      return;
+    }
+    // The reply carries the token: whatever it holds stays out of the log.
+    const signedIn = readRecord(reply.text, (json) => LoginModel.fromJson(json));
+    if (signedIn === undefined) {
+      debugLog('login reply could not be read');
+      shopUnreachable(endBusy);
+      return;
+    }
+    if (fromCheckout) {
+      endBusy();
+    } else {
+      OthersHelper.showToast('Login successful', ConstantColors.successGreen);
+      endBusy();
+      context.navigator.pushReplacement({ screen: 'HomePage' });
+    }
+    inBackground(
+      this.savetolocalAndGet_details_fromDb(signedIn.accessToken, signedIn.tokenType, fromCheckout, context),
+      'Storing the login token',
+    );
+  }
+
+  /** Stores the token and, unless signing in from checkout, fetches the customer's details with it. */
+  async savetolocalAndGet_details_fromDb(token: string, tokenType: string, fromCheckout: boolean, context: ScreenContext): Promise<void> {
+    const stored = saveToken(token, tokenType);
+    const details = fromCheckout ? undefined : context.read(UserService).getUserDetails(token, tokenType);
+    await Promise.all([stored, details]);
+  }
+}

@@ -1,0 +1,103 @@
+import { ChangeNotifier } from '../app/change_notifier';
+import type { ScreenContext } from '../app/screen_context';
+import { EmailTakenModel } from '../Models/email_taken_model';
+import { debugLog } from '../platform/debug_log';
+import { OthersHelper } from '../Views/Others/others_helper';
+import { inBackground } from './Addtocart/background';
+import { ConstantColors } from './Constants/constant_colors';
+import { isOffline, NO_CONNECTION, postForCustomer, readRecord } from './customer_request';
+import { LoginService } from './login_service';
+import type { ShopReply } from './shop_client';
+import { Endpoints } from './shop_client';
+
+const MOBILE_LENGTH = 11;
+
+interface Registration {
+  name: string;
+  email: string;
+  password: string;
+  confirmation: string;
+  mobile: string;
+  address: string;
+}
+
+/** The first fault of the sign-up form, in the order the customer is told of them. */
+function registrationFault(form: Registration): string | undefined {
+  const checks: Array<[fails: boolean, toast: string]> = [
+    [form.name === '', 'Name field cannot be empty'],
+    [!form.email.includes('@'), 'Invalid email'],
+    [form.mobile === '', 'Mobile field cannot be empty'],
+    [form.mobile.length !== MOBILE_LENGTH, 'Invalid mobile number. Expected 11 characters'],
+    [form.address === '', 'Please enter your address'],
+    [form.password === '', 'pass field cannot be empty'],
+    [form.confirmation === '', 'Please confirm your password'],
+    [form.password !== form.confirmation, "Password didn't match"],
+  ];
+  return checks.find(([fails]) => fails)?.[1];
+}
+
+/** The shop's own words for a taken e-mail address; undefined when the refusal does not name one. */
+function emailRefusal(reply: ShopReply): string | undefined {
+  if (reply.status !== 422) return undefined;
+  return readRecord(reply.text, (json) => EmailTakenModel.fromJson(json))?.errors.email[0];
+}
+
+/**
+ * Registers the customer and then signs him in with the same e-mail and password. The busy flag
+ * lives on the shared instance, so `register` may be called on any instance.
+ */
+export class SignUpService extends ChangeNotifier {
+  isLoading = false;
+
+  setLoadingTrue(): void {
+    this.isLoading = true;
+    this.notifyListeners();
+  }
+
+  setLoadingFalse(): void {
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Registers with the texts as typed; the confirmation is checked here and not sent. */
+  async register(
+    name: string,
+    email: string,
+    password: string,
+    confirmation: string,
+    mobile: string,
+    address: string,
+    fromCheckout: boolean,
+    context: ScreenContext,
+  ): Promise<void> {
+    if (await isOffline()) {
+      OthersHelper.showToast(NO_CONNECTION, ConstantColors.black);
+      return;
+    }
+    const fault = registrationFault({ name, email, password, confirmation, mobile, address });
+    if (fault !== undefined) {
+      OthersHelper.showToast(fault, ConstantColors.primaryRed);
+      return;
+    }
+    const shared = context.read(SignUpService);
+    const endBusy = () => shared.setLoadingFalse();
+    shared.setLoadingTrue();
+    const reply = await postForCustomer(Endpoints.register, { name, email, password, mobile, address }, endBusy);
+    if (reply === undefined) return;
+    if (reply.status === 200) {
+      OthersHelper.showToast('Successfully registered', ConstantColors.successGreen);
+      inBackground(context.read(LoginService).login(email, password, fromCheckout, context), 'The sign-in after registering');
+      endBusy();
+      return;
+    }
+    endBusy();
+    const refusal = emailRefusal(reply);
+    if (refusal !== undefined) {
+      OthersHelper.showToast(refusal, ConstantColors.primaryRed);
+      return;
+    }
+    debugLog(`Sign up wrong problem is: ${reply.status}`);
+    debugLog(reply.text);
+    OthersHelper.showToast('Registration failed', ConstantColors.primaryRed);
+  }
+}

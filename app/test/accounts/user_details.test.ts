@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { platform } from '../../src/platform/platform';
+import { Endpoints } from '../../src/Services/shop_client';
+import { readToken, saveToken } from '../../src/Services/token_store';
+import { UserService } from '../../src/Services/user_service';
+import { loadUserData } from '../../src/Views/Home/load_user_data';
+import { DEMO, useAccounts } from './accounts_fixture';
+
+const ctx = useAccounts();
+const TOKEN = 'tok-3f9a1c7e-never-in-the-clear';
+
+/** A real token of the demo account, straight from the stand-in shop. */
+async function demoToken() {
+  const reply = await fetch(ctx.shop.url + Endpoints.login, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const { access_token, token_type } = (await reply.json()) as { access_token: string; token_type: string };
+  ctx.shop.clearRequests();
+  return { token: access_token, tokenType: token_type };
+}
+
+function watchedUsers() {
+  const users = ctx.registry.read(UserService);
+  let announcements = 0;
+  users.addListener(() => announcements++);
+  return { users, announced: () => announcements };
+}
+
+describe('the stored login token', () => {
+  it('reads back as written and is kept only as ciphertext', async () => {
+    await saveToken(TOKEN, 'bearer');
+    expect(await readToken()).toEqual({ token: TOKEN, tokenType: 'bearer' });
+    const kept = [...ctx.node.preferences.values.values()].join('\n');
+    expect(kept).not.toContain(TOKEN);
+    expect([...ctx.node.preferences.values.keys()].sort()).toEqual(['token', 'tokenType']);
+  });
+
+  it('is taken as missing unless both the token and its type are stored', async () => {
+    await platform().secrets.set('token', TOKEN);
+    expect(await readToken()).toBeNull();
+  });
+});
+
+describe('getUserDetails', () => {
+  it('sends the token type, one blank and the token, and makes the reply the current details', async () => {
+    const { token, tokenType } = await demoToken();
+    const { users, announced } = watchedUsers();
+    await users.getUserDetails(token, tokenType);
+    const [request] = ctx.requestsTo(Endpoints.me);
+    expect(request.method).toBe('POST');
+    expect(request.body).toBe('');
+    expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json', authorization: `${tokenType} ${token}` });
+    expect(users.userDetails?.email).toBe(DEMO.email);
+    expect(announced()).toBe(1);
+  });
+
+  it.each([
+    ['a refused token', { status: 401, body: '{"message":"Unauthenticated."}' }, /^error is \{"message":"Unauthenticated."\}$/],
+    ['a reply that is not the details', { status: 200, body: '{"id":"seven"}', contentType: 'application/json' }, /could not be read/],
+    ['a dropped connection', { dropConnection: true }, /got no reply/],
+  ])('keeps the earlier details after %s, logging one line without the token', async (_, fault, line) => {
+    const { token, tokenType } = await demoToken();
+    const { users, announced } = watchedUsers();
+    await users.getUserDetails(token, tokenType);
+    const before = users.userDetails;
+    ctx.log.length = 0;
+    ctx.shop.setFault(Endpoints.me, fault);
+    await users.getUserDetails(token, tokenType);
+    expect(users.userDetails).toBe(before);
+    expect(announced()).toBe(1);
+    expect(ctx.log).toEqual([expect.stringMatching(line)]);
+    expect(ctx.log[0]).not.toContain(token);
+    expect(ctx.toasts).toEqual([]);
+  });
+});
+
+describe('loadUserData at the start of the home screen', () => {
+  it('fetches the details with the stored token', async () => {
+    const { token, tokenType } = await demoToken();
+    await saveToken(token, tokenType);
+    await loadUserData(ctx.context);
+    expect(ctx.registry.read(UserService).userDetails?.email).toBe(DEMO.email);
+  });
+
+  it('asks nothing when no token is stored', async () => {
+    await loadUserData(ctx.context);
+    expect(ctx.shop.requests()).toEqual([]);
+    expect(ctx.registry.read(UserService).userDetails).toBeUndefined();
+  });
+});

@@ -118,3 +118,24 @@ describe('shared helpers', () => {
     expect(OthersHelper.categoryIcons.slice(8)).toEqual(OthersHelper.categoryIcons.slice(0, 4));
   });
 });
+
+describe('the app root', () => {
+  it('registers the ten shared services in their order and creates none of them', async () => {
+    const { registerServices } = await import('../../src/app/services');
+    const registry = new ServiceRegistry();
+    registerServices(registry);
+    expect(registry.registeredTypes().map((type) => type.name)).toEqual([
+      'SingleProductService',
+      'AddtoCartService',
+      'SearchService',
+      'ProductService',
+      'UserService',
+      'CouponService',
+      'ActiveOrderService',
+      'OrderService',
+      'LoginService',
+      'SignUpService',
+    ]);
+    expect(registry.registeredTypes().some((type) => registry.isCreated(type))).toBe(false);
+  });
+});

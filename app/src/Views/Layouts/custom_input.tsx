@@ -33,7 +33,7 @@ export function CustomInput({ hintText, password = false, number = false, contro
         type={password ? 'password' : 'text'}
         inputmode={number ? 'numeric' : 'text'}
         autocapitalize="off"
-        autocorrect={password ? 'off' : 'on'}
+        autocorrect={!password}
         spellcheck={!password}
         enterkeyhint="next"
         onIonInput={(event) => controller.setText(String(event.detail.value ?? ''))}

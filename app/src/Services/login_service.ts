@@ -3,7 +3,7 @@ import type { ScreenContext } from '../app/screen_context';
 import { LoginModel } from '../Models/login_model';
 import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
-import { inBackground } from './Addtocart/background';
+import { inBackground } from './background';
 import { ConstantColors } from './Constants/constant_colors';
 import { isOffline, NO_CONNECTION, postForCustomer, readRecord, shopUnreachable } from './customer_request';
 import { Endpoints } from './shop_client';

@@ -6,6 +6,9 @@ import { SplashScreen } from './Others/splash_screen';
 // The first two screens come with the app; the others load when first opened.
 const SignInPage = lazy(() => import('./Auth/sign_in').then((m) => ({ default: m.SignInPage })));
 const SignUpPage = lazy(() => import('./Auth/sign_up').then((m) => ({ default: m.SignUpPage })));
+const OrderSuccessfulPage = lazy(() =>
+  import('./Delivery/order_successful_page').then((m) => ({ default: m.OrderSuccessfulPage })),
+);
 
 /** The screen component for each route of the navigation stack. */
 export function screenFor(route: Route): ReactNode {
@@ -23,6 +26,6 @@ function screen(route: Route): ReactNode {
     case 'SignUpPage':
       return <SignUpPage />;
     case 'OrderSuccessfulPage':
-      return null;
+      return <OrderSuccessfulPage args={route.args} />;
   }
 }

@@ -5,7 +5,7 @@ import { ConstantColors } from '../Constants/constant_colors';
 import { OthersHelper } from '../../Views/Others/others_helper';
 import { AddtocartModel } from './addtocart_model';
 import { AddtoCartService } from './addtocart_service';
-import { inBackground } from './background';
+import { inBackground } from '../background';
 import { queueCartChange } from './cart_change_queue';
 import { checkLine, checkWholeNumber } from './cart_input';
 import type { CartRow } from './cart_row';

@@ -1,16 +1,36 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useId } from 'react';
+import { useScreenContext } from '../../app/react_bindings';
+import { inBackground } from '../../Services/background';
+import { ProductService } from '../../Services/Addtocart/product_service';
 import { config } from '../../platform/config';
+import { MyDrawer } from '../Others/drawer';
+import { loadUserData } from './load_user_data';
 
 /** The home screen. */
 export function HomePage() {
+  const context = useScreenContext();
+  const contentId = `home-${useId().replace(/:/g, '')}`;
+
+  useEffect(() => {
+    inBackground(context.read(ProductService).calculateTotalPrice(), 'Recomputing the cart total');
+    inBackground(loadUserData(context), 'Fetching the user details');
+  }, [context]);
+
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{config().appTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <MyDrawer contentId={contentId} />
+      <div className="ion-page" id={contentId}>
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <IonMenuButton />
+            </IonButtons>
+            <IonTitle>{config().appTitle}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent />
+      </div>
     </>
   );
 }

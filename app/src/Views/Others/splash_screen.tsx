@@ -3,6 +3,7 @@ import { useScreenContext } from '../../app/react_bindings';
 import { ConstantColors } from '../../Services/Constants/constant_colors';
 import { platform } from '../../platform/platform';
 import { OthersHelper } from './others_helper';
+import { NO_CONNECTION } from '../../Services/customer_request';
 
 const HAND_OVER_MS = 1000;
 
@@ -14,7 +15,7 @@ export function SplashScreen() {
     platform()
       .connectivity.check()
       .then((type) => {
-        if (type === 'none') OthersHelper.showToast('Please turn on your internet connection', ConstantColors.black);
+        if (type === 'none') OthersHelper.showToast(NO_CONNECTION, ConstantColors.black);
       })
       .catch(() => {
         // A connectivity query that fails is not reported; the hand-over still happens.

@@ -1,0 +1,186 @@
+import { ChangeNotifier } from '../app/change_notifier';
+import type { ScreenContext } from '../app/screen_context';
+import { ConstantColors } from './Constants/constant_colors';
+import { debugLog } from '../platform/debug_log';
+import { OthersHelper } from '../Views/Others/others_helper';
+import { invoiceLayout, wholeOrderNumber } from '../Views/Others/invoice_layout';
+import { PdfInvoiceApi } from '../Views/invoice/api/pdf_invoice_api';
+import { AddtoCartService } from './Addtocart/addtocart_service';
+import { inBackground } from './background';
+import type { CartRow } from './Addtocart/cart_row';
+import { ProductService } from './Addtocart/product_service';
+import { CouponService } from './coupon_service';
+import { EmailService } from './email_service';
+import { OrderDbService } from './orderDb/order_db_service';
+import { isOffline, NO_CONNECTION, postForCustomer, readRecord } from './customer_request';
+import { Endpoints } from './shop_client';
+import { SignUpService } from './sign_up_service';
+import { SmsService } from './sms_service';
+
+const EMPTY_CART_DELAY_MS = 1000;
+
+export type PaymentMethod = 'Cash on delivery' | 'Bkash' | 'Nagad' | 'Rocket';
+
+/** What the checkout form holds, texts exactly as typed. */
+export interface OrderForm {
+  name: string;
+  phone: string;
+  address: string;
+  notes: string;
+  paymentMobile: string;
+  transactionId: string;
+  paymentMethod: PaymentMethod;
+  amount: string;
+  mobilePayment: boolean;
+  createAccount: boolean;
+  email: string;
+  password: string;
+}
+
+/** The order's money, whole Taka, as the checkout shows it. */
+export interface OrderAmounts {
+  couponDiscount: number;
+  deliveryCharge: number;
+  total: number;
+  subtotal: number;
+}
+
+/** The amounts for a cart total that already has any coupon discount taken off. */
+export function orderAmounts(subtotal: number, couponDiscount: number): OrderAmounts {
+  const deliveryCharge = OthersHelper.deliveryChargeFor(subtotal);
+  return { couponDiscount, deliveryCharge, total: subtotal + deliveryCharge, subtotal };
+}
+
+/** The first fault of the form, checked in this order, or undefined when the form is complete. */
+function formFault(form: OrderForm): string | undefined {
+  if (form.name.length === 0) return 'Name field cannot be empty';
+  if (form.phone.length === 0) return 'Phone field cannot be empty';
+  if (form.phone.length !== 11) return 'Invalid mobile number. Expected 11 characters';
+  if (form.address.length === 0) return 'Address field cannot be empty';
+  if (form.mobilePayment) {
+    if (form.paymentMobile.length === 0) return 'Enter your billing phone number';
+    if (form.amount.length === 0) return 'Enter the amount you paid';
+    if (form.transactionId.length === 0) return 'Enter the transaction ID of the payment';
+  }
+  if (form.createAccount) {
+    if (!form.email.includes('@')) return 'Invalid email';
+    if (form.password.length === 0) return 'Password field cannot be empty';
+  }
+  return undefined;
+}
+
+function orderBody(form: OrderForm, amounts: OrderAmounts, lines: readonly CartRow[]) {
+  return {
+    user_id: 0,
+    billing_name: form.name,
+    billing_mobile: form.paymentMobile,
+    billing_address: form.address,
+    payment_method: form.paymentMethod,
+    amount: form.amount,
+    transaction_id: form.transactionId,
+    subtotal: amounts.subtotal,
+    total: amounts.total,
+    delivery_charge: amounts.deliveryCharge,
+    coupon_discount: amounts.couponDiscount,
+    number: form.phone,
+    notes: form.notes,
+    order_details: lines.map((line) => ({
+      product_id: line.productId,
+      product_name: line.productName,
+      qty: line.quantity,
+      singleprice: line.singlePrice,
+      totalprice: line.totalPrice,
+      product_image: line.productImage,
+    })),
+  };
+}
+
+/** The number the shop gave the order, as it came; 0 when the reply names none. */
+function orderIdOf(replyText: string): unknown {
+  const reply = readRecord(replyText, (json) => json);
+  if (reply === undefined) debugLog(`order reply could not be read: ${replyText}`);
+  return reply?.order_id ?? 0;
+}
+
+/** Sends the checked checkout form as an order, and starts everything that follows an accepted one. */
+export class OrderService extends ChangeNotifier {
+  isLoading = false;
+
+  setLoadingTrue(): void {
+    this.isLoading = true;
+    this.notifyListeners();
+  }
+
+  setLoadingFalse(): void {
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async placeOrder(context: ScreenContext, form: OrderForm, amounts: OrderAmounts): Promise<void> {
+    const toast = (message: string) => OthersHelper.showToast(message, ConstantColors.black);
+    if (await isOffline()) return toast(NO_CONNECTION);
+    const fault = formFault(form);
+    if (fault) return toast(fault);
+
+    const shared = context.read(OrderService);
+    shared.setLoadingTrue();
+    const cart = context.read(AddtoCartService);
+    if (cart.cartProducts.length === 0) {
+      shared.setLoadingFalse();
+      OthersHelper.showToast("You don't have any product in your cart", ConstantColors.primaryRed);
+      return;
+    }
+
+    const reply = await postForCustomer(Endpoints.order, orderBody(form, amounts, cart.cartProducts), () => shared.setLoadingFalse());
+    if (reply === undefined) return;
+    if (reply.status !== 200) {
+      debugLog(`checkout page create account for later error is ${reply.text}`);
+      shared.setLoadingFalse();
+      OthersHelper.showToast('Something went wrong', ConstantColors.primaryRed);
+      return;
+    }
+    this.orderAccepted(context, form, orderIdOf(reply.text));
+  }
+
+  private orderAccepted(context: ScreenContext, form: OrderForm, orderId: unknown): void {
+    if (typeof orderId === 'number') inBackground(new OrderDbService().insertData(orderId), 'Storing the order number');
+    context.read(OrderService).setLoadingFalse();
+    OthersHelper.showToast('Order Placed Successfully', ConstantColors.successGreen);
+
+    // The order's own figures, kept before the coupon goes back to its initial state.
+    const coupon = context.read(CouponService);
+    const figures = { couponDiscount: coupon.discount, cartTotal: context.read(ProductService).cartTotalPrice };
+    coupon.reset(context);
+    const lines = context.read(AddtoCartService).cartProducts.map((line) => ({ ...line }));
+
+    inBackground(new SmsService().sendSms(form.phone, orderId), 'The order SMS');
+    inBackground(this.sendEmail(form.name, form.address, orderId, lines, form.phone, form.notes, figures), 'The order mail');
+    context.navigator.pushReplacement({
+      screen: 'OrderSuccessfulPage',
+      args: { lines, name: form.name, address: form.address, orderId, phone: form.phone, notes: form.notes, ...figures },
+    });
+    setTimeout(() => inBackground(new AddtoCartService().emptyLocalCart(), 'Emptying the cart'), EMPTY_CART_DELAY_MS);
+    if (form.createAccount) {
+      inBackground(
+        new SignUpService().register(form.name, form.email, form.password, form.password, form.phone, form.address, true, context),
+        'Creating the account',
+      );
+    }
+  }
+
+  /** Makes the order's invoice and hands it with the order to the mail. */
+  async sendEmail(
+    name: string,
+    address: string,
+    orderId: unknown,
+    lines: readonly CartRow[],
+    phone: string,
+    notes: string,
+    figures: { couponDiscount: number; cartTotal: number },
+  ): Promise<void> {
+    const invoice = invoiceLayout(name, address, orderId, lines);
+    const file = await PdfInvoiceApi.generate(invoice, figures.couponDiscount, figures.cartTotal, `${wholeOrderNumber(orderId)}-invoice`, phone, notes);
+    const deliveryCharge = OthersHelper.deliveryChargeFor(figures.cartTotal);
+    inBackground(new EmailService().sendMail(orderId, lines, deliveryCharge, figures.cartTotal, file), 'The order mail');
+  }
+}

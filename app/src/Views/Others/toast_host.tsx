@@ -1,35 +1,33 @@
-import { useIonToast } from '@ionic/react';
-import { useEffect } from 'react';
+import { IonToast } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { onToast, type Toast } from './others_helper';
 
 /** Shows the toasts of OthersHelper one after another at the bottom of the screen. */
 export function ToastHost() {
-  const [present] = useIonToast();
+  const waiting = useRef<Toast[]>([]);
+  const [current, setCurrent] = useState<Toast | undefined>();
 
-  useEffect(() => {
-    const waiting: Toast[] = [];
-    let showing = false;
-    const showNext = () => {
-      const toast = waiting.shift();
-      if (!toast) {
-        showing = false;
-        return;
-      }
-      showing = true;
-      void present({
-        message: toast.message,
-        duration: toast.durationMs,
-        position: 'bottom',
-        cssClass: 'kovira-toast',
-        htmlAttributes: { style: `--background: ${toast.color}`, 'data-toast-color': toast.color },
-        onDidDismiss: showNext,
-      });
-    };
-    return onToast((toast) => {
-      waiting.push(toast);
-      if (!showing) showNext();
-    });
-  }, [present]);
+  useEffect(
+    () =>
+      onToast((toast) => {
+        waiting.current.push(toast);
+        setCurrent((shown) => shown ?? waiting.current.shift());
+      }),
+    [],
+  );
 
-  return null;
+  if (!current) return null;
+  return (
+    <IonToast
+      key={current.id}
+      isOpen
+      message={current.message}
+      duration={current.durationMs}
+      position="bottom"
+      cssClass="kovira-toast"
+      style={{ '--background': current.color }}
+      data-toast-color={current.color}
+      onDidDismiss={() => setCurrent(waiting.current.shift())}
+    />
+  );
 }

@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { expect, test, toast, topScreen } from './support/fixtures';
+
+async function openHome(page: Page, openApp: () => Promise<Page>) {
+  await openApp();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage', { timeout: 5000 });
+}
+
+async function openFromDrawer(page: Page, button: 'Login' | 'Sign up') {
+  await topScreen(page).locator('ion-menu-button').click();
+  await topScreen(page).locator('ion-menu').getByRole('button', { name: button }).click();
+}
+
+/** The POST requests the shop received whose path ends so (the browser's preflights left out). */
+const posts = (stack: { shop: { requests(): { method: string; path: string; headers: Record<string, unknown> }[] } }, end: string) =>
+  stack.shop.requests().filter((r) => r.method === 'POST' && r.path.endsWith(end));
+
+const field = (page: Page, hint: string) => topScreen(page).locator(`ion-input input[placeholder="${hint}"]`);
+
+test.describe('accounts', () => {
+  test('signing up ends on the home screen signed in, and the sign-in survives a reload', async ({ page, openApp, stack }) => {
+    await openHome(page, openApp);
+    await openFromDrawer(page, 'Sign up');
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'SignUpPage');
+    await expect(topScreen(page).locator('.auth-switch')).toHaveText('Already have account?  Login');
+    await expect(field(page, 'Phone')).toHaveAttribute('inputmode', 'numeric');
+    await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
+    await expect(field(page, 'Confirm Password')).toHaveAttribute('type', 'password');
+
+    const email = `rahim.${Date.now()}@example.com`;
+    await field(page, 'Your Name').fill('Rahim Uddin');
+    await field(page, 'Email').fill(email);
+    await field(page, 'Phone').fill('01712345678');
+    await field(page, 'Address').fill('House 4, Road 7, Dhanmondi');
+    await field(page, 'Password').fill('pen-and-paper');
+    await field(page, 'Confirm Password').fill('pen-and-paper');
+    await topScreen(page).getByRole('button', { name: 'Sign Up' }).click();
+
+    await expect(toast(page, 'Successfully registered')).toBeVisible();
+    await expect(toast(page, 'Login successful')).toBeVisible({ timeout: 10_000 });
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+    await expect(topScreen(page).locator('.my-drawer-name')).toHaveText('Rahim Uddin', { useInnerText: true });
+
+    // The token is kept encrypted: nothing in the page's storage shows it in the clear.
+    const [login] = posts(stack, 'auth/me');
+    const authorization = String(login?.headers.authorization ?? '');
+    const token = authorization.split(' ')[1] ?? '';
+    expect(token.length).toBeGreaterThan(10);
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain(token);
+
+    stack.shop.clearRequests();
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage', { timeout: 5000 });
+    await expect(topScreen(page).locator('.my-drawer-name')).toHaveText('Rahim Uddin', { useInnerText: true });
+    const me = posts(stack, 'auth/me');
+    expect(me).toHaveLength(1);
+    expect(me[0].headers.authorization).toBe(authorization);
+  });
+
+  test('a wrong password shows the failure toast and keeps the typed texts', async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    await openFromDrawer(page, 'Login');
+    await expect(topScreen(page).locator('.auth-switch')).toHaveText("Don't have account?  Sign Up");
+    await field(page, 'Email').fill('demo@kovira.test');
+    await field(page, 'Password').fill('not-the-password');
+    await topScreen(page).getByRole('button', { name: 'Login' }).click();
+    await expect(toast(page, 'Login failed. Make sure your email and password is correct')).toBeVisible();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'SignInPage');
+    await expect(field(page, 'Email')).toHaveValue('demo@kovira.test');
+    await expect(field(page, 'Password')).toHaveValue('not-the-password');
+  });
+
+  test('while the sign-in is under way the busy indicator stands in for the button text and a second tap sends nothing', async ({ page, openApp, stack }) => {
+    stack.shop.setFault('myapi/public/api/auth/login', { delayMs: 1500, times: 1 });
+    await openHome(page, openApp);
+    await openFromDrawer(page, 'Login');
+    await field(page, 'Email').fill('demo@kovira.test');
+    await field(page, 'Password').fill('secret123');
+    const button = topScreen(page).locator('ion-button.auth-button');
+    await button.click();
+    await expect(button.locator('ion-spinner')).toBeVisible();
+    await expect(button).not.toContainText('Login');
+    await button.click();
+    await expect(toast(page, 'Login successful')).toBeVisible({ timeout: 10_000 });
+    expect(posts(stack, 'auth/login')).toHaveLength(1);
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+    // Back returns to the home screen below the sign-in screen that was replaced.
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+  });
+});

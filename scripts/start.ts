@@ -18,7 +18,7 @@ const app = await serveApp({ port: appPort, config: await localConfig(shopUrl, n
 console.log('');
 console.log(`KOVIRA STATIONERY is running: open ${app.url} (a phone-sized window suits it best)`);
 console.log(shop ? `Shop stand-in: ${shop.url} (demo account demo@kovira.test / secret123)` : `Shop server: ${shopUrl}`);
-console.log(`Order notices go to the relay at ${notifierUrl}`);
+console.log(`Order notices go to the relay at ${notifierUrl} (run it with npm run notifier; see notifier/README.md)`);
 console.log('Press Ctrl+C to stop.');
 
 const stop = async () => {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/change_notifier';
+import { BusyService } from './busy_service';
 import type { ScreenContext } from '../app/screen_context';
 import { CouponModel } from '../Models/coupon_model';
 import { debugLog } from '../platform/debug_log';
@@ -17,10 +17,9 @@ function isDiscountText(text: string | null): text is string {
  * The checkout's coupon: the discount of the last accepted coupon, whether it is applied to the
  * current cart, and the busy flag of a coupon request.
  */
-export class CouponService extends ChangeNotifier {
+export class CouponService extends BusyService {
   discount = 0;
   couponApplied = false;
-  isLoading = false;
   readonly headers: Readonly<Record<string, string>> = JSON_HEADERS;
 
   /** Checks the code, as typed, with the shop; an accepted one lowers the cart total by its discount. */
@@ -71,16 +70,6 @@ export class CouponService extends ChangeNotifier {
 
   setAppliedCouponFalse(): void {
     this.couponApplied = false;
-    this.notifyListeners();
-  }
-
-  setLoadingTrue(): void {
-    this.isLoading = true;
-    this.notifyListeners();
-  }
-
-  setLoadingFalse(): void {
-    this.isLoading = false;
     this.notifyListeners();
   }
 

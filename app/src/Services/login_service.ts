@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/change_notifier';
+import { BusyService } from './busy_service';
 import type { ScreenContext } from '../app/screen_context';
 import { LoginModel } from '../Models/login_model';
 import { debugLog } from '../platform/debug_log';
@@ -22,19 +22,7 @@ function signInFault(email: string, password: string): string | undefined {
  * Signs the customer in and keeps the login token. The busy flag lives on the shared instance, so
  * `login` may be called on any instance.
  */
-export class LoginService extends ChangeNotifier {
-  isLoading = false;
-
-  setLoadingTrue(): void {
-    this.isLoading = true;
-    this.notifyListeners();
-  }
-
-  setLoadingFalse(): void {
-    this.isLoading = false;
-    this.notifyListeners();
-  }
-
+export class LoginService extends BusyService {
   /**
    * Signs in with the texts as typed. From the sign-in screen a success lands on the home screen;
    * from checkout it only stores the token, silently.

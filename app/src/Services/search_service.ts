@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/change_notifier';
+import { BusyService } from './busy_service';
 import { asObject, parseJson } from '../Models/json_kinds';
 import { type ProductList, SearchModel } from '../Models/search_model';
 import { debugLog } from '../platform/debug_log';
@@ -11,15 +11,9 @@ import { Endpoints, SHOP_UNREACHABLE, shopGet, type ShopReply } from './shop_cli
  * The product search with its busy flag. Searches may overlap; only the reply of the search started
  * last is taken, so a slow reply to an earlier text never replaces newer results.
  */
-export class SearchService extends ChangeNotifier {
+export class SearchService extends BusyService {
   searchResults: ProductList[] = [];
-  isLoading = false;
   private latestSearch = 0;
-
-  setLoadingTrue(): void {
-    this.isLoading = true;
-    this.notifyListeners();
-  }
 
   /**
    * Searches for the text; the caller has set the busy flag. When the shop cannot be reached the

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/change_notifier';
+import { BusyService } from './busy_service';
 import type { ScreenContext } from '../app/screen_context';
 import { EmailTakenModel } from '../Models/email_taken_model';
 import { debugLog } from '../platform/debug_log';
@@ -46,19 +46,7 @@ function emailRefusal(reply: ShopReply): string | undefined {
  * Registers the customer and then signs him in with the same e-mail and password. The busy flag
  * lives on the shared instance, so `register` may be called on any instance.
  */
-export class SignUpService extends ChangeNotifier {
-  isLoading = false;
-
-  setLoadingTrue(): void {
-    this.isLoading = true;
-    this.notifyListeners();
-  }
-
-  setLoadingFalse(): void {
-    this.isLoading = false;
-    this.notifyListeners();
-  }
-
+export class SignUpService extends BusyService {
   /** Registers with the texts as typed; the confirmation is checked here and not sent. */
   async register(
     name: string,

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/change_notifier';
+import { BusyService } from '../busy_service';
 import type { ScreenContext } from '../../app/screen_context';
 import { ActiveOrderModel } from '../../Models/active_order_model';
 import { asObject, parseJson } from '../../Models/json_kinds';
@@ -9,11 +9,14 @@ import { OrderDbService, type OrderRow } from './order_db_service';
 const SILENT_RESET_MS = 50;
 
 /** The details of the orders placed from this phone that the shop still lists, for "My orders". */
-export class ActiveOrderService extends ChangeNotifier {
-  isLoading = true;
+export class ActiveOrderService extends BusyService {
   dataList: ActiveOrderModel[] = [];
   // A newer fetch takes over the list; an older one that is still running stops adding to it.
   private fetchNumber = 0;
+
+  constructor() {
+    super(true);
+  }
 
   /** Rebuilds the list from the stored order numbers, one request at a time. */
   async fetchOrder(context: ScreenContext): Promise<void> {
@@ -56,11 +59,6 @@ export class ActiveOrderService extends ChangeNotifier {
     setTimeout(() => {
       this.isLoading = true;
     }, SILENT_RESET_MS);
-  }
-
-  setLoadingFalse(): void {
-    this.isLoading = false;
-    this.notifyListeners();
   }
 
   private async fetchOne(store: OrderDbService, row: OrderRow, mine: number): Promise<void> {

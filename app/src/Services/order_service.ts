@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/change_notifier';
+import { BusyService } from './busy_service';
 import type { ScreenContext } from '../app/screen_context';
 import { ConstantColors } from './Constants/constant_colors';
 import { debugLog } from '../platform/debug_log';
@@ -95,28 +95,40 @@ function orderBody(form: OrderForm, amounts: OrderAmounts, lines: readonly CartR
   };
 }
 
-/** The number the shop gave the order, as it came; 0 when the reply names none. */
+/** The number the shop gave the order, as it came; undefined when the reply names none. */
 function orderIdOf(replyText: string): unknown {
   const reply = readRecord(replyText, (json) => json);
   if (reply === undefined) debugLog(`order reply could not be read: ${replyText}`);
-  return reply?.order_id ?? 0;
+  return reply?.order_id ?? undefined;
+}
+
+/** The order id as decimal digits when it is a whole number; the store, the SMS and the invoice need one. */
+function orderNumberOf(orderId: unknown): string | undefined {
+  try {
+    return wholeOrderNumber(orderId);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Sends the checked checkout form as an order, and starts everything that follows an accepted one. */
-export class OrderService extends ChangeNotifier {
-  isLoading = false;
-
-  setLoadingTrue(): void {
-    this.isLoading = true;
-    this.notifyListeners();
-  }
-
-  setLoadingFalse(): void {
-    this.isLoading = false;
-    this.notifyListeners();
-  }
+export class OrderService extends BusyService {
+  /** True from a tap on the shared instance until that order's reply is handled. */
+  private sending = false;
 
   async placeOrder(context: ScreenContext, form: OrderForm, amounts: OrderAmounts): Promise<void> {
+    const shared = context.read(OrderService);
+    // A second tap while an order is on its way would place the same order twice.
+    if (shared.sending) return;
+    shared.sending = true;
+    try {
+      await this.sendOrder(context, form, amounts);
+    } finally {
+      shared.sending = false;
+    }
+  }
+
+  private async sendOrder(context: ScreenContext, form: OrderForm, amounts: OrderAmounts): Promise<void> {
     const toast = (message: string) => OthersHelper.showToast(message, ConstantColors.black);
     if (await isOffline()) return toast(NO_CONNECTION);
     const fault = formFault(form);
@@ -143,7 +155,9 @@ export class OrderService extends ChangeNotifier {
   }
 
   private orderAccepted(context: ScreenContext, form: OrderForm, orderId: unknown): void {
-    if (typeof orderId === 'number') inBackground(new OrderDbService().insertData(orderId), 'Storing the order number');
+    const orderNumber = orderNumberOf(orderId);
+    if (orderNumber === undefined) debugLog(`order reply has no whole order number: ${JSON.stringify(orderId)}`);
+    else inBackground(new OrderDbService().insertData(Number(orderNumber)), 'Storing the order number');
     context.read(OrderService).setLoadingFalse();
     OthersHelper.showToast('Order Placed Successfully', ConstantColors.successGreen);
 
@@ -153,11 +167,14 @@ export class OrderService extends ChangeNotifier {
     coupon.reset(context);
     const lines = context.read(AddtoCartService).cartProducts.map((line) => ({ ...line }));
 
-    inBackground(new SmsService().sendSms(form.phone, orderId), 'The order SMS');
-    inBackground(this.sendEmail(form.name, form.address, orderId, lines, form.phone, form.notes, figures), 'The order mail');
+    // Without a number there is no order to confirm by SMS, and no invoice file name.
+    if (orderNumber !== undefined) {
+      inBackground(new SmsService().sendSms(form.phone, orderId), 'The order SMS');
+      inBackground(this.sendEmail(form.name, form.address, orderId, lines, form.phone, form.notes, figures), 'The order mail');
+    }
     context.navigator.pushReplacement({
       screen: 'OrderSuccessfulPage',
-      args: { lines, name: form.name, address: form.address, orderId, phone: form.phone, notes: form.notes, ...figures },
+      args: { lines, name: form.name, address: form.address, orderId: orderId ?? 0, phone: form.phone, notes: form.notes, ...figures },
     });
     setTimeout(() => inBackground(new AddtoCartService().emptyLocalCart(), 'Emptying the cart'), EMPTY_CART_DELAY_MS);
     if (form.createAccount) {

@@ -1,0 +1,168 @@
+// The checkout's world for the order tests: the stand-in shop (which is also the SMS gateway), a real
+// order-notice relay mailing through a real SMTP server with STARTTLS and AUTH, the shared services a
+// placed order reads, and a navigation stack with a checkout stand-in on top of the home screen.
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { makeTestCa } from '../../../notifier/test/support/certs';
+import { caFile, freshDbFile, SMTP_PASSWORD, SMTP_USER, startRelay, type RelayUnderTest } from '../../../notifier/test/support/relay';
+import { startSmtpServer, type TestSmtpServer } from '../../../notifier/test/support/smtp';
+import { Navigator, type StackEntry } from '../../src/app/navigator';
+import type { OrderSuccessArgs } from '../../src/app/routes';
+import { ScreenContext } from '../../src/app/screen_context';
+import { ServiceRegistry } from '../../src/app/service_registry';
+import { config, setConfig } from '../../src/platform/config';
+import { AddtoCartService } from '../../src/Services/Addtocart/addtocart_service';
+import { DbService } from '../../src/Services/Addtocart/db_service';
+import { ProductService } from '../../src/Services/Addtocart/product_service';
+import { CouponService } from '../../src/Services/coupon_service';
+import { LoginService } from '../../src/Services/login_service';
+import { OrderService, orderAmounts, type OrderAmounts, type OrderForm } from '../../src/Services/order_service';
+import { Endpoints } from '../../src/Services/shop_client';
+import { SignUpService } from '../../src/Services/sign_up_service';
+import { UserService } from '../../src/Services/user_service';
+import { onToast, type Toast } from '../../src/Views/Others/others_helper';
+import { addProduct } from '../cart/cart_fixture';
+import { type ShopHandle, useStandInShop } from '../services/stand_in_shop';
+
+/** A cart line as the detail screen adds it: product id, name, unit price, quantity. */
+export type Line = [productId: number, productName: string, price: number, quantity: number];
+
+export interface OrderFixture extends ShopHandle {
+  registry: ServiceRegistry;
+  navigator: Navigator;
+  /** The checkout stand-in's own context, as the checkout screen hands it to placeOrder. */
+  context: ScreenContext;
+  checkout: StackEntry;
+  orders: OrderService;
+  cart: AddtoCartService;
+  products: ProductService;
+  coupon: CouponService;
+  relay: RelayUnderTest;
+  smtp: TestSmtpServer;
+  toasts: Toast[];
+  /** The shared busy flag at each of its announcements. */
+  busy: boolean[];
+  /** Toasts as [message, colour]. */
+  shown(): Array<[string, string]>;
+  /** Puts the lines into the cart and loads them and the totals into the shared services. */
+  fillCart(lines: Line[]): Promise<void>;
+  /** Places the order from a private instance, as the checkout does; amounts from the shared totals unless given. */
+  place(form: OrderForm, amounts?: OrderAmounts): Promise<void>;
+  /** The order requests that reached the shop. */
+  orderRequests(): ReturnType<ShopHandle['shop']['requests']>;
+  /** The success screen's arguments, when it is on top of the stack. */
+  successArgs(): OrderSuccessArgs | undefined;
+  /** The names of the files in the documents directory. */
+  documents(): string[];
+}
+
+/** A complete cash-on-delivery form; `changes` replace its fields. */
+export function orderForm(changes: Partial<OrderForm> = {}): OrderForm {
+  return {
+    name: 'Rahim Uddin',
+    phone: '01711111111',
+    address: 'House 4, Road 7, Dhanmondi',
+    notes: 'Ring twice',
+    paymentMobile: '',
+    transactionId: '',
+    paymentMethod: 'Cash on delivery',
+    amount: '',
+    mobilePayment: false,
+    createAccount: false,
+    email: '',
+    password: '',
+    ...changes,
+  };
+}
+
+export const TWO_LINES: Line[] = [
+  [7, 'Matador Pen', 120, 2],
+  [9, 'A4 Paper Ream', 350, 1],
+];
+
+const MAIL_OUTCOME = /^(Email sent: |Message not sent\.|The order mail failed)/;
+const SMS_OUTCOME = /^(successfully sent message|sms to client's phone was not sent|The order SMS failed)/;
+
+export function useOrders(): OrderFixture {
+  const fixture = useStandInShop() as OrderFixture;
+  let stopToasts: () => void = () => {};
+
+  beforeAll(async () => {
+    const ca = makeTestCa();
+    fixture.smtp = await startSmtpServer({ certificate: ca.issueServer(), user: SMTP_USER, password: SMTP_PASSWORD });
+    fixture.relay = await startRelay({
+      dbFile: freshDbFile(),
+      shopUrl: fixture.shop.url,
+      smtpPort: fixture.smtp.port,
+      smtpCaFile: caFile(ca.certPem),
+      // The stand-in shop answers the gateway's path as well.
+      smsGatewayUrl: fixture.shop.url.replace(/\/$/, ''),
+    });
+    setConfig({ ...config(), notifierUrl: fixture.relay.relay.url });
+  });
+  afterAll(async () => {
+    await fixture.relay?.close();
+    await fixture.smtp?.close();
+  });
+
+  beforeEach(async () => {
+    fixture.node.connection = 'wifi';
+    fixture.shop.clearSmsMessages();
+    await new DbService().emptyDb();
+    const registry = new ServiceRegistry();
+    for (const type of [OrderService, AddtoCartService, ProductService, CouponService, SignUpService, LoginService, UserService]) {
+      registry.register(type, () => new type());
+    }
+    fixture.registry = registry;
+    fixture.navigator = new Navigator({ screen: 'HomePage' });
+    fixture.checkout = fixture.navigator.push({ screen: 'SignInPage' });
+    fixture.context = new ScreenContext(registry, fixture.navigator, fixture.checkout);
+    fixture.orders = registry.read(OrderService);
+    fixture.cart = registry.read(AddtoCartService);
+    fixture.products = registry.read(ProductService);
+    fixture.coupon = registry.read(CouponService);
+    fixture.busy = [];
+    fixture.orders.addListener(() => fixture.busy.push(fixture.orders.isLoading));
+    fixture.toasts = [];
+    stopToasts = onToast((toast) => fixture.toasts.push(toast));
+  });
+
+  // An accepted order leaves work running: the notices and the emptying of the cart a second later.
+  // It must end before the next test fills its cart and reads its log.
+  afterEach(async () => {
+    stopToasts();
+    const args = fixture.successArgs();
+    if (args === undefined) return;
+    await vi.waitFor(async () => {
+      if ((await new DbService().readData()).length > 0) throw new Error('the cart is not emptied yet');
+    }, { timeout: 5000 });
+    // Only a shop's order number (never 0) starts the notices.
+    if (typeof args.orderId !== 'number' || args.orderId === 0) return;
+    await vi.waitFor(() => {
+      if (!fixture.log.some((line) => MAIL_OUTCOME.test(line)) || !fixture.log.some((line) => SMS_OUTCOME.test(line))) {
+        throw new Error('the order notices have not ended yet');
+      }
+    }, { timeout: 20000 });
+  });
+
+  fixture.shown = () => fixture.toasts.map((t) => [t.message, t.color]);
+  fixture.fillCart = async (lines) => {
+    for (const [id, name, price, quantity] of lines) await addProduct(fixture.context, id, name, price, quantity);
+    await fixture.cart.getProducts();
+    await fixture.products.calculateTotalPrice();
+    fixture.toasts.length = 0;
+  };
+  fixture.place = (form, amounts) =>
+    new OrderService().placeOrder(fixture.context, form, amounts ?? orderAmounts(fixture.products.cartTotalPrice, fixture.coupon.discount));
+  fixture.orderRequests = () => fixture.shop.requests().filter((r) => r.method === 'POST' && r.path === `/${Endpoints.order}`);
+  fixture.successArgs = () => {
+    const top = fixture.navigator.top.route;
+    return top.screen === 'OrderSuccessfulPage' ? top.args : undefined;
+  };
+  fixture.documents = () => {
+    const folder = join(fixture.node.files.root, 'documents');
+    return existsSync(folder) ? readdirSync(folder) : [];
+  };
+  return fixture;
+}

@@ -1,0 +1,298 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { DbService } from '../../src/Services/Addtocart/db_service';
+import { ConstantColors } from '../../src/Services/Constants/constant_colors';
+import { OrderDbService } from '../../src/Services/orderDb/order_db_service';
+import type { OrderForm } from '../../src/Services/order_service';
+import { Endpoints, SHOP_UNREACHABLE, shopGet } from '../../src/Services/shop_client';
+import { readToken } from '../../src/Services/token_store';
+import { readPdf } from '../invoice/read_pdf';
+import { newEmail } from '../accounts/accounts_fixture';
+import { type Line, orderForm, TWO_LINES, useOrders } from './order_fixture';
+
+const ctx = useOrders();
+const { black, primaryRed, successGreen } = ConstantColors;
+
+const bkash = (changes: Partial<OrderForm> = {}) =>
+  orderForm({ paymentMethod: 'Bkash', mobilePayment: true, paymentMobile: '01899999999', amount: '590', transactionId: 'TX81KQ2', ...changes });
+
+const cartLines = async () => (await new DbService().readData()).map(({ productId, quantity }) => [productId, quantity]);
+
+/** Places a cash order of the two lines, with the shop's coupon applied, and gives the order's number. */
+async function placeCouponOrder(changes: Partial<OrderForm> = {}) {
+  await ctx.fillCart(TWO_LINES);
+  await ctx.coupon.fetchCoupon('KOVIRA50', ctx.context);
+  ctx.toasts.length = 0;
+  const form = orderForm(changes);
+  await ctx.place(form);
+  const args = ctx.successArgs();
+  expect(args, 'the success screen is shown').toBeDefined();
+  return { form, orderId: args!.orderId as number, args: args! };
+}
+
+describe('the checks before an order is sent', () => {
+  const everythingEmpty = orderForm({ name: '', phone: '', address: '', mobilePayment: true, createAccount: true });
+
+  it.each<[string, { offline?: boolean; form: OrderForm }, string]>([
+    ['no connection comes before every field', { offline: true, form: everythingEmpty }, 'Please turn on your internet connection'],
+    ['an empty name comes first of the fields', { form: everythingEmpty }, 'Name field cannot be empty'],
+    ['an empty phone', { form: { ...everythingEmpty, name: 'Rahim' } }, 'Phone field cannot be empty'],
+    ['a phone of 10 characters', { form: orderForm({ phone: '0171111111', address: '' }) }, 'Invalid mobile number. Expected 11 characters'],
+    ['a phone of 12 characters', { form: orderForm({ phone: '017111111111' }) }, 'Invalid mobile number. Expected 11 characters'],
+    ['an empty address, after 11 letters passed as a phone', { form: orderForm({ phone: 'abcdefghijk', address: '' }) }, 'Address field cannot be empty'],
+    ['a mobile payment without the paying number', { form: bkash({ paymentMobile: '', amount: '', transactionId: '' }) }, 'Enter your billing phone number'],
+    ['a mobile payment without the amount, before the transaction', { form: bkash({ paymentMethod: 'Nagad', amount: '', transactionId: '' }) }, 'Enter the amount you paid'],
+    ['a mobile payment without the transaction ID', { form: bkash({ paymentMethod: 'Rocket', transactionId: '' }) }, 'Enter the transaction ID of the payment'],
+    ['payment faults before account faults', { form: bkash({ amount: '', createAccount: true, email: 'nobody' }) }, 'Enter the amount you paid'],
+    ['an account asked for with an e-mail lacking "@"', { form: orderForm({ createAccount: true, email: 'rahim.kovira.test', password: '' }) }, 'Invalid email'],
+    ['an account asked for without a password', { form: orderForm({ createAccount: true, email: 'rahim@kovira.test', password: '' }) }, 'Password field cannot be empty'],
+  ])('%s: a black toast and nothing sent', async (_, { offline, form }, toast) => {
+    await ctx.fillCart(TWO_LINES);
+    if (offline) ctx.node.connection = 'none';
+    await ctx.place(form);
+    expect(ctx.shown()).toEqual([[toast, black]]);
+    expect(ctx.toasts[0].durationMs).toBeGreaterThan(2000);
+    expect(ctx.orderRequests()).toEqual([]);
+    expect(ctx.busy).toEqual([]);
+    expect(ctx.navigator.top).toBe(ctx.checkout);
+  });
+
+  it.each<[string, OrderForm]>([
+    ['cash on delivery with the payment fields empty', orderForm()],
+    ['no account asked for, with a bad e-mail and no password', orderForm({ email: 'nobody', password: '' })],
+    ['11 letters as the phone and blanks as the name', orderForm({ phone: 'abcdefghijk', name: '  ' })],
+    ['a complete mobile payment', bkash()],
+  ])('lets through %s', async (_, form) => {
+    await ctx.fillCart(TWO_LINES);
+    await ctx.place(form);
+    expect(ctx.orderRequests()).toHaveLength(1);
+    expect(ctx.shown()).toEqual([['Order Placed Successfully', successGreen]]);
+  });
+
+  it('stops an empty cart after the checks, on red, with the busy state ended', async () => {
+    await ctx.cart.getProducts();
+    await ctx.place(orderForm());
+    expect(ctx.shown()).toEqual([["You don't have any product in your cart", primaryRed]]);
+    expect(ctx.busy).toEqual([true, false]);
+    expect(ctx.orderRequests()).toEqual([]);
+  });
+});
+
+describe('the order request', () => {
+  it('holds the form, the amounts and the lines, members in order with their JSON types', async () => {
+    await ctx.fillCart(TWO_LINES);
+    await ctx.coupon.fetchCoupon('KOVIRA50', ctx.context);
+    await ctx.place(bkash({ notes: '' }));
+
+    const [request] = ctx.orderRequests();
+    expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': expect.stringMatching(/^application\/json/) });
+    const body = JSON.parse(request.body) as Record<string, unknown>;
+    const shape = (record: Record<string, unknown>) => Object.entries(record).map(([key, value]) => [key, Array.isArray(value) ? 'array' : typeof value]);
+    expect(shape(body)).toEqual([
+      ['user_id', 'number'],
+      ['billing_name', 'string'],
+      ['billing_mobile', 'string'],
+      ['billing_address', 'string'],
+      ['payment_method', 'string'],
+      ['amount', 'string'],
+      ['transaction_id', 'string'],
+      ['subtotal', 'number'],
+      ['total', 'number'],
+      ['delivery_charge', 'number'],
+      ['coupon_discount', 'number'],
+      ['number', 'string'],
+      ['notes', 'string'],
+      ['order_details', 'array'],
+    ]);
+    expect(body).toMatchObject({
+      user_id: 0,
+      billing_name: 'Rahim Uddin',
+      billing_mobile: '01899999999',
+      billing_address: 'House 4, Road 7, Dhanmondi',
+      payment_method: 'Bkash',
+      amount: '590',
+      transaction_id: 'TX81KQ2',
+      subtotal: 540,
+      total: 540,
+      delivery_charge: 0,
+      coupon_discount: 50,
+      number: '01711111111',
+      notes: '',
+    });
+    const details = body.order_details as Record<string, unknown>[];
+    for (const line of details) {
+      expect(shape(line)).toEqual([
+        ['product_id', 'number'],
+        ['product_name', 'string'],
+        ['qty', 'number'],
+        ['singleprice', 'number'],
+        ['totalprice', 'number'],
+        ['product_image', 'string'],
+      ]);
+    }
+    expect(details).toEqual([
+      { product_id: 7, product_name: 'Matador Pen', qty: 2, singleprice: 120, totalprice: 240, product_image: '' },
+      { product_id: 9, product_name: 'A4 Paper Ream', qty: 1, singleprice: 350, totalprice: 350, product_image: '' },
+    ]);
+  });
+
+  it.each<[string, Line[], boolean, { subtotal: number; delivery_charge: number; total: number }]>([
+    ['499 Taka pays delivery', [[3, 'Glue Stick', 499, 1]], false, { subtotal: 499, delivery_charge: 60, total: 559 }],
+    ['500 Taka is delivered free', [[3, 'Glue Stick', 250, 2]], false, { subtotal: 500, delivery_charge: 0, total: 500 }],
+    ['549 Taka less a coupon of 50 pays delivery', [[3, 'Glue Stick', 549, 1]], true, { subtotal: 499, delivery_charge: 60, total: 559 }],
+  ])('%s', async (_, lines, withCoupon, sent) => {
+    await ctx.fillCart(lines);
+    if (withCoupon) await ctx.coupon.fetchCoupon('KOVIRA50', ctx.context);
+    await ctx.place(orderForm());
+    const [request] = ctx.orderRequests();
+    expect(JSON.parse(request.body)).toMatchObject(sent);
+  });
+});
+
+describe('an accepted order', () => {
+  it('ends the busy state, says so, clears the coupon and replaces the checkout with the success screen', async () => {
+    const { form, orderId, args } = await placeCouponOrder();
+    expect(ctx.busy).toEqual([true, false]);
+    expect(ctx.orders.isLoading).toBe(false);
+    expect(ctx.shown()).toEqual([['Order Placed Successfully', successGreen]]);
+
+    expect(ctx.navigator.stack.map((entry) => entry.route.screen)).toEqual(['HomePage', 'OrderSuccessfulPage']);
+    expect(orderId).toBeGreaterThan(0);
+    expect(args).toMatchObject({ name: form.name, address: form.address, phone: form.phone, notes: form.notes, couponDiscount: 50, cartTotal: 540 });
+    expect(args.lines).toEqual(ctx.cart.cartProducts);
+    expect(args.lines).not.toBe(ctx.cart.cartProducts);
+    expect(args.lines[0]).not.toBe(ctx.cart.cartProducts[0]);
+
+    expect([ctx.coupon.discount, ctx.coupon.couponApplied]).toEqual([0, false]);
+    // The shared total keeps the order's figure until something recomputes it, and then has no discount.
+    expect(ctx.products.cartTotalPrice).toBe(540);
+    ctx.products.setPriceAndCount(600, 1);
+    expect(ctx.products.cartTotalPrice).toBe(600);
+
+    const [details] = (JSON.parse((await shopGet(Endpoints.orderDetails(orderId))).text) as { data: { name: string }[] }).data;
+    expect(details.name).toBe(form.name);
+  });
+
+  it('stores the order number and empties the cart a second later, while the shared lines stay', async () => {
+    const { orderId, args } = await placeCouponOrder();
+    const acceptedAt = Date.now();
+    const ordered = [...ctx.cart.cartProducts];
+    expect(await cartLines()).toEqual([[7, 2], [9, 1]]);
+
+    await vi.waitFor(async () => expect((await new OrderDbService().readData()).map((row) => row.orderId)).toContain(orderId));
+    await vi.waitFor(async () => expect(await cartLines()).toEqual([]), { timeout: 3000 });
+    // The timer was set just before placeOrder returned.
+    expect(Date.now() - acceptedAt).toBeGreaterThanOrEqual(950);
+    expect(ctx.cart.cartProducts).toEqual(ordered);
+    expect(args.lines).toEqual(ordered);
+  });
+
+  it('writes the invoice with the order figures, mails it through the relay and sends the SMS', async () => {
+    const phone = '01722222222';
+    const mailed = ctx.smtp.nextMail();
+    const { orderId } = await placeCouponOrder({ phone });
+
+    const mail = await mailed;
+    expect(mail.parsed.subject).toBe('New order has been placed');
+    expect(mail.parsed.text).toContain(`Order number is ${orderId} . Ordered products: Product Name: Matador Pen, Single price: 120,`);
+    expect(mail.parsed.text).toContain('Delivery Charge: 0, Grand Total: 540');
+    expect(mail.parsed.attachments.map((a) => [a.filename, a.contentType])).toEqual([[`${orderId}-invoice.pdf`, 'application/pdf']]);
+    await vi.waitFor(() => expect(ctx.log.filter((line) => line.startsWith('Email sent: '))).toHaveLength(1), { timeout: 10000 });
+
+    expect(ctx.documents()).toContain(`${orderId}-invoice.pdf`);
+    const [page] = await readPdf(readFileSync(join(ctx.node.files.root, 'documents', `${orderId}-invoice.pdf`)));
+    expect(page.lines.join('\n')).toMatch(/Coupon discount.*50/);
+    expect(page.lines.join('\n')).toMatch(/Net total.*540/);
+
+    await vi.waitFor(() => expect(ctx.log).toContain("successfully sent message to client's phone"), { timeout: 10000 });
+    const [sms] = ctx.shop.smsMessages();
+    expect(Object.fromEntries(sms.params)).toMatchObject({ receiver: `'${phone}'`, message: expect.stringContaining(`Order ${orderId} has been placed`) });
+  });
+
+  it('creates the asked-for account from checkout and stays on the success screen', async () => {
+    const email = newEmail();
+    const { form } = await placeCouponOrder({ createAccount: true, email, password: 'pass word 1' });
+    await vi.waitFor(() => expect(ctx.shown()).toContainEqual(['Successfully registered', successGreen]), { timeout: 10000 });
+    const [register] = ctx.shop.requests().filter((r) => r.method === 'POST' && r.path === `/${Endpoints.register}`);
+    expect(JSON.parse(register.body)).toEqual({ name: form.name, email, password: 'pass word 1', mobile: form.phone, address: form.address });
+    await vi.waitFor(async () => expect(await readToken()).not.toBeNull(), { timeout: 10000 });
+    expect(ctx.navigator.stack.map((entry) => entry.route.screen)).toEqual(['HomePage', 'OrderSuccessfulPage']);
+  });
+});
+
+describe('an accepted order without a usable order number', () => {
+  it.each<[string, string, unknown]>([
+    ['no "order_id"', '{"message":"Order placed successfully"}', 0],
+    ['"order_id" null', '{"order_id":null}', 0],
+    ['an "order_id" that is no whole number', '{"order_id":"../7"}', '../7'],
+    ['a body that is not JSON', 'OK', 0],
+  ])('with %s shows the success screen and writes no file, stores nothing and sends no notice', async (_, reply, shownId) => {
+    ctx.shop.setFault(Endpoints.order, { status: 200, body: reply, contentType: 'application/json', times: 1 });
+    const filesBefore = ctx.documents();
+    const storedBefore = await new OrderDbService().readData();
+    await ctx.fillCart(TWO_LINES);
+    await ctx.place(orderForm());
+
+    expect(ctx.successArgs()?.orderId).toBe(shownId);
+    expect(ctx.shown()).toEqual([['Order Placed Successfully', successGreen]]);
+    // By the time the cart is emptied the store, the SMS and the invoice would have started.
+    await vi.waitFor(async () => expect(await cartLines()).toEqual([]), { timeout: 3000 });
+    expect(ctx.documents()).toEqual(filesBefore);
+    expect(await new OrderDbService().readData()).toEqual(storedBefore);
+    expect(ctx.shop.smsMessages()).toEqual([]);
+    expect(ctx.log.some((line) => line.startsWith('The order mail failed'))).toBe(false);
+  });
+});
+
+describe('an order that does not go through', () => {
+  it.each<[string, Parameters<typeof ctx.shop.setFault>[1], string, string | undefined]>([
+    ['refused with status 500', { status: 500, body: 'Server Error', times: 1 }, 'Something went wrong', 'checkout page create account for later error is Server Error'],
+    ['refused with status 201', { status: 201, body: '{"order_id":5}', times: 1 }, 'Something went wrong', 'checkout page create account for later error is {"order_id":5}'],
+    ['answered by no reply at all', { dropConnection: true, times: 1 }, SHOP_UNREACHABLE, undefined],
+  ])('%s leaves cart, coupon and checkout as they were, and a second try goes through', async (_, fault, toast, logLine) => {
+    ctx.shop.setFault(Endpoints.order, fault);
+    await ctx.fillCart(TWO_LINES);
+    await ctx.coupon.fetchCoupon('KOVIRA50', ctx.context);
+    ctx.toasts.length = 0;
+    await ctx.place(orderForm());
+
+    expect(ctx.shown()).toEqual([[toast, primaryRed]]);
+    expect(ctx.busy).toEqual([true, false]);
+    if (logLine !== undefined) expect(ctx.log).toContain(logLine);
+    expect(ctx.navigator.top).toBe(ctx.checkout);
+    expect(await cartLines()).toEqual([[7, 2], [9, 1]]);
+    expect(ctx.cart.cartProducts).toHaveLength(2);
+    expect([ctx.coupon.discount, ctx.coupon.couponApplied, ctx.products.cartTotalPrice]).toEqual([50, true, 540]);
+
+    await ctx.place(orderForm());
+    expect(ctx.orderRequests()).toHaveLength(2);
+    expect(ctx.successArgs()?.couponDiscount).toBe(50);
+  });
+});
+
+describe('a second tap', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['while the order is on its way', () => vi.waitFor(() => expect(ctx.orderRequests()).toHaveLength(1))],
+    ['at the same moment as the first', async () => {}],
+  ])('%s sends nothing more', async (_, untilSecondTap) => {
+    ctx.shop.setFault(Endpoints.order, { delayMs: 600, times: 1 });
+    await ctx.fillCart(TWO_LINES);
+    const first = ctx.place(orderForm());
+    await untilSecondTap();
+    const second = ctx.place(orderForm());
+    await Promise.all([first, second]);
+    expect(ctx.orderRequests()).toHaveLength(1);
+    expect(ctx.shown()).toEqual([['Order Placed Successfully', successGreen]]);
+  });
+
+  it('finds the busy flag set while the order is on its way', async () => {
+    ctx.shop.setFault(Endpoints.order, { delayMs: 600, times: 1 });
+    await ctx.fillCart(TWO_LINES);
+    const placing = ctx.place(orderForm());
+    await vi.waitFor(() => expect(ctx.orderRequests()).toHaveLength(1));
+    expect(ctx.orders.isLoading).toBe(true);
+    await placing;
+    expect(ctx.orders.isLoading).toBe(false);
+  });
+});

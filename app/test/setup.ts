@@ -17,3 +17,6 @@ setConfig({
   sampleImageHost2: 'http://127.0.0.1:9/',
   wikiImageHost: 'http://127.0.0.1:9/',
 });
+
+// Tests read the developer's log through tapDebugLog; the console copy would only bury the report.
+console.debug = () => undefined;

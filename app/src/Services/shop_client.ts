@@ -81,7 +81,8 @@ export function shopGet(path: string): Promise<ShopReply> {
 
 /** A POST with the JSON headers (plus any given) and the JSON text of the body map, as UTF-8. */
 export function shopPost(path: string, body?: object, headers: Record<string, string> = {}): Promise<ShopReply> {
-  const all = { ...JSON_HEADERS, 'Content-Type': 'application/json; charset=utf-8', ...headers };
+  // The body is always JSON text in UTF-8, so the Content-Type names that charset.
+  const all = { ...JSON_HEADERS, ...headers, 'Content-Type': 'application/json; charset=utf-8' };
   return send('POST', path, all, body === undefined ? undefined : JSON.stringify(body));
 }
 

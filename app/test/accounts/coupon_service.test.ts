@@ -30,7 +30,7 @@ describe('an accepted coupon', () => {
     expect(ctx.shown()).toEqual([['Coupon Applied Successfully', ConstantColors.successGreen]]);
     const [request] = ctx.requestsTo(Endpoints.coupon);
     expect(request.body).toBe('{"coupon":"KOVIRA50"}');
-    expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
+    expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json; charset=utf-8' });
   });
 
   it('goes back to no coupon at all after reset, and the next cart total has no discount', async () => {

@@ -53,7 +53,7 @@ describe('a sign-in from the sign-in screen', () => {
     expect(screens()).toEqual(['HomePage', 'HomePage']);
     const [request] = ctx.requestsTo(Endpoints.login);
     expect(request.body).toBe(JSON.stringify({ email: DEMO.email, password: DEMO.password }));
-    expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
+    expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json; charset=utf-8' });
 
     const users = ctx.registry.read(UserService);
     await vi.waitFor(() => expect(users.userDetails?.email).toBe(DEMO.email));

@@ -95,7 +95,7 @@ describe('the registration request', () => {
     expect(request.body).toBe(
       JSON.stringify({ name: ' Rahim ', email: form.email, password: form.password, mobile: form.mobile, address: ' Dhaka\n' }),
     );
-    expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
+    expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json; charset=utf-8' });
     await signedInAfterwards();
   });
 });

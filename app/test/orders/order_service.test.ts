@@ -86,7 +86,7 @@ describe('the order request', () => {
     await ctx.place(bkash({ notes: '' }));
 
     const [request] = ctx.orderRequests();
-    expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': expect.stringMatching(/^application\/json/) });
+    expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json; charset=utf-8' });
     const body = JSON.parse(request.body) as Record<string, unknown>;
     const shape = (record: Record<string, unknown>) => Object.entries(record).map(([key, value]) => [key, Array.isArray(value) ? 'array' : typeof value]);
     expect(shape(body)).toEqual([

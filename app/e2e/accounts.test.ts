@@ -26,6 +26,18 @@ test.describe('accounts', () => {
     await expect(field(page, 'Phone')).toHaveAttribute('inputmode', 'numeric');
     await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
     await expect(field(page, 'Confirm Password')).toHaveAttribute('type', 'password');
+    // Copy and cut are refused in the password fields only.
+    const copyRefused = (hint: string) =>
+      field(page, hint).evaluate((input) =>
+        ['copy', 'cut'].map((kind) => {
+          const event = new ClipboardEvent(kind, { bubbles: true, cancelable: true });
+          input.dispatchEvent(event);
+          return event.defaultPrevented;
+        }),
+      );
+    expect(await copyRefused('Password')).toEqual([true, true]);
+    expect(await copyRefused('Confirm Password')).toEqual([true, true]);
+    expect(await copyRefused('Email')).toEqual([false, false]);
 
     const email = `rahim.${Date.now()}@example.com`;
     await field(page, 'Your Name').fill('Rahim Uddin');

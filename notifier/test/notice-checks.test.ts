@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_INVOICE_BYTES } from '../src/notice-input';
-import { makeTestCa } from './support/certs';
+import { makeTestCa } from '../stand-ins/certificates';
 import { startShopStandIn, startSmsGateway, type StandIn } from './support/http-stand-ins';
-import { startSmtpServer, type TestSmtpServer } from './support/smtp';
+import { startSmtpServer, type TestSmtpServer } from '../stand-ins/smtp_server';
 import {
   APP_ORIGIN,
   caFile,

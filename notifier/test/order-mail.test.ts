@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestCa, type TestCa } from './support/certs';
+import { makeTestCa, type TestCa } from '../stand-ins/certificates';
 import { startShopStandIn, type StandIn } from './support/http-stand-ins';
-import { startSmtpServer, type TestSmtpServer } from './support/smtp';
+import { startSmtpServer, type TestSmtpServer } from '../stand-ins/smtp_server';
 import {
   caFile,
   freshDbFile,

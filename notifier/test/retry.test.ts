@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { retryDelay } from '../src/dispatcher';
-import { makeTestCa } from './support/certs';
+import { makeTestCa } from '../stand-ins/certificates';
 import { startShopStandIn } from './support/http-stand-ins';
-import { startSmtpServer } from './support/smtp';
+import { startSmtpServer } from '../stand-ins/smtp_server';
 import { caFile, eventually, freshDbFile, orderMail, SMTP_PASSWORD, SMTP_USER, startRelay } from './support/relay';
 
 const open: { close(): Promise<void> }[] = [];

@@ -4,9 +4,9 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { makeTestCa } from '../../../notifier/test/support/certs';
+import { makeTestCa } from '../../../notifier/stand-ins/certificates';
 import { caFile, freshDbFile, SMTP_PASSWORD, SMTP_USER, startRelay, type RelayUnderTest } from '../../../notifier/test/support/relay';
-import { startSmtpServer, type TestSmtpServer } from '../../../notifier/test/support/smtp';
+import { startSmtpServer, type TestSmtpServer } from '../../../notifier/stand-ins/smtp_server';
 import { Navigator, type StackEntry } from '../../src/app/navigator';
 import type { OrderSuccessArgs } from '../../src/app/routes';
 import { ScreenContext } from '../../src/app/screen_context';

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
-import type { Issued } from './certs';
+import type { Issued } from './certificates';
 
 export interface ReceivedMail {
   envelopeFrom: string;

@@ -97,6 +97,11 @@ test.describe('accounts', () => {
     await expect(toast(page, 'Login successful')).toBeVisible({ timeout: 10_000 });
     expect(posts(stack, 'auth/login')).toHaveLength(1);
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+    // The new home screen's own drawer opens and greets the customer.
+    await topScreen(page).locator('ion-menu-button').click();
+    await expect(topScreen(page).locator('ion-menu .my-drawer-header')).toBeVisible();
+    await expect(topScreen(page).locator('ion-menu').getByText('Welcome')).toBeVisible();
+    await page.keyboard.press('Escape');
     // Back returns to the home screen below the sign-in screen that was replaced.
     await page.goBack();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');

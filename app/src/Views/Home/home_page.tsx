@@ -10,7 +10,10 @@ import { loadUserData } from './load_user_data';
 /** The home screen. */
 export function HomePage() {
   const context = useScreenContext();
-  const contentId = `home-${useId().replace(/:/g, '')}`;
+  // Each home screen on the stack has a drawer of its own; its button opens that one.
+  const id = useId().replace(/[^a-zA-Z0-9]/g, '');
+  const contentId = `home-content-${id}`;
+  const menuId = `home-menu-${id}`;
 
   useEffect(() => {
     inBackground(context.read(ProductService).calculateTotalPrice(), 'Recomputing the cart total');
@@ -19,12 +22,12 @@ export function HomePage() {
 
   return (
     <>
-      <MyDrawer contentId={contentId} />
+      <MyDrawer contentId={contentId} menuId={menuId} />
       <div className="ion-page" id={contentId}>
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">
-              <IonMenuButton />
+              <IonMenuButton menu={menuId} />
             </IonButtons>
             <IonTitle>{config().appTitle}</IonTitle>
           </IonToolbar>

@@ -4,13 +4,13 @@ import { UserService } from '../../Services/user_service';
 import './drawer.css';
 
 /** The home screen's side panel: the signed-in customer, or the way to sign in and sign up. */
-export function MyDrawer({ contentId }: { contentId: string }) {
+export function MyDrawer({ contentId, menuId }: { contentId: string; menuId: string }) {
   const context = useScreenContext();
   const user = useWatch(UserService).userDetails;
   const name = user?.name ?? '';
 
   return (
-    <IonMenu contentId={contentId} className="my-drawer">
+    <IonMenu contentId={contentId} menuId={menuId} className="my-drawer">
       <div className="my-drawer-header">
         {user ? (
           <>

@@ -4,7 +4,6 @@ import { ConstantColors } from './Constants/constant_colors';
 import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
 import { invoiceLayout, wholeOrderNumber } from '../Views/Others/invoice_layout';
-import { PdfInvoiceApi } from '../Views/invoice/api/pdf_invoice_api';
 import { AddtoCartService } from './Addtocart/addtocart_service';
 import { inBackground } from './background';
 import type { CartRow } from './Addtocart/cart_row';
@@ -196,6 +195,8 @@ export class OrderService extends BusyService {
     figures: { couponDiscount: number; cartTotal: number },
   ): Promise<void> {
     const invoice = invoiceLayout(name, address, orderId, lines);
+    // The document builder and its PDF library load only when an invoice is made.
+    const { PdfInvoiceApi } = await import('../Views/invoice/api/pdf_invoice_api');
     const file = await PdfInvoiceApi.generate(invoice, figures.couponDiscount, figures.cartTotal, `${wholeOrderNumber(orderId)}-invoice`, phone, notes);
     const deliveryCharge = OthersHelper.deliveryChargeFor(figures.cartTotal);
     inBackground(new EmailService().sendMail(orderId, lines, deliveryCharge, figures.cartTotal, file), 'The order mail');

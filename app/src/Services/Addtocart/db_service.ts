@@ -10,6 +10,7 @@ import { queueCartChange } from './cart_change_queue';
 import { checkLine, checkWholeNumber } from './cart_input';
 import type { CartRow } from './cart_row';
 import { ProductService } from './product_service';
+import { OpenOnce } from '../open_once';
 
 const createCartTable =
   'CREATE TABLE cart_products(id INTEGER PRIMARY KEY AUTOINCREMENT, productId INTEGER, productName TEXT, productImage TEXT, singlePrice INTEGER,totalPrice INTEGER, quantity INTEGER,unit TEXT)';
@@ -21,19 +22,11 @@ const deleteAll = 'DELETE FROM cart_products';
 
 /** The cart database "cart_db": one line per product id and name. Create one freely per use. */
 export class DbService {
-  private static _database: Promise<SqliteDatabase> | undefined;
+  private static _database = new OpenOnce<SqliteDatabase>();
 
   /** The open database, opened on first use and shared by every DbService. */
   get getdatabase(): Promise<SqliteDatabase> {
-    if (!DbService._database) {
-      const opening = this.setDatabase();
-      DbService._database = opening;
-      // A failed opening is not kept, so the next operation tries again.
-      opening.catch(() => {
-        if (DbService._database === opening) DbService._database = undefined;
-      });
-    }
-    return DbService._database;
+    return DbService._database.get(() => this.setDatabase());
   }
 
   setDatabase(): Promise<SqliteDatabase> {

@@ -1,6 +1,7 @@
 import type { SqliteDatabase, SqlRow } from '../../platform/ports';
 import { platform } from '../../platform/platform';
 import { checkWholeNumber } from '../Addtocart/cart_input';
+import { OpenOnce } from '../open_once';
 
 const createOrderTable = 'CREATE TABLE order_table(id INTEGER PRIMARY KEY AUTOINCREMENT, orderId INTEGER)';
 const selectAll = 'SELECT * FROM order_table';
@@ -14,19 +15,11 @@ export interface OrderRow extends SqlRow {
 
 /** The order numbers of the orders placed from this phone, in database "order_db". */
 export class OrderDbService {
-  private static _database: Promise<SqliteDatabase> | undefined;
+  private static _database = new OpenOnce<SqliteDatabase>();
 
   /** The open database, opened on first use and shared by every OrderDbService. */
   get getdatabase(): Promise<SqliteDatabase> {
-    if (!OrderDbService._database) {
-      const opening = this.setDatabase();
-      OrderDbService._database = opening;
-      // A failed opening is not kept, so the next operation tries again.
-      opening.catch(() => {
-        if (OrderDbService._database === opening) OrderDbService._database = undefined;
-      });
-    }
-    return OrderDbService._database;
+    return OrderDbService._database.get(() => this.setDatabase());
   }
 
   setDatabase(): Promise<SqliteDatabase> {

@@ -52,6 +52,8 @@ describe('npm start', () => {
     { server: 'shop' as const, path: '%E0%A4%A', status: 404 },
     { server: 'shop' as const, path: 'myapi/public/api/search/%E0%A4%A', status: 400 },
     { server: 'relay' as const, path: 'order-mail%E0%A4%A', status: 404 },
+    // A path that a URL parser would read as a host name.
+    { server: 'relay' as const, path: '/%E0', status: 404 },
   ])('the $server server answers $status to a request for /$path', async ({ server, path, status }) => {
     const reply = await fetch(urls[server] + path);
     expect(reply.status).toBe(status);

@@ -1,5 +1,5 @@
-// The whole test run: type check, the Vitest suites of every workspace, the Playwright suite in
-// Chromium. Ends with one line "N passed, N failed" over every suite that ran.
+// The whole test run: type check, the Vitest suites of every workspace and of the scripts, the
+// Playwright suite in Chromium. Ends with one line "N passed, N failed" over every suite that ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';

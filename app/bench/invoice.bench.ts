@@ -30,8 +30,8 @@ const rows = (count: number): CartRow[] =>
     unit: 'pcs',
   }));
 
-async function invoiceOf(lines: CartRow[]): Promise<void> {
-  const invoice = invoiceLayout('Rahim Uddin', 'House 7, Road 3, Dhanmondi, Dhaka', 1001, lines);
+async function invoiceOf(lines: CartRow[], address = 'House 7, Road 3, Dhanmondi, Dhaka'): Promise<void> {
+  const invoice = invoiceLayout('Rahim Uddin', address, 1001, lines);
   await PdfInvoiceApi.generate(invoice, 50, 1200, '1001-invoice', '01711111111', 'Leave at the gate');
 }
 
@@ -81,3 +81,6 @@ for (const count of [20, 500]) {
   bench(`invoice of ${count} lines, time`, await timeOf(count > 100 ? 5 : 10, () => invoiceOf(lines)), 'ms', blankTime, 'blank one-page PDF');
   bench(`invoice of ${count} lines, peak heap`, await peakHeapOf(() => invoiceOf(lines)), 'MiB', blankHeap, 'blank one-page PDF');
 }
+// A text that runs over several pages is cut page by page.
+const longAddress = Array.from({ length: 1200 }, (_, i) => `Road${i + 1}`).join(' ');
+bench('invoice with a 1,200-word address, time', await timeOf(10, () => invoiceOf(rows(20), longAddress)), 'ms', blankTime, 'blank one-page PDF');

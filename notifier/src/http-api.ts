@@ -72,7 +72,7 @@ export function createHttpApi(deps: OrderNoticeDeps, allowedOrigins: readonly st
         send(response, refused(403, 'this origin may not use the relay'));
         return;
       }
-      const path = new URL(request.url ?? '/', 'http://relay').pathname;
+      const path = (request.url ?? '/').split('?')[0];
       const read = Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined;
       if (read === undefined) {
         send(response, refused(404, 'no such address'));

@@ -71,7 +71,7 @@ export interface FilesPort {
 }
 
 export interface OpenerPort {
-  /** Opens a web or "mailto:" address outside the app. */
+  /** Opens a web or "mailto:" address outside the app; rejects, opening nothing, for any other kind. */
   openUrl(url: string): Promise<void>;
 }
 

@@ -3,6 +3,7 @@ import type { ConnectionType, Platform, ResponseCachePort, CacheEntry, Preferenc
 import { createNodeSqlite } from './sqlite_node';
 import { createNodeFiles, type NodeFiles } from './files_node';
 import { createSecretStore } from '../../src/platform/secret_store';
+import { createOpener } from '../../src/platform/opener';
 
 /** In-memory response cache; `entries` is open so tests can look at what was stored. */
 export class MemoryResponseCache implements ResponseCachePort {
@@ -36,6 +37,7 @@ export interface NodePlatform extends Platform {
   responseCache: MemoryResponseCache;
   preferences: MemoryPreferences;
   files: NodeFiles;
+  /** The addresses that the opener let out, in order. */
   openedUrls: string[];
 }
 
@@ -50,7 +52,7 @@ export function installNodePlatform(): NodePlatform {
     responseCache: new MemoryResponseCache(),
     sqlite: createNodeSqlite(),
     files: createNodeFiles(),
-    opener: { openUrl: async (url) => void node.openedUrls.push(url) },
+    opener: createOpener(async (url) => void node.openedUrls.push(url.href)),
     openedUrls: [],
   };
   installPlatform(node);

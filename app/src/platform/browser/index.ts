@@ -2,6 +2,7 @@ import { Browser } from '@capacitor/browser';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import type { FilesPort, Platform, PreferencesPort, SqlitePort } from '../ports';
+import { createOpener } from '../opener';
 import { createSecretStore } from '../secret_store';
 import { createBrowserKeyStore } from './key_store';
 import { createBrowserResponseCache } from './response_cache';
@@ -38,11 +39,9 @@ export function createBrowserPlatform(): Platform {
     responseCache: createBrowserResponseCache(),
     sqlite,
     files,
-    opener: {
-      openUrl: async (url) => {
-        if (url.startsWith('mailto:')) window.location.href = url;
-        else await Browser.open({ url });
-      },
-    },
+    opener: createOpener(async (url) => {
+      if (url.protocol === 'mailto:') window.location.href = url.href;
+      else await Browser.open({ url: url.href });
+    }),
   };
 }

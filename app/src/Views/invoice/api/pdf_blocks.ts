@@ -1,5 +1,6 @@
 // A small box layout for the invoice: blocks know their size and draw themselves at a place;
-// a page flow stacks them down the page and starts a new page when the next one does not fit.
+// a page flow stacks them down the page, cutting a block that does not fit where the block allows
+// (between lines, between rows) and going on with the rest on a new page.
 import type { Color, PDFDocument, PDFImage, PDFPage } from 'pdf-lib';
 import type { FontSet, TextStyle } from './pdf_fonts';
 
@@ -8,15 +9,42 @@ export interface Block {
   readonly height: number;
   /** Draws the block with its top-left corner at (x, top); y grows upwards as in PDF. */
   draw(page: PDFPage, x: number, top: number): void;
+  /**
+   * Cuts the block for a page that ends `room` below its top: the part that fits above the cut and
+   * the rest. Absent for a block that is kept whole, such as one line of text or a picture.
+   */
+  split?(room: number): Cut;
+}
+
+/** The parts of a block on either side of a page's end; either is missing when there is nothing of it. */
+export interface Cut {
+  head?: Block;
+  tail?: Block;
 }
 
 export const cm = 72 / 2.54;
 
-export function gap(height: number): Block {
-  return { width: 0, height, draw: () => {} };
+/**
+ * `block` for a page with `room` left: whole above the cut, cut in two, or whole below it. A cut
+ * that would leave nothing visible above it moves the block down whole.
+ */
+function cutAt(block: Block, room: number): Cut {
+  if (block.height <= room) return { head: block };
+  const cut = room > 0 ? block.split?.(room) : undefined;
+  return cut?.head && cut.head.height > 0 ? cut : { tail: block };
 }
 
-/** Blocks one below the other, aligned left. */
+/** Empty space; where a page ends inside it, the rest of it is dropped rather than opening the next page. */
+export function gap(height: number): Block {
+  return { width: 0, height, draw: () => {}, split: (room) => ({ head: gap(room) }) };
+}
+
+/** The same block, never cut across pages. */
+export function whole(block: Block): Block {
+  return { width: block.width, height: block.height, draw: (page, x, top) => block.draw(page, x, top) };
+}
+
+/** Blocks one below the other, aligned left; a page may end between two of them or inside one. */
 export function column(blocks: readonly Block[]): Block {
   return {
     width: Math.max(0, ...blocks.map((b) => b.width)),
@@ -28,25 +56,112 @@ export function column(blocks: readonly Block[]): Block {
         y -= block.height;
       }
     },
+    split(room) {
+      let above = 0;
+      for (const [i, block] of blocks.entries()) {
+        if (above + block.height > room) {
+          const { head, tail } = cutAt(block, room - above);
+          return {
+            head: column([...blocks.slice(0, i), ...(head ? [head] : [])]),
+            tail: column([...(tail ? [tail] : []), ...blocks.slice(i + 1)]),
+          };
+        }
+        above += block.height;
+      }
+      return { head: column(blocks) };
+    },
+  };
+}
+
+/**
+ * `heading` above `body`, never alone at the foot of a page: some of the body always follows it.
+ * With `repeated`, each page that the body continues on begins with the heading again.
+ */
+export function headed(heading: Block, body: Block, repeated = false): Block {
+  return {
+    ...whole(column([heading, body])),
+    split(room) {
+      const { head, tail } = cutAt(body, room - heading.height);
+      if (!head) return {};
+      return { head: column([heading, head]), tail: tail && (repeated ? headed(heading, tail, true) : tail) };
+    },
   };
 }
 
 /** A block of a given width holding `inner` at its left, or at `offset` from its left. */
 export function place(inner: Block, width: number, offset = 0): Block {
-  return { width, height: inner.height, draw: (page, x, top) => inner.draw(page, x + offset, top) };
+  return {
+    width,
+    height: inner.height,
+    draw: (page, x, top) => inner.draw(page, x + offset, top),
+    split(room) {
+      const { head, tail } = cutAt(inner, room);
+      return { head: head && place(head, width, offset), tail: tail && place(tail, width, offset) };
+    },
+  };
 }
 
-/** `left` at the left edge and `right` at the right edge of `width`, both on the bottom edge. */
-export function spread(left: Block, right: Block, width: number): Block {
-  const height = Math.max(left.height, right.height);
+/** `inner` with `padding` points of space on every side, also on each page it is cut across. */
+export function padded(inner: Block, padding: number): Block {
+  return {
+    width: inner.width + 2 * padding,
+    height: inner.height + 2 * padding,
+    draw: (page, x, top) => inner.draw(page, x + padding, top - padding),
+    split(room) {
+      const { head, tail } = cutAt(inner, room - 2 * padding);
+      return { head: head && padded(head, padding), tail: tail && padded(tail, padding) };
+    },
+  };
+}
+
+export type VerticalAlign = 'top' | 'middle' | 'bottom';
+
+export interface Placed {
+  block: Block;
+  /** Distance from the left edge of the row. */
+  x: number;
+}
+
+function offsetIn(height: number, block: Block, align: VerticalAlign): number {
+  if (align === 'top') return 0;
+  return align === 'bottom' ? height - block.height : (height - block.height) / 2;
+}
+
+/**
+ * Blocks side by side across `width`, lined up on their tops, middles or bottoms (`align`). Where a
+ * page ends inside them, each is cut at the page's end, lined up by `alignWhenCut` on that page,
+ * and what is left of them continues on the next page, lined up by `align` again.
+ */
+export function beside(parts: readonly Placed[], width: number, align: VerticalAlign, alignWhenCut = align): Block {
+  const height = Math.max(0, ...parts.map((p) => p.block.height));
   return {
     width,
     height,
     draw(page, x, top) {
-      left.draw(page, x, top - (height - left.height));
-      right.draw(page, x + width - right.width, top - (height - right.height));
+      for (const { block, x: left } of parts) block.draw(page, x + left, top - offsetIn(height, block, align));
+    },
+    split(room) {
+      const cuts = parts.map(({ block, x }) => {
+        const offset = offsetIn(height, block, alignWhenCut);
+        return { x, offset, ...cutAt(block, room - offset) };
+      });
+      const above = cuts.flatMap(({ head, x, offset }) => (head ? [{ block: head, x, offset }] : []));
+      const below = cuts.flatMap(({ tail, x }) => (tail ? [{ block: tail, x }] : []));
+      const head: Block = {
+        width,
+        height: Math.max(0, ...above.map((c) => c.offset + c.block.height)),
+        draw(page, x, top) {
+          for (const c of above) c.block.draw(page, x + c.x, top - c.offset);
+        },
+      };
+      return { head, tail: below.length > 0 ? beside(below, width, align, alignWhenCut) : undefined };
     },
   };
+}
+
+/** `left` at the left edge and `right` at the right edge of `width`, both on the bottom edge. */
+export function spread(left: Block, right: Block, width: number): Block {
+  return beside([{ block: left, x: 0 }, { block: right, x: width - right.width }], width, 'bottom');
 }
 
 export function textLine(fonts: FontSet, text: string, style: TextStyle): Block {
@@ -143,10 +258,12 @@ export function onBackground(inner: Block, color: Color): Block {
   };
 }
 
-/** A table broken into rows: the flow may put a page break between two rows. */
-export interface TableBlock {
-  readonly header: Block;
-  readonly rows: readonly Block[];
+/**
+ * A table: its heading row above the rows, never alone at the foot of a page and repeated at the
+ * top of each page that the rows continue on.
+ */
+export function table(heading: Block, rows: readonly Block[]): Block {
+  return headed(heading, column(rows), true);
 }
 
 export interface PageGeometry {
@@ -184,24 +301,28 @@ export class PageFlow {
     return this.top === this.geometry.height - this.geometry.margin;
   }
 
-  /** Adds a block that is kept whole: when it does not fit it starts on a new page. */
+  /**
+   * Adds a block below the last one. What does not fit in the room left is cut where the block
+   * allows and continues on a new page; a block that cannot be cut starts on a new page.
+   */
   add(block: Block): void {
-    if (block.height > this.room && !this.pageIsEmpty) this.newPage();
-    block.draw(this.page, this.geometry.margin, this.top);
-    this.top -= block.height;
+    let rest: Block | undefined = block;
+    while (rest) {
+      const { head, tail } = cutAt(rest, this.room);
+      if (!head && this.pageIsEmpty) {
+        // Only a block that is kept whole and is taller than a page gets here; the invoice makes
+        // none (what it keeps whole are lines of text, the logo and the totals).
+        this.place(rest);
+        return;
+      }
+      if (head) this.place(head);
+      rest = tail;
+      if (rest) this.newPage();
+    }
   }
 
-  /** Adds a table row by row; a page that the table continues on begins with its header row again. */
-  addTable(table: TableBlock): void {
-    const [first, ...rest] = table.rows;
-    // The header never stands alone at the foot of a page.
-    this.add(column(first ? [table.header, first] : [table.header]));
-    for (const row of rest) {
-      if (row.height > this.room) {
-        this.newPage();
-        this.add(table.header);
-      }
-      this.add(row);
-    }
+  private place(block: Block): void {
+    block.draw(this.page, this.geometry.margin, this.top);
+    this.top -= block.height;
   }
 }

@@ -11,19 +11,23 @@ import { Utils } from '../utils';
 import { PdfApi } from './pdf_api';
 import {
   alignedLine,
+  beside,
   type Block,
   cm,
   column,
   divider,
   gap,
+  headed,
   imageBox,
   onBackground,
+  padded,
   PageFlow,
   paragraph,
   place,
   spread,
-  type TableBlock,
+  table,
   textLine,
+  whole,
 } from './pdf_blocks';
 import { FontSet, type TextStyle } from './pdf_fonts';
 
@@ -80,22 +84,16 @@ function checkMoney(value: number, what: string): void {
 
 /** One table row: the name column wraps, the other columns hold one line each, aligned right. */
 function tableRow(kit: InvoiceKit, cells: readonly string[], widths: readonly number[], style: TextStyle): Block {
-  const contents = cells.map((text, i) => {
+  let left = 0;
+  const parts = cells.map((text, i) => {
     const inner = widths[i] - 2 * cellPadding;
-    return i === 0 ? paragraph(kit.fonts, text, style, inner) : alignedLine(kit.fonts, text, style, inner, 'right');
+    const content = i === 0 ? paragraph(kit.fonts, text, style, inner) : alignedLine(kit.fonts, text, style, inner, 'right');
+    const part = { block: padded(content, cellPadding), x: left };
+    left += widths[i];
+    return part;
   });
-  const height = Math.max(...contents.map((c) => c.height)) + 2 * cellPadding;
-  return {
-    width: kit.textWidth,
-    height,
-    draw(page, x, top) {
-      let left = x;
-      contents.forEach((content, i) => {
-        content.draw(page, left + cellPadding, top - (height - content.height) / 2);
-        left += widths[i];
-      });
-    },
-  };
+  // A row cut across pages keeps its figures beside the first lines of its name.
+  return beside(parts, kit.textWidth, 'middle', 'top');
 }
 
 /** Every column but the first as wide as its widest cell; the first takes the rest of the width. */
@@ -135,10 +133,9 @@ export const PdfInvoiceApi = {
 
     flow.add(PdfInvoiceApi.buildHeader(kit, invoice, phoneNumber, notes));
     flow.add(gap(3 * cm));
-    flow.add(PdfInvoiceApi.buildTitle(kit));
-    flow.addTable(PdfInvoiceApi.buildInvoice(kit, invoice));
+    flow.add(headed(PdfInvoiceApi.buildTitle(kit), PdfInvoiceApi.buildInvoice(kit, invoice)));
     // The totals follow the last row, on its page when they fit there.
-    flow.add(column([divider(kit.textWidth), PdfInvoiceApi.buildTotal(kit, couponDiscount, cartTotal)]));
+    flow.add(whole(column([divider(kit.textWidth), PdfInvoiceApi.buildTotal(kit, couponDiscount, cartTotal)])));
 
     return PdfApi.saveDocument(`${fileName}.pdf`, doc);
   },
@@ -176,7 +173,7 @@ export const PdfInvoiceApi = {
     ];
     if (notes !== '') {
       const notesWidth = 150;
-      lines.push(place(column([divider(notesWidth), paragraph(kit.fonts, `Notes: ${notes}`, plain, notesWidth)]), notesWidth));
+      lines.push(place(headed(divider(notesWidth), paragraph(kit.fonts, `Notes: ${notes}`, plain, notesWidth)), notesWidth));
     }
     return column(lines);
   },
@@ -192,7 +189,7 @@ export const PdfInvoiceApi = {
     return column([textLine(kit.fonts, 'INVOICE', { bold: true, size: 24 }), gap(0.8 * cm)]);
   },
 
-  buildInvoice(kit: InvoiceKit, invoice: Invoice): TableBlock {
+  buildInvoice(kit: InvoiceKit, invoice: Invoice): Block {
     const rows = invoice.items.map((item) => [
       item.name,
       Utils.formatDate(item.date),
@@ -201,10 +198,10 @@ export const PdfInvoiceApi = {
       (item.unitPrice * item.quantity).toFixed(0),
     ]);
     const widths = columnWidths(kit, rows);
-    return {
-      header: onBackground(tableRow(kit, tableColumns, widths, bold), kit.headerBackground),
-      rows: rows.map((cells) => tableRow(kit, cells, widths, plain)),
-    };
+    return table(
+      onBackground(tableRow(kit, tableColumns, widths, bold), kit.headerBackground),
+      rows.map((cells) => tableRow(kit, cells, widths, plain)),
+    );
   },
 
   buildTotal(kit: InvoiceKit, couponDiscount: number, cartTotal: number): Block {

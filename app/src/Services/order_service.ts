@@ -1,4 +1,5 @@
 import { BusyService } from './busy_service';
+import type { Route } from '../app/routes';
 import type { ScreenContext } from '../app/screen_context';
 import { ConstantColors } from './Constants/constant_colors';
 import { debugLog } from '../platform/debug_log';
@@ -171,10 +172,13 @@ export class OrderService extends BusyService {
       inBackground(new SmsService().sendSms(form.phone, orderId), 'The order SMS');
       inBackground(this.sendEmail(form.name, form.address, orderId, lines, form.phone, form.notes, figures), 'The order mail');
     }
-    context.navigator.pushReplacement({
+    const success: Route = {
       screen: 'OrderSuccessfulPage',
       args: { lines, name: form.name, address: form.address, orderId: orderId ?? 0, phone: form.phone, notes: form.notes, ...figures },
-    });
+    };
+    // A customer who went back from the checkout meanwhile still gets the order's own screen, the
+    // one place its invoice is offered.
+    if (!context.navigator.pushReplacement(success)) context.navigator.push(success);
     setTimeout(() => inBackground(new AddtoCartService().emptyLocalCart(), 'Emptying the cart'), EMPTY_CART_DELAY_MS);
     if (form.createAccount) {
       inBackground(

@@ -87,6 +87,21 @@ describe('a sign-in from the sign-in screen', () => {
   });
 });
 
+describe('a sign-in whose screen was left while it was under way', () => {
+  it('pushes no home screen, and still stores the token and fetches the details', async () => {
+    ctx.shop.setFault(Endpoints.login, { delayMs: 400, times: 1 });
+    ctx.openScreen({ screen: 'SignInPage' });
+    const signingIn = signIn(DEMO.email, DEMO.password);
+    await vi.waitFor(() => expect(ctx.requestsTo(Endpoints.login)).toHaveLength(1));
+    ctx.navigator.pop();
+    await signingIn;
+    expect(screens()).toEqual(['HomePage']);
+    expect(ctx.shown()).toEqual([['Login successful', ConstantColors.successGreen]]);
+    await vi.waitFor(() => expect(ctx.registry.read(UserService).userDetails?.email).toBe(DEMO.email));
+    await storedToken();
+  });
+});
+
 describe('a silent sign-in from checkout', () => {
   it('stores the token without a toast, a screen change or a details fetch', async () => {
     const getUserDetails = vi.spyOn(UserService.prototype, 'getUserDetails');

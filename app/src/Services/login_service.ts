@@ -5,8 +5,8 @@ import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
 import { inBackground } from './background';
 import { ConstantColors } from './Constants/constant_colors';
-import { isOffline, NO_CONNECTION, postForCustomer, readRecord, shopUnreachable } from './customer_request';
-import { Endpoints } from './shop_client';
+import { cameToNothing, isOffline, NO_CONNECTION, postForCustomer, readRecord } from './customer_request';
+import { Endpoints, REPLY_UNREADABLE } from './shop_client';
 import { UserService } from './user_service';
 
 /** The first fault of the sign-in form, in the order the customer is told of them. */
@@ -51,7 +51,7 @@ export class LoginService extends BusyService {
     const signedIn = readRecord(reply.text, (json) => LoginModel.fromJson(json));
     if (signedIn === undefined) {
       debugLog('login reply could not be read');
-      shopUnreachable(endBusy);
+      cameToNothing(endBusy, REPLY_UNREADABLE);
       return;
     }
     // Started before the home screen comes, so that it already finds the new token in use.

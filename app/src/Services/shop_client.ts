@@ -26,6 +26,9 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 /** The toast of an operation the customer started whose request got no reply. */
 export const SHOP_UNREACHABLE = 'Could not reach the shop. Please try again.';
 
+/** The toast of an operation the customer started whose reply came but did not read. */
+export const REPLY_UNREADABLE = "The shop's reply could not be read. Please try again.";
+
 export const JSON_HEADERS: Readonly<Record<string, string>> = {
   Accept: 'application/json',
   'Content-Type': 'application/json',
@@ -38,9 +41,13 @@ export interface ShopReply {
 
 /** The request got no reply: no network, host not found, a failed secure connection, a time-out. */
 export class TransportError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
+  /** True when the reply did not come within the time-out: the request may have reached the shop. */
+  readonly timedOut: boolean;
+
+  constructor(message: string, options: { cause?: unknown; timedOut?: boolean } = {}) {
+    super(message, { cause: options.cause });
     this.name = 'TransportError';
+    this.timedOut = options.timedOut ?? false;
   }
 }
 
@@ -57,33 +64,43 @@ export function decodeReply(bytes: ArrayBuffer, contentType: string | null): str
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-async function send(method: 'GET' | 'POST', path: string, headers: Record<string, string>, body?: string): Promise<ShopReply> {
+async function send(
+  method: 'GET' | 'POST',
+  path: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+  timeoutMs: number,
+): Promise<ShopReply> {
+  const signal = AbortSignal.timeout(timeoutMs);
   let response: Response;
   let bytes: ArrayBuffer;
   try {
-    response = await fetch(config().shopBaseUrl + path, {
-      method,
-      headers,
-      body,
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-    });
+    response = await fetch(config().shopBaseUrl + path, { method, headers, body, signal });
     bytes = await response.arrayBuffer();
   } catch (error) {
-    throw new TransportError(`${method} ${path} got no reply`, { cause: error });
+    throw new TransportError(`${method} ${path} got no reply`, { cause: error, timedOut: signal.aborted });
   }
   return { status: response.status, text: decodeReply(bytes, response.headers.get('Content-Type')) };
 }
 
 /** A GET with no header of the app's own and no body. */
 export function shopGet(path: string): Promise<ShopReply> {
-  return send('GET', path, {});
+  return send('GET', path, {}, undefined, REQUEST_TIMEOUT_MS);
 }
 
-/** A POST with the JSON headers (plus any given) and the JSON text of the body map, as UTF-8. */
-export function shopPost(path: string, body?: object, headers: Record<string, string> = {}): Promise<ShopReply> {
+/**
+ * A POST with the JSON headers (plus any given) and the JSON text of the body map, as UTF-8,
+ * waiting `timeoutMs` for the whole reply.
+ */
+export function shopPost(
+  path: string,
+  body?: object,
+  headers: Record<string, string> = {},
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<ShopReply> {
   // The body is always JSON text in UTF-8, so the Content-Type names that charset.
   const all = { ...JSON_HEADERS, ...headers, 'Content-Type': 'application/json; charset=utf-8' };
-  return send('POST', path, all, body === undefined ? undefined : JSON.stringify(body));
+  return send('POST', path, all, body === undefined ? undefined : JSON.stringify(body), timeoutMs);
 }
 
 /** Address of a picture that the server names by a path; the placeholder when there is none. */

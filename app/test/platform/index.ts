@@ -33,6 +33,8 @@ export class MemoryPreferences implements PreferencesPort {
 
 export interface NodePlatform extends Platform {
   connection: ConnectionType;
+  /** When set, the connectivity query fails with it, as it does where its plugin is unavailable. */
+  connectivityFault: Error | undefined;
   responseCache: MemoryResponseCache;
   preferences: MemoryPreferences;
   files: NodeFiles;
@@ -44,7 +46,13 @@ export function installNodePlatform(): NodePlatform {
   const preferences = new MemoryPreferences();
   const node: NodePlatform = {
     connection: 'wifi',
-    connectivity: { check: async () => node.connection },
+    connectivityFault: undefined,
+    connectivity: {
+      check: async () => {
+        if (node.connectivityFault) throw node.connectivityFault;
+        return node.connection;
+      },
+    },
     preferences,
     secrets: createSecretStore(preferences, memoryKeyStore()),
     responseCache: new MemoryResponseCache(),

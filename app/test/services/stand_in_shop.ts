@@ -32,6 +32,7 @@ export function useStandInShop(): ShopHandle {
     handle.shop.clearRequests();
     handle.shop.clearFaults();
     handle.node.responseCache.entries.clear();
+    handle.node.connectivityFault = undefined;
     resetBackgroundRefresh();
     handle.log.length = 0;
     untap = tapDebugLog((line) => handle.log.push(line));

@@ -1,4 +1,5 @@
 import { config } from '../platform/config';
+import { debugLog } from '../platform/debug_log';
 import { platform } from '../platform/platform';
 
 /** The shop server's endpoints, relative to its base address. */
@@ -111,6 +112,19 @@ export function imageUrl(path: string | null | undefined, placeholder = config()
 const refreshedThisStart = new Set<string>();
 
 /**
+ * Runs one response cache operation. A cache that fails (storage full or unavailable) is passed
+ * over with a debug line: the app then works as if the entry were not there.
+ */
+async function tryCache<T>(what: string, operation: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await operation();
+  } catch (error) {
+    debugLog(`response cache skipped, could not ${what}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    return undefined;
+  }
+}
+
+/**
  * A GET whose reply is kept in the response cache under `key`. A stored entry answers at once and
  * is refreshed in the background once per start; an entry that no longer reads is dropped and
  * fetched anew. Only a 200 reply that reads as its records is stored. Returns undefined on any
@@ -118,22 +132,20 @@ const refreshedThisStart = new Set<string>();
  */
 export async function cachedGet<T>(key: string, path: string, read: (text: string) => T): Promise<T | undefined> {
   const cache = platform().responseCache;
-  if (await cache.containsKey(key)) {
-    const entry = await cache.get(key);
-    if (entry) {
-      try {
-        const value = read(entry.text);
-        refreshInBackground(key, path, read);
-        return value;
-      } catch {
-        await cache.remove(key);
-      }
+  const entry = await tryCache(`read ${key}`, async () => ((await cache.containsKey(key)) ? cache.get(key) : undefined));
+  if (entry) {
+    try {
+      const value = read(entry.text);
+      refreshInBackground(key, path, read);
+      return value;
+    } catch {
+      await tryCache(`drop ${key}`, () => cache.remove(key));
     }
   }
   const reply = await shopGet(path);
   if (reply.status !== 200) return undefined;
   const value = read(reply.text);
-  await cache.put(key, reply.text);
+  await tryCache(`store ${key}`, () => cache.put(key, reply.text));
   refreshedThisStart.add(key);
   return value;
 }
@@ -146,7 +158,7 @@ function refreshInBackground<T>(key: string, path: string, read: (text: string) 
       const reply = await shopGet(path);
       if (reply.status !== 200) return;
       read(reply.text);
-      await platform().responseCache.put(key, reply.text);
+      await tryCache(`store ${key}`, () => platform().responseCache.put(key, reply.text));
     } catch {
       // The stored entry stays; the next start tries again.
     }

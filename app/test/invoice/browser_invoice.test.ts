@@ -1,36 +1,9 @@
 // The browser's file platform and the invoice maker in real Chromium, served by Vite as in development.
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath } from '../../e2e/support/chromium';
+import { describe, expect, it } from 'vitest';
+import { useChromiumPage } from '../platform/chromium_page';
 
-let server: ViteDevServer;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  server = await createServer({
-    root: fileURLToPath(new URL('../..', import.meta.url)),
-    configFile: false,
-    logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { noDiscovery: true, include: ['pdf-lib', '@pdf-lib/fontkit', 'regenerator-runtime'] },
-  });
-  await server.listen();
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  page = await browser.newPage();
-  // Any page of the app's origin will do; this one starts nothing.
-  await page.goto(new URL('config.json', server.resolvedUrls!.local[0]).href);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-// The page scripts are given as text: the test runner rewrites import() in functions of this file.
-const inPage = <T>(script: string) => page.evaluate(`(async () => { ${script} })()`) as Promise<T>;
+const chromium = useChromiumPage(['pdf-lib', '@pdf-lib/fontkit', 'regenerator-runtime']);
+const { inPage } = chromium;
 
 describe('browser files', () => {
   it('writes, replaces and reads files in the origin-private file system, and reads assets', async () => {
@@ -49,7 +22,7 @@ describe('browser files', () => {
   });
 
   it('makes an invoice with a Bangla name and opens it in a new tab from a blob address', async () => {
-    const opened = page.context().waitForEvent('page', { timeout: 20_000 });
+    const opened = chromium.page.context().waitForEvent('page', { timeout: 20_000 });
     const made = await inPage(`
       const { createBrowserFiles } = await import('/src/platform/files.ts');
       const { installPlatform } = await import('/src/platform/platform.ts');

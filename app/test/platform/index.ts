@@ -7,17 +7,27 @@ import { createSecretStore } from '../../src/platform/secret_store';
 /** In-memory response cache; `entries` is open so tests can look at what was stored. */
 export class MemoryResponseCache implements ResponseCachePort {
   readonly entries = new Map<string, CacheEntry>();
+  /** A storage that fails: its reads (key exists, read entry) and writes (add, remove) reject with these. */
+  faults: { reads?: Error; writes?: Error } = {};
   async containsKey(key: string) {
+    this.fail('reads');
     return this.entries.has(key);
   }
   async get(key: string) {
+    this.fail('reads');
     return this.entries.get(key);
   }
   async put(key: string, text: string) {
+    this.fail('writes');
     this.entries.set(key, { key, text, storedAt: Date.now() });
   }
   async remove(key: string) {
+    this.fail('writes');
     this.entries.delete(key);
+  }
+  private fail(kind: 'reads' | 'writes') {
+    const fault = this.faults[kind];
+    if (fault) throw fault;
   }
 }
 

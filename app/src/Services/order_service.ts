@@ -22,7 +22,7 @@ const EMPTY_CART_DELAY_MS = 1000;
  * The shop takes no key that would make a repeated order safe, so the order waits longer than
  * other requests, and a customer left without a reply is not asked to try again.
  */
-export const ORDER_TIMEOUT_MS = 60_000;
+const ORDER_TIMEOUT_MS = 60_000;
 export const ORDER_TIMED_OUT =
   'The shop did not answer in time. Your order may have been received: please check with the shop before ordering again.';
 

@@ -17,6 +17,35 @@ const posts = (stack: { shop: { requests(): { method: string; path: string; head
 
 const field = (page: Page, hint: string) => topScreen(page).locator(`ion-input input[placeholder="${hint}"]`);
 
+const DEMO = { email: 'demo@kovira.test', password: 'secret123', name: 'Demo Customer' };
+
+/** Opens the sign-in screen from the drawer and taps "Login" with the customer's e-mail and password. */
+async function signIn(page: Page, customer: { email: string; password: string }) {
+  await openFromDrawer(page, 'Login');
+  await field(page, 'Email').fill(customer.email);
+  await field(page, 'Password').fill(customer.password);
+  await topScreen(page).getByRole('button', { name: 'Login' }).click();
+}
+
+/** A customer registered with the shop directly, not through the app. */
+async function registeredCustomer(stack: { shop: { url: string } }, name: string) {
+  const customer = { name, email: `${name.split(' ')[0].toLowerCase()}.${Date.now()}@example.com`, password: 'ruled-notebook' };
+  const reply = await fetch(`${stack.shop.url}myapi/public/api/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...customer, mobile: '01812345678', address: 'Road 2, Uttara' }),
+  });
+  expect(reply.status).toBe(200);
+  return customer;
+}
+
+/** The name the drawer of the screen on top greets. */
+const greeting = (page: Page) => topScreen(page).locator('.my-drawer-name');
+
+/** Lets the page handle what has arrived: two frames and a moment beyond. */
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 200)))));
+
 test.describe('accounts', () => {
   test('signing up ends on the home screen signed in, and the sign-in survives a reload', async ({ page, openApp, stack }) => {
     await openHome(page, openApp);
@@ -105,5 +134,48 @@ test.describe('accounts', () => {
     // Back returns to the home screen below the sign-in screen that was replaced.
     await page.goBack();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+  });
+
+  test('after a start whose details fetch failed, signing in as another customer greets the new customer', async ({ page, openApp, stack }) => {
+    const second = await registeredCustomer(stack, 'Karim Hossain');
+    await openHome(page, openApp);
+    await signIn(page, DEMO);
+    await expect(greeting(page)).toHaveText(DEMO.name, { useInnerText: true });
+
+    // At the next start the shop does not give the earlier customer's details: the drawer offers sign-in.
+    stack.shop.setFault('myapi/public/api/auth/me', { status: 500, times: 1 });
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage', { timeout: 5000 });
+    await expect(topScreen(page).locator('.my-drawer-buttons')).toBeAttached();
+    await expect(greeting(page)).toHaveCount(0);
+
+    // The details fetched after the second sign-in come back slowly, in the order they were asked for.
+    stack.shop.setFault('myapi/public/api/auth/me', { delayMs: 1000, times: 2 });
+    stack.shop.clearRequests();
+    const detailFetches = { asked: 0, answered: 0 };
+    page.on('request', (request) => void (request.url().endsWith('auth/me') && request.method() === 'POST' && detailFetches.asked++));
+    page.on('requestfinished', (request) => void (request.url().endsWith('auth/me') && request.method() === 'POST' && detailFetches.answered++));
+    await signIn(page, second);
+    await expect(toast(page, 'Login successful')).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => detailFetches.answered, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => detailFetches.answered, { timeout: 10_000 }).toBe(detailFetches.asked);
+    await settle(page);
+    await expect(greeting(page)).toHaveText(second.name, { useInnerText: true });
+    // Only the new token was used since the sign-in.
+    expect(new Set(posts(stack, 'auth/me').map((request) => request.headers.authorization)).size).toBe(1);
+  });
+
+  test('back during a sign-in leaves one home screen, and that one greets the customer', async ({ page, openApp, stack }) => {
+    stack.shop.setFault('myapi/public/api/auth/login', { delayMs: 1500, times: 1 });
+    await openHome(page, openApp);
+    await signIn(page, DEMO);
+    await expect(topScreen(page).locator('ion-button.auth-button ion-spinner')).toBeVisible();
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+
+    await expect(toast(page, 'Login successful')).toBeVisible({ timeout: 10_000 });
+    await expect(greeting(page)).toHaveText(DEMO.name, { useInnerText: true });
+    await settle(page);
+    expect(await page.locator('.ion-page[data-screen]').count()).toBe(1);
   });
 });

@@ -5,8 +5,8 @@ import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
 import { ProductService } from './Addtocart/product_service';
 import { ConstantColors } from './Constants/constant_colors';
-import { isOffline, NO_CONNECTION, postForCustomer, readRecord, shopUnreachable } from './customer_request';
-import { Endpoints, JSON_HEADERS } from './shop_client';
+import { cameToNothing, isOffline, NO_CONNECTION, postForCustomer, readRecord } from './customer_request';
+import { Endpoints, JSON_HEADERS, REPLY_UNREADABLE } from './shop_client';
 
 /** Whether the text is a discount as the shop writes it: whole Taka in decimal digits. */
 function isDiscountText(text: string | null): text is string {
@@ -35,7 +35,7 @@ export class CouponService extends BusyService {
     const shared = context.read(CouponService);
     const endBusy = () => shared.setLoadingFalse();
     shared.setLoadingTrue();
-    const reply = await postForCustomer(Endpoints.coupon, { coupon: code }, endBusy, this.headers);
+    const reply = await postForCustomer(Endpoints.coupon, { coupon: code }, endBusy, { headers: this.headers });
     if (reply === undefined) return;
     if (reply.status !== 201) {
       endBusy();
@@ -46,7 +46,7 @@ export class CouponService extends BusyService {
     const discountText = readRecord(reply.text, (json) => CouponModel.fromJson(json))?.discount ?? null;
     if (!isDiscountText(discountText)) {
       debugLog(`coupon reply could not be read: ${reply.text}`);
-      shopUnreachable(endBusy);
+      cameToNothing(endBusy, REPLY_UNREADABLE);
       return;
     }
     shared.setcoupon(discountText);

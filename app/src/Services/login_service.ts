@@ -5,9 +5,8 @@ import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
 import { inBackground } from './background';
 import { ConstantColors } from './Constants/constant_colors';
-import { isOffline, NO_CONNECTION, postForCustomer, readRecord, shopUnreachable } from './customer_request';
-import { Endpoints } from './shop_client';
-import { saveToken } from './token_store';
+import { cameToNothing, isOffline, NO_CONNECTION, postForCustomer, readRecord } from './customer_request';
+import { Endpoints, REPLY_UNREADABLE } from './shop_client';
 import { UserService } from './user_service';
 
 /** The first fault of the sign-in form, in the order the customer is told of them. */
@@ -52,26 +51,33 @@ export class LoginService extends BusyService {
     const signedIn = readRecord(reply.text, (json) => LoginModel.fromJson(json));
     if (signedIn === undefined) {
       debugLog('login reply could not be read');
-      shopUnreachable(endBusy);
+      cameToNothing(endBusy, REPLY_UNREADABLE);
       return;
     }
+    // Started before the home screen comes, so that it already finds the new token in use.
+    inBackground(
+      this.savetolocalAndGet_details_fromDb(signedIn.accessToken, signedIn.tokenType, fromCheckout, context),
+      'Storing the login token',
+    );
     if (fromCheckout) {
       endBusy();
     } else {
       OthersHelper.showToast('Login successful', ConstantColors.successGreen);
       endBusy();
+      // When the customer has gone back from the sign-in screen meanwhile, nothing is pushed: the
+      // home screen he went back to greets him.
       context.navigator.pushReplacement({ screen: 'HomePage' });
     }
-    inBackground(
-      this.savetolocalAndGet_details_fromDb(signedIn.accessToken, signedIn.tokenType, fromCheckout, context),
-      'Storing the login token',
-    );
   }
 
-  /** Stores the token and, unless signing in from checkout, fetches the customer's details with it. */
+  /**
+   * Puts the token in use at once and stores it; unless signing in from checkout, fetches the
+   * customer's details with it.
+   */
   async savetolocalAndGet_details_fromDb(token: string, tokenType: string, fromCheckout: boolean, context: ScreenContext): Promise<void> {
-    const stored = saveToken(token, tokenType);
-    const details = fromCheckout ? undefined : context.read(UserService).getUserDetails(token, tokenType);
+    const users = context.read(UserService);
+    const stored = users.useToken(token, tokenType);
+    const details = fromCheckout ? undefined : users.getUserDetails(token, tokenType);
     await Promise.all([stored, details]);
   }
 }

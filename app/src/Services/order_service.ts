@@ -1,4 +1,5 @@
 import { BusyService } from './busy_service';
+import type { Route } from '../app/routes';
 import type { ScreenContext } from '../app/screen_context';
 import { ConstantColors } from './Constants/constant_colors';
 import { debugLog } from '../platform/debug_log';
@@ -7,7 +8,6 @@ import { invoiceLayout, wholeOrderNumber } from '../Views/Others/invoice_layout'
 import { AddtoCartService } from './Addtocart/addtocart_service';
 import { inBackground } from './background';
 import type { CartRow } from './Addtocart/cart_row';
-import { ProductService } from './Addtocart/product_service';
 import { CouponService } from './coupon_service';
 import { EmailService } from './email_service';
 import { OrderDbService } from './orderDb/order_db_service';
@@ -17,6 +17,14 @@ import { SignUpService } from './sign_up_service';
 import { SmsService } from './sms_service';
 
 const EMPTY_CART_DELAY_MS = 1000;
+
+/**
+ * The shop takes no key that would make a repeated order safe, so the order waits longer than
+ * other requests, and a customer left without a reply is not asked to try again.
+ */
+const ORDER_TIMEOUT_MS = 60_000;
+export const ORDER_TIMED_OUT =
+  'The shop did not answer in time. Your order may have been received: please check with the shop before ordering again.';
 
 export type PaymentMethod = 'Cash on delivery' | 'Bkash' | 'Nagad' | 'Rocket';
 
@@ -115,6 +123,11 @@ export class OrderService extends BusyService {
   /** True from a tap on the shared instance until that order's reply is handled. */
   private sending = false;
 
+  /** `replyTimeoutMs`: how long an order sent from this instance waits for the shop's reply. */
+  constructor(private readonly replyTimeoutMs = ORDER_TIMEOUT_MS) {
+    super();
+  }
+
   async placeOrder(context: ScreenContext, form: OrderForm, amounts: OrderAmounts): Promise<void> {
     const shared = context.read(OrderService);
     // A second tap while an order is on its way would place the same order twice.
@@ -142,7 +155,13 @@ export class OrderService extends BusyService {
       return;
     }
 
-    const reply = await postForCustomer(Endpoints.order, orderBody(form, amounts, cart.cartProducts), () => shared.setLoadingFalse());
+    // The lines as they go out. All that follows an accepted order shows these, not what the cart
+    // holds by then: a line may be added or changed while the order is on its way.
+    const sent = cart.cartProducts.map((line) => ({ ...line }));
+    const reply = await postForCustomer(Endpoints.order, orderBody(form, amounts, sent), () => shared.setLoadingFalse(), {
+      timeoutMs: this.replyTimeoutMs,
+      timedOutToast: ORDER_TIMED_OUT,
+    });
     if (reply === undefined) return;
     if (reply.status !== 200) {
       debugLog(`checkout page create account for later error is ${reply.text}`);
@@ -150,32 +169,33 @@ export class OrderService extends BusyService {
       OthersHelper.showToast('Something went wrong', ConstantColors.primaryRed);
       return;
     }
-    this.orderAccepted(context, form, orderIdOf(reply.text));
+    this.orderAccepted(context, form, amounts, sent, orderIdOf(reply.text));
   }
 
-  private orderAccepted(context: ScreenContext, form: OrderForm, orderId: unknown): void {
+  private orderAccepted(context: ScreenContext, form: OrderForm, amounts: OrderAmounts, lines: CartRow[], orderId: unknown): void {
     const orderNumber = orderNumberOf(orderId);
     if (orderNumber === undefined) debugLog(`order reply has no whole order number: ${JSON.stringify(orderId)}`);
     else inBackground(new OrderDbService().insertData(Number(orderNumber)), 'Storing the order number');
     context.read(OrderService).setLoadingFalse();
     OthersHelper.showToast('Order Placed Successfully', ConstantColors.successGreen);
 
-    // The order's own figures, kept before the coupon goes back to its initial state.
-    const coupon = context.read(CouponService);
-    const figures = { couponDiscount: coupon.discount, cartTotal: context.read(ProductService).cartTotalPrice };
-    coupon.reset(context);
-    const lines = context.read(AddtoCartService).cartProducts.map((line) => ({ ...line }));
+    // The order's own figures, as it sent them; the coupon goes back to its initial state.
+    const figures = { couponDiscount: amounts.couponDiscount, cartTotal: amounts.subtotal };
+    context.read(CouponService).reset(context);
 
     // Without a number there is no order to confirm by SMS, and no invoice file name.
     if (orderNumber !== undefined) {
       inBackground(new SmsService().sendSms(form.phone, orderId), 'The order SMS');
       inBackground(this.sendEmail(form.name, form.address, orderId, lines, form.phone, form.notes, figures), 'The order mail');
     }
-    context.navigator.pushReplacement({
+    const success: Route = {
       screen: 'OrderSuccessfulPage',
       args: { lines, name: form.name, address: form.address, orderId: orderId ?? 0, phone: form.phone, notes: form.notes, ...figures },
-    });
-    setTimeout(() => inBackground(new AddtoCartService().emptyLocalCart(), 'Emptying the cart'), EMPTY_CART_DELAY_MS);
+    };
+    // A customer who went back from the checkout meanwhile still gets the order's own screen, the
+    // one place its invoice is offered.
+    if (!context.navigator.pushReplacement(success)) context.navigator.push(success);
+    setTimeout(() => inBackground(new AddtoCartService().emptyLocalCart(lines), 'Emptying the cart'), EMPTY_CART_DELAY_MS);
     if (form.createAccount) {
       inBackground(
         new SignUpService().register(form.name, form.email, form.password, form.password, form.phone, form.address, true, context),

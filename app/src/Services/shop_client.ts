@@ -1,4 +1,5 @@
 import { config } from '../platform/config';
+import { debugLog } from '../platform/debug_log';
 import { platform } from '../platform/platform';
 
 /** The shop server's endpoints, relative to its base address. */
@@ -26,6 +27,9 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 /** The toast of an operation the customer started whose request got no reply. */
 export const SHOP_UNREACHABLE = 'Could not reach the shop. Please try again.';
 
+/** The toast of an operation the customer started whose reply came but did not read. */
+export const REPLY_UNREADABLE = "The shop's reply could not be read. Please try again.";
+
 export const JSON_HEADERS: Readonly<Record<string, string>> = {
   Accept: 'application/json',
   'Content-Type': 'application/json',
@@ -38,9 +42,13 @@ export interface ShopReply {
 
 /** The request got no reply: no network, host not found, a failed secure connection, a time-out. */
 export class TransportError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
+  /** True when the reply did not come within the time-out: the request may have reached the shop. */
+  readonly timedOut: boolean;
+
+  constructor(message: string, options: { cause?: unknown; timedOut?: boolean } = {}) {
+    super(message, { cause: options.cause });
     this.name = 'TransportError';
+    this.timedOut = options.timedOut ?? false;
   }
 }
 
@@ -57,33 +65,43 @@ export function decodeReply(bytes: ArrayBuffer, contentType: string | null): str
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-async function send(method: 'GET' | 'POST', path: string, headers: Record<string, string>, body?: string): Promise<ShopReply> {
+async function send(
+  method: 'GET' | 'POST',
+  path: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+  timeoutMs: number,
+): Promise<ShopReply> {
+  const signal = AbortSignal.timeout(timeoutMs);
   let response: Response;
   let bytes: ArrayBuffer;
   try {
-    response = await fetch(config().shopBaseUrl + path, {
-      method,
-      headers,
-      body,
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-    });
+    response = await fetch(config().shopBaseUrl + path, { method, headers, body, signal });
     bytes = await response.arrayBuffer();
   } catch (error) {
-    throw new TransportError(`${method} ${path} got no reply`, { cause: error });
+    throw new TransportError(`${method} ${path} got no reply`, { cause: error, timedOut: signal.aborted });
   }
   return { status: response.status, text: decodeReply(bytes, response.headers.get('Content-Type')) };
 }
 
 /** A GET with no header of the app's own and no body. */
 export function shopGet(path: string): Promise<ShopReply> {
-  return send('GET', path, {});
+  return send('GET', path, {}, undefined, REQUEST_TIMEOUT_MS);
 }
 
-/** A POST with the JSON headers (plus any given) and the JSON text of the body map, as UTF-8. */
-export function shopPost(path: string, body?: object, headers: Record<string, string> = {}): Promise<ShopReply> {
+/**
+ * A POST with the JSON headers (plus any given) and the JSON text of the body map, as UTF-8,
+ * waiting `timeoutMs` for the whole reply.
+ */
+export function shopPost(
+  path: string,
+  body?: object,
+  headers: Record<string, string> = {},
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<ShopReply> {
   // The body is always JSON text in UTF-8, so the Content-Type names that charset.
   const all = { ...JSON_HEADERS, ...headers, 'Content-Type': 'application/json; charset=utf-8' };
-  return send('POST', path, all, body === undefined ? undefined : JSON.stringify(body));
+  return send('POST', path, all, body === undefined ? undefined : JSON.stringify(body), timeoutMs);
 }
 
 /** Address of a picture that the server names by a path; the placeholder when there is none. */
@@ -94,6 +112,19 @@ export function imageUrl(path: string | null | undefined, placeholder = config()
 const refreshedThisStart = new Set<string>();
 
 /**
+ * Runs one response cache operation. A cache that fails (storage full or unavailable) is passed
+ * over with a debug line: the app then works as if the entry were not there.
+ */
+async function tryCache<T>(what: string, operation: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await operation();
+  } catch (error) {
+    debugLog(`response cache skipped, could not ${what}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    return undefined;
+  }
+}
+
+/**
  * A GET whose reply is kept in the response cache under `key`. A stored entry answers at once and
  * is refreshed in the background once per start; an entry that no longer reads is dropped and
  * fetched anew. Only a 200 reply that reads as its records is stored. Returns undefined on any
@@ -101,22 +132,20 @@ const refreshedThisStart = new Set<string>();
  */
 export async function cachedGet<T>(key: string, path: string, read: (text: string) => T): Promise<T | undefined> {
   const cache = platform().responseCache;
-  if (await cache.containsKey(key)) {
-    const entry = await cache.get(key);
-    if (entry) {
-      try {
-        const value = read(entry.text);
-        refreshInBackground(key, path, read);
-        return value;
-      } catch {
-        await cache.remove(key);
-      }
+  const entry = await tryCache(`read ${key}`, async () => ((await cache.containsKey(key)) ? cache.get(key) : undefined));
+  if (entry) {
+    try {
+      const value = read(entry.text);
+      refreshInBackground(key, path, read);
+      return value;
+    } catch {
+      await tryCache(`drop ${key}`, () => cache.remove(key));
     }
   }
   const reply = await shopGet(path);
   if (reply.status !== 200) return undefined;
   const value = read(reply.text);
-  await cache.put(key, reply.text);
+  await tryCache(`store ${key}`, () => cache.put(key, reply.text));
   refreshedThisStart.add(key);
   return value;
 }
@@ -129,7 +158,7 @@ function refreshInBackground<T>(key: string, path: string, read: (text: string) 
       const reply = await shopGet(path);
       if (reply.status !== 200) return;
       read(reply.text);
-      await platform().responseCache.put(key, reply.text);
+      await tryCache(`store ${key}`, () => platform().responseCache.put(key, reply.text));
     } catch {
       // The stored entry stays; the next start tries again.
     }

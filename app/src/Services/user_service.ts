@@ -3,19 +3,44 @@ import { UserDetailsModel } from '../Models/userdetails_model';
 import { debugLog } from '../platform/debug_log';
 import { readRecord } from './customer_request';
 import { Endpoints, JSON_HEADERS, shopPost, type ShopReply, TransportError } from './shop_client';
+import { readToken, saveToken, type StoredToken } from './token_store';
 
-/** The signed-in customer's details, fetched with the login token. */
+const sameToken = (a: StoredToken, b: StoredToken) => a.token === b.token && a.tokenType === b.tokenType;
+
+/**
+ * The signed-in customer's details, fetched with the login token in use. A sign-in puts its token
+ * in use at once, before it is stored; until then the stored one is. Details fetched with a token
+ * that is no longer in use are left aside, so a slow reply for an earlier customer never greets the
+ * wrong one.
+ */
 export class UserService extends ChangeNotifier {
   private details: UserDetailsModel | undefined;
+  private inUse: StoredToken | undefined;
 
   /** The current user details; undefined until a fetch has succeeded. */
   get userDetails(): UserDetailsModel | undefined {
     return this.details;
   }
 
+  /** Puts the token of a sign-in just accepted in use and stores it; completes when it is stored. */
+  useToken(token: string, tokenType: string): Promise<void> {
+    this.inUse = { token, tokenType };
+    return saveToken(token, tokenType);
+  }
+
+  /** The token in use: a sign-in's of this start, else the stored one; null when there is none. */
+  async tokenInUse(): Promise<StoredToken | null> {
+    if (this.inUse) return this.inUse;
+    const stored = await readToken();
+    // A sign-in accepted while the store was read wins over what was stored before it.
+    this.inUse ??= stored ?? undefined;
+    return this.inUse ?? null;
+  }
+
   /**
-   * Fetches the details of the token's owner and makes them the current ones. Any failure leaves
-   * the current details as they were; the customer is not told. The token never reaches the log.
+   * Fetches the details of the token's owner and makes them the current ones, unless another token
+   * has been put in use meanwhile. Any failure leaves the current details as they were; the
+   * customer is not told. The token never reaches the log.
    */
   async getUserDetails(token: string, tokenType: string): Promise<void> {
     let reply: ShopReply;
@@ -33,6 +58,10 @@ export class UserService extends ChangeNotifier {
     const details = readRecord(reply.text, (json) => UserDetailsModel.fromJson(json));
     if (details === undefined) {
       debugLog('user details reply could not be read');
+      return;
+    }
+    if (this.inUse && !sameToken(this.inUse, { token, tokenType })) {
+      debugLog('user details of a token no longer in use were left aside');
       return;
     }
     this.details = details;

@@ -34,17 +34,16 @@ export class Navigator extends ChangeNotifier {
     return added;
   }
 
-  /** Replaces the screen `replacing` (the top when not given, or when it has left the stack already). */
-  pushReplacement(route: Route, replacing?: number): StackEntry {
+  /**
+   * Replaces the screen `replacing` (the top when not given). When that screen has left the stack
+   * already, nothing is pushed: the customer has moved on, and a screen put on top would come out
+   * of nowhere. Returns the new entry, or undefined when nothing was pushed.
+   */
+  pushReplacement(route: Route, replacing?: number): StackEntry | undefined {
+    const index = replacing === undefined ? this.entries.length - 1 : this.entries.findIndex((e) => e.id === replacing);
+    if (index < 0) return undefined;
     const added = this.entry(route);
-    const index = replacing === undefined ? -1 : this.entries.findIndex((e) => e.id === replacing);
-    if (index >= 0) {
-      this.entries = [...this.entries.slice(0, index), added, ...this.entries.slice(index + 1)];
-    } else if (replacing === undefined) {
-      this.entries = [...this.entries.slice(0, -1), added];
-    } else {
-      this.entries = [...this.entries, added];
-    }
+    this.entries = [...this.entries.slice(0, index), added, ...this.entries.slice(index + 1)];
     this.notifyListeners();
     return added;
   }

@@ -6,7 +6,8 @@ import type { ServiceRegistry, ServiceType } from './service_registry';
 /** The navigation a screen may do; replacing acts on the screen that owns the context. */
 export interface ScreenNavigator {
   push(route: Route): void;
-  pushReplacement(route: Route): void;
+  /** Replaces the owning screen; false, with nothing pushed, when that screen has left the stack. */
+  pushReplacement(route: Route): boolean;
   pushAndClear(route: Route): void;
   pop(): void;
 }
@@ -25,7 +26,7 @@ export class ScreenContext {
   ) {
     this.navigator = {
       push: (route) => void stack.push(route),
-      pushReplacement: (route) => void stack.pushReplacement(route, owner?.id),
+      pushReplacement: (route) => stack.pushReplacement(route, owner?.id) !== undefined,
       pushAndClear: (route) => void stack.pushAndClear(route),
       pop: () => void stack.pop(),
     };

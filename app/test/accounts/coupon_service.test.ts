@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProductService } from '../../src/Services/Addtocart/product_service';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
 import { CouponService } from '../../src/Services/coupon_service';
-import { Endpoints, SHOP_UNREACHABLE } from '../../src/Services/shop_client';
+import { Endpoints, REPLY_UNREADABLE, SHOP_UNREACHABLE } from '../../src/Services/shop_client';
 import { useAccounts } from './accounts_fixture';
 
 const ctx = useAccounts();
@@ -93,21 +93,21 @@ describe('a coupon that is not sent', () => {
 
 describe('a coupon request that gets no usable reply', () => {
   it.each([
-    ['the connection drops', { dropConnection: true }],
-    ['the discount is a JSON number', accepted('{"discount":50,"success":"ok"}')],
-    ['the discount is null', accepted('{"discount":null,"success":"ok"}')],
-    ['the discount is missing', accepted('{"success":"ok"}')],
-    ['the discount has a fraction', accepted('{"discount":"12.5"}')],
-    ['the discount is negative', accepted('{"discount":"-50"}')],
-    ['the discount is not a number', accepted('{"discount":"fifty"}')],
-    ['the reply is not JSON', accepted('<html></html>')],
-  ])('ends the busy state, applies nothing and says the shop could not be reached when %s', async (_, fault) => {
+    ['the connection drops', { dropConnection: true }, SHOP_UNREACHABLE],
+    ['the discount is a JSON number', accepted('{"discount":50,"success":"ok"}'), REPLY_UNREADABLE],
+    ['the discount is null', accepted('{"discount":null,"success":"ok"}'), REPLY_UNREADABLE],
+    ['the discount is missing', accepted('{"success":"ok"}'), REPLY_UNREADABLE],
+    ['the discount has a fraction', accepted('{"discount":"12.5"}'), REPLY_UNREADABLE],
+    ['the discount is negative', accepted('{"discount":"-50"}'), REPLY_UNREADABLE],
+    ['the discount is not a number', accepted('{"discount":"fifty"}'), REPLY_UNREADABLE],
+    ['the reply is not JSON', accepted('<html></html>'), REPLY_UNREADABLE],
+  ])('ends the busy state, applies nothing and says what went wrong when %s', async (_, fault, toast) => {
     ctx.shop.setFault(Endpoints.coupon, fault);
     const { coupon, state } = checkout();
     await coupon.fetchCoupon('KOVIRA50', ctx.context);
     expect(ctx.busy.coupon).toEqual([true, false]);
     expect(state()).toEqual({ discount: 0, applied: false, total: CART_TOTAL });
-    expect(ctx.shown()).toEqual([[SHOP_UNREACHABLE, RED]]);
+    expect(ctx.shown()).toEqual([[toast, RED]]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoginService } from '../../src/Services/login_service';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
-import { Endpoints, SHOP_UNREACHABLE } from '../../src/Services/shop_client';
+import { Endpoints, REPLY_UNREADABLE, SHOP_UNREACHABLE } from '../../src/Services/shop_client';
 import { readToken } from '../../src/Services/token_store';
 import { UserService } from '../../src/Services/user_service';
 import { DEMO, storedToken, useAccounts } from './accounts_fixture';
@@ -87,6 +87,21 @@ describe('a sign-in from the sign-in screen', () => {
   });
 });
 
+describe('a sign-in whose screen was left while it was under way', () => {
+  it('pushes no home screen, and still stores the token and fetches the details', async () => {
+    ctx.shop.setFault(Endpoints.login, { delayMs: 400, times: 1 });
+    ctx.openScreen({ screen: 'SignInPage' });
+    const signingIn = signIn(DEMO.email, DEMO.password);
+    await vi.waitFor(() => expect(ctx.requestsTo(Endpoints.login)).toHaveLength(1));
+    ctx.navigator.pop();
+    await signingIn;
+    expect(screens()).toEqual(['HomePage']);
+    expect(ctx.shown()).toEqual([['Login successful', ConstantColors.successGreen]]);
+    await vi.waitFor(() => expect(ctx.registry.read(UserService).userDetails?.email).toBe(DEMO.email));
+    await storedToken();
+  });
+});
+
 describe('a silent sign-in from checkout', () => {
   it('stores the token without a toast, a screen change or a details fetch', async () => {
     const getUserDetails = vi.spyOn(UserService.prototype, 'getUserDetails');
@@ -103,16 +118,16 @@ describe('a silent sign-in from checkout', () => {
 
 describe('a sign-in that gets no usable reply', () => {
   it.each([
-    ['the connection drops', { dropConnection: true }],
-    ['the reply is not JSON', { status: 200, body: '<html>proxy</html>', contentType: 'text/html' }],
-    ['the token is missing', { status: 200, body: '{"token_type":"bearer","expires_in":3600}', contentType: 'application/json' }],
-    ['"expires_in" is a text', { status: 200, body: '{"access_token":"t","token_type":"bearer","expires_in":"3600"}', contentType: 'application/json' }],
-  ])('ends the busy state and says the shop could not be reached when %s', async (_, fault) => {
+    ['the connection drops', { dropConnection: true }, SHOP_UNREACHABLE],
+    ['the reply is not JSON', { status: 200, body: '<html>proxy</html>', contentType: 'text/html' }, REPLY_UNREADABLE],
+    ['the token is missing', { status: 200, body: '{"token_type":"bearer","expires_in":3600}', contentType: 'application/json' }, REPLY_UNREADABLE],
+    ['"expires_in" is a text', { status: 200, body: '{"access_token":"t","token_type":"bearer","expires_in":"3600"}', contentType: 'application/json' }, REPLY_UNREADABLE],
+  ])('ends the busy state and says what went wrong when %s', async (_, fault, toast) => {
     ctx.shop.setFault(Endpoints.login, fault);
     ctx.openScreen({ screen: 'SignInPage' });
     await signIn(DEMO.email, DEMO.password);
     expect(ctx.busy.login).toEqual([true, false]);
-    expect(ctx.shown()).toEqual([[SHOP_UNREACHABLE, ConstantColors.primaryRed]]);
+    expect(ctx.shown()).toEqual([[toast, ConstantColors.primaryRed]]);
     expect(screens()).toEqual(['HomePage', 'SignInPage']);
     expect(await readToken()).toBeNull();
   });

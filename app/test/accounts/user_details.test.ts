@@ -1,24 +1,32 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../src/platform/platform';
 import { Endpoints } from '../../src/Services/shop_client';
 import { readToken, saveToken } from '../../src/Services/token_store';
 import { UserService } from '../../src/Services/user_service';
 import { loadUserData } from '../../src/Views/Home/load_user_data';
-import { DEMO, useAccounts } from './accounts_fixture';
+import { DEMO, newEmail, useAccounts } from './accounts_fixture';
 
 const ctx = useAccounts();
 const TOKEN = 'tok-3f9a1c7e-never-in-the-clear';
 
-/** A real token of the demo account, straight from the stand-in shop. */
-async function demoToken() {
-  const reply = await fetch(ctx.shop.url + Endpoints.login, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
+const post = (path: string, body: object) =>
+  fetch(ctx.shop.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+/** A real token of the account, straight from the stand-in shop. */
+async function tokenOf(account: { email: string; password: string }) {
+  const reply = await post(Endpoints.login, account);
   const { access_token, token_type } = (await reply.json()) as { access_token: string; token_type: string };
   ctx.shop.clearRequests();
   return { token: access_token, tokenType: token_type };
+}
+
+const demoToken = () => tokenOf(DEMO);
+
+/** A token of a customer registered just now, other than the demo customer. */
+async function otherCustomerToken() {
+  const account = { email: newEmail(), password: 'ruled-notebook' };
+  await post(Endpoints.register, { name: 'Karim Hossain', ...account, mobile: '01812345678', address: 'Road 2, Uttara' });
+  return tokenOf(account);
 }
 
 function watchedUsers() {
@@ -73,6 +81,36 @@ describe('getUserDetails', () => {
     expect(ctx.log).toEqual([expect.stringMatching(line)]);
     expect(ctx.log[0]).not.toContain(token);
     expect(ctx.toasts).toEqual([]);
+  });
+});
+
+describe('the token in use', () => {
+  it('leaves aside the details fetched with a token that a later sign-in has replaced, however late they come', async () => {
+    const [earlier, later] = [await demoToken(), await otherCustomerToken()];
+    const { users, announced } = watchedUsers();
+    await users.useToken(earlier.token, earlier.tokenType);
+    ctx.shop.setFault(Endpoints.me, { delayMs: 500, times: 1 });
+    const slow = users.getUserDetails(earlier.token, earlier.tokenType);
+    await vi.waitFor(() => expect(ctx.requestsTo(Endpoints.me)).toHaveLength(1));
+    await users.useToken(later.token, later.tokenType);
+    await users.getUserDetails(later.token, later.tokenType);
+    await slow;
+    expect(users.userDetails?.name).toBe('Karim Hossain');
+    expect(announced()).toBe(1);
+    expect(ctx.log).toEqual(['user details of a token no longer in use were left aside']);
+    expect(await readToken()).toEqual(later);
+  });
+
+  it('is the token of a sign-in of this start, not the one stored before it, at the next home screen', async () => {
+    const [earlier, later] = [await demoToken(), await otherCustomerToken()];
+    await saveToken(earlier.token, earlier.tokenType);
+    const users = ctx.registry.read(UserService);
+    // The sign-in puts its token in use; the home screen starts before the token is stored.
+    const storing = users.useToken(later.token, later.tokenType);
+    await loadUserData(ctx.context);
+    await storing;
+    expect(ctx.requestsTo(Endpoints.me).map((r) => r.headers.authorization)).toEqual([`${later.tokenType} ${later.token}`]);
+    expect(users.userDetails?.name).toBe('Karim Hossain');
   });
 });
 

@@ -83,13 +83,13 @@ describe('navigator', () => {
     expect(screens(navigator)).toEqual(['HomePage', 'SignInPage']);
   });
 
-  it('replacing from a screen that has left the stack adds the screen on top', () => {
+  it('replacing from a screen that has left the stack pushes nothing and says so', () => {
     const navigator = new Navigator(home);
     const entry = navigator.push(signIn);
     const context = new ScreenContext(new ServiceRegistry(), navigator, entry);
     navigator.pop();
-    context.navigator.pushReplacement(signUp);
-    expect(screens(navigator)).toEqual(['HomePage', 'SignUpPage']);
+    expect(context.navigator.pushReplacement(signUp)).toBe(false);
+    expect(screens(navigator)).toEqual(['HomePage']);
   });
 
   it('clears the stack down to one screen', () => {

@@ -1,8 +1,8 @@
 // Addresses that the app opens outside itself: only web and mail addresses go out.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { platform } from '../../src/platform/platform';
 import { installNodePlatform } from '../platform';
-import { openBrowserPage, type BrowserPage } from '../browser_page';
+import { useChromiumPage } from '../platform/chromium_page';
 
 describe('the opener', () => {
   it.each([
@@ -38,17 +38,11 @@ describe('the opener', () => {
 });
 
 describe("the browser's opener", () => {
-  let browser: BrowserPage;
-  beforeAll(async () => {
-    browser = await openBrowserPage();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useChromiumPage();
 
   it('opens a web address in a new tab and runs no script address', async () => {
     const opened = browser.page.context().waitForEvent('page', { timeout: 20_000 });
-    const outcome = await browser.run<{ refused: boolean; title: string }>(`
+    const outcome = await browser.inPage<{ refused: boolean; title: string }>(`
       const { createBrowserPlatform } = await import('/src/platform/browser/index.ts');
       const { opener } = createBrowserPlatform();
       document.title = 'untouched';

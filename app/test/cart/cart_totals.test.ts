@@ -143,9 +143,27 @@ describe('removing lines', () => {
     await addProduct(cart.context, 1, 'Pen', 10);
     await cart.cart.getProducts();
     await totalsSettle(10, 1);
-    await cart.cart.emptyLocalCart();
+    await cart.cart.emptyLocalCart(cart.cart.cartProducts);
     await vi.waitFor(() => expect(cart.cart.cartProducts).toEqual([]));
     expect([cart.products.cartTotalPrice, cart.products.cartProductCount]).toEqual([10, 1]);
     expect(await new DbService().readData()).toEqual([]);
+  });
+
+  it('emptying the cart after an order keeps the lines changed or added since they were read', async () => {
+    await addProduct(cart.context, 1, 'Pen', 10);
+    await addProduct(cart.context, 2, 'Ink', 30);
+    await addProduct(cart.context, 3, 'Ruler', 15);
+    const ordered = await new DbService().readData();
+    await cart.cart.increaseQtandPrice(2, 'Ink', cart.context);
+    await cart.cart.deleteData(3, 'Ruler', cart.context);
+    await addProduct(cart.context, 3, 'Ruler', 15);
+    await addProduct(cart.context, 4, 'Glue', 25);
+    await cart.cart.emptyLocalCart(ordered);
+    // The ruler was taken out and put back: a new line, not the one that was read.
+    expect(await lines()).toEqual([
+      { productId: 2, productName: 'Ink', quantity: 2, totalPrice: 60 },
+      { productId: 3, productName: 'Ruler', quantity: 1, totalPrice: 15 },
+      { productId: 4, productName: 'Glue', quantity: 1, totalPrice: 25 },
+    ]);
   });
 });

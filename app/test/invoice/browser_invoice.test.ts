@@ -1,17 +1,9 @@
 // The browser's file platform and the invoice maker in real Chromium, served by Vite as in development.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBrowserPage, type BrowserPage } from '../browser_page';
+import { describe, expect, it } from 'vitest';
+import { useChromiumPage } from '../platform/chromium_page';
 
-let browser: BrowserPage;
-const inPage = <T>(script: string) => browser.run<T>(script);
-
-beforeAll(async () => {
-  browser = await openBrowserPage();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromiumPage(['pdf-lib', '@pdf-lib/fontkit', 'regenerator-runtime']);
+const { inPage } = chromium;
 
 describe('browser files', () => {
   it('writes, replaces and reads files in the origin-private file system, and reads assets', async () => {
@@ -30,7 +22,7 @@ describe('browser files', () => {
   });
 
   it('makes an invoice with a Bangla name and opens it in a new tab from a blob address', async () => {
-    const opened = browser.page.context().waitForEvent('page', { timeout: 20_000 });
+    const opened = chromium.page.context().waitForEvent('page', { timeout: 20_000 });
     const made = await inPage(`
       const { createBrowserFiles } = await import('/src/platform/files.ts');
       const { installPlatform } = await import('/src/platform/platform.ts');

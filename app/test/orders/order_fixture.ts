@@ -3,6 +3,7 @@
 // placed order reads, and a navigation stack with a checkout stand-in on top of the home screen.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { makeTestCa } from '../../../notifier/stand-ins/certificates';
 import { caFile, freshDbFile, SMTP_PASSWORD, SMTP_USER, startRelay, type RelayUnderTest } from '../../../notifier/test/support/relay';
@@ -134,8 +135,10 @@ export function useOrders(): OrderFixture {
     stopToasts();
     const args = fixture.successArgs();
     if (args === undefined) return;
+    // Only the lines as they were sent leave the cart; a line added or changed since stays.
     await vi.waitFor(async () => {
-      if ((await new DbService().readData()).length > 0) throw new Error('the cart is not emptied yet');
+      const left = await new DbService().readData();
+      if (left.some((row) => args.lines.some((line) => isDeepStrictEqual(row, line)))) throw new Error('the cart is not emptied yet');
     }, { timeout: 5000 });
     // Only a shop's order number (never 0) starts the notices.
     if (typeof args.orderId !== 'number' || args.orderId === 0) return;

@@ -4,11 +4,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { DbService } from '../../src/Services/Addtocart/db_service';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
 import { OrderDbService } from '../../src/Services/orderDb/order_db_service';
-import type { OrderForm } from '../../src/Services/order_service';
+import { ORDER_TIMED_OUT, OrderService, orderAmounts, type OrderForm } from '../../src/Services/order_service';
 import { Endpoints, SHOP_UNREACHABLE, shopGet } from '../../src/Services/shop_client';
 import { readToken } from '../../src/Services/token_store';
 import { readPdf } from '../invoice/read_pdf';
 import { newEmail } from '../accounts/accounts_fixture';
+import { addProduct } from '../cart/cart_fixture';
 import { type Line, orderForm, TWO_LINES, useOrders } from './order_fixture';
 
 const ctx = useOrders();
@@ -66,6 +67,14 @@ describe('the checks before an order is sent', () => {
   ])('lets through %s', async (_, form) => {
     await ctx.fillCart(TWO_LINES);
     await ctx.place(form);
+    expect(ctx.orderRequests()).toHaveLength(1);
+    expect(ctx.shown()).toEqual([['Order Placed Successfully', successGreen]]);
+  });
+
+  it('counts a connectivity query that fails as connected and sends the order', async () => {
+    await ctx.fillCart(TWO_LINES);
+    ctx.node.connectivityFault = new Error('"Network" plugin is not implemented on web');
+    await ctx.place(orderForm());
     expect(ctx.orderRequests()).toHaveLength(1);
     expect(ctx.shown()).toEqual([['Order Placed Successfully', successGreen]]);
   });
@@ -294,5 +303,67 @@ describe('a second tap', () => {
     expect(ctx.orders.isLoading).toBe(true);
     await placing;
     expect(ctx.orders.isLoading).toBe(false);
+  });
+});
+
+describe('an order the shop does not answer in time', () => {
+  it('says the order may have reached the shop, and keeps cart, coupon and checkout', async () => {
+    // The shop takes the order, but only after the app has stopped waiting.
+    ctx.shop.setFault(Endpoints.order, { delayMs: 1500, times: 1 });
+    await ctx.fillCart(TWO_LINES);
+    await ctx.coupon.fetchCoupon('KOVIRA50', ctx.context);
+    ctx.toasts.length = 0;
+    const storedBefore = await new OrderDbService().readData();
+    const impatient = new OrderService(300);
+    await impatient.placeOrder(ctx.context, orderForm(), orderAmounts(ctx.products.cartTotalPrice, ctx.coupon.discount));
+
+    expect(ctx.orderRequests()).toHaveLength(1);
+    expect(ctx.shown()).toEqual([[ORDER_TIMED_OUT, primaryRed]]);
+    expect(ctx.busy).toEqual([true, false]);
+    expect(ctx.navigator.top).toBe(ctx.checkout);
+    expect(await cartLines()).toEqual([[7, 2], [9, 1]]);
+    expect([ctx.coupon.discount, ctx.coupon.couponApplied, ctx.products.cartTotalPrice]).toEqual([50, true, 540]);
+    expect(await new OrderDbService().readData()).toEqual(storedBefore);
+  });
+
+  it('is not said of an order whose reply comes within the wait', async () => {
+    ctx.shop.setFault(Endpoints.order, { delayMs: 300, times: 1 });
+    await ctx.fillCart(TWO_LINES);
+    await new OrderService(5000).placeOrder(ctx.context, orderForm(), orderAmounts(ctx.products.cartTotalPrice, 0));
+    expect(ctx.shown()).toEqual([['Order Placed Successfully', successGreen]]);
+  });
+});
+
+describe('lines added or changed while the order is on its way', () => {
+  it('stay in the cart and out of the success screen, the invoice and the mail', async () => {
+    ctx.shop.setFault(Endpoints.order, { delayMs: 800, times: 1 });
+    await ctx.fillCart(TWO_LINES);
+    const mailed = ctx.smtp.nextMail();
+    const placing = ctx.place(orderForm());
+    await vi.waitFor(() => expect(ctx.orderRequests()).toHaveLength(1));
+    // The customer goes back from the busy checkout, adds a stapler and one more ream; the cart reloads.
+    ctx.navigator.pop();
+    await addProduct(ctx.context, 11, 'Stapler', 180, 1);
+    await ctx.cart.increaseQtandPrice(9, 'A4 Paper Ream', ctx.context);
+    await ctx.products.calculateTotalPrice();
+    await placing;
+
+    const args = ctx.successArgs();
+    expect(args, 'the order still gets its success screen').toBeDefined();
+    expect(ctx.navigator.stack.map((entry) => entry.route.screen)).toEqual(['HomePage', 'OrderSuccessfulPage']);
+    expect(args!.lines.map(({ productId, quantity, totalPrice }) => [productId, quantity, totalPrice])).toEqual([[7, 2, 240], [9, 1, 350]]);
+    expect([args!.couponDiscount, args!.cartTotal]).toEqual([0, 590]);
+
+    await vi.waitFor(async () => expect(await cartLines()).toEqual([[9, 2], [11, 1]]), { timeout: 3000 });
+
+    const mail = await mailed;
+    expect(mail.parsed.text).not.toContain('Stapler');
+    expect(mail.parsed.text).toContain('Delivery Charge: 0, Grand Total: 590');
+    const orderId = args!.orderId as number;
+    await vi.waitFor(() => expect(ctx.documents()).toContain(`${orderId}-invoice.pdf`));
+    const [page] = await readPdf(readFileSync(join(ctx.node.files.root, 'documents', `${orderId}-invoice.pdf`)));
+    const invoice = page.lines.join('\n');
+    expect(invoice).not.toContain('Stapler');
+    expect(invoice).toMatch(/Net total.*590/);
   });
 });

@@ -8,17 +8,27 @@ import { createOpener } from '../../src/platform/opener';
 /** In-memory response cache; `entries` is open so tests can look at what was stored. */
 export class MemoryResponseCache implements ResponseCachePort {
   readonly entries = new Map<string, CacheEntry>();
+  /** A storage that fails: its reads (key exists, read entry) and writes (add, remove) reject with these. */
+  faults: { reads?: Error; writes?: Error } = {};
   async containsKey(key: string) {
+    this.fail('reads');
     return this.entries.has(key);
   }
   async get(key: string) {
+    this.fail('reads');
     return this.entries.get(key);
   }
   async put(key: string, text: string) {
+    this.fail('writes');
     this.entries.set(key, { key, text, storedAt: Date.now() });
   }
   async remove(key: string) {
+    this.fail('writes');
     this.entries.delete(key);
+  }
+  private fail(kind: 'reads' | 'writes') {
+    const fault = this.faults[kind];
+    if (fault) throw fault;
   }
 }
 
@@ -34,6 +44,8 @@ export class MemoryPreferences implements PreferencesPort {
 
 export interface NodePlatform extends Platform {
   connection: ConnectionType;
+  /** When set, the connectivity query fails with it, as it does where its plugin is unavailable. */
+  connectivityFault: Error | undefined;
   responseCache: MemoryResponseCache;
   preferences: MemoryPreferences;
   files: NodeFiles;
@@ -46,7 +58,13 @@ export function installNodePlatform(): NodePlatform {
   const preferences = new MemoryPreferences();
   const node: NodePlatform = {
     connection: 'wifi',
-    connectivity: { check: async () => node.connection },
+    connectivityFault: undefined,
+    connectivity: {
+      check: async () => {
+        if (node.connectivityFault) throw node.connectivityFault;
+        return node.connection;
+      },
+    },
     preferences,
     secrets: createSecretStore(preferences, memoryKeyStore()),
     responseCache: new MemoryResponseCache(),

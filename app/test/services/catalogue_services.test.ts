@@ -133,6 +133,19 @@ describe.each(cachedFetches)('cached $name', ({ path, key, fetch, refused, log }
     expect(cached(key)).toBeUndefined();
   });
 
+  it.each([
+    { storage: 'unavailable', faults: { reads: new DOMException('Internal error opening backing store', 'UnknownError'), writes: new DOMException('Internal error opening backing store', 'UnknownError') } },
+    { storage: 'full', faults: { writes: new DOMException('The quota has been exceeded.', 'QuotaExceededError') } },
+  ])('uses the shop\'s reply when the cache is $storage, and says so in the log', async ({ faults }) => {
+    const expected = await fetch();
+    ctx.node.responseCache.entries.clear();
+    ctx.node.responseCache.faults = faults;
+    ctx.log.length = 0;
+    expect(await fetch()).toEqual(expected);
+    expect(ctx.log).toContainEqual(expect.stringMatching(new RegExp(`^response cache skipped, could not store ${key}: ${faults.writes.name}`)));
+    expect(cached(key)).toBeUndefined();
+  });
+
   it('drops an entry that no longer reads and fetches it anew', async () => {
     await ctx.node.responseCache.put(key, '{"not": "this reply"');
     const fresh = await fetch();

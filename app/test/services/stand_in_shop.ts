@@ -32,6 +32,8 @@ export function useStandInShop(): ShopHandle {
     handle.shop.clearRequests();
     handle.shop.clearFaults();
     handle.node.responseCache.entries.clear();
+    handle.node.responseCache.faults = {};
+    handle.node.connectivityFault = undefined;
     resetBackgroundRefresh();
     handle.log.length = 0;
     untap = tapDebugLog((line) => handle.log.push(line));

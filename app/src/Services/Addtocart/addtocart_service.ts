@@ -36,9 +36,13 @@ export class AddtoCartService extends ChangeNotifier {
     context.read(ProductService).makeAlreadyAddedFalse();
   }
 
-  /** Removes every line; the totals are left for the next recomputation. */
-  async emptyLocalCart(): Promise<void> {
-    await new DbService().emptyDb();
+  /**
+   * Empties the cart after an order: removes the lines the order sent, each only as it was sent, so
+   * a line added or changed while the order was on its way stays. The totals are left for the next
+   * recomputation.
+   */
+  async emptyLocalCart(ordered: readonly CartRow[]): Promise<void> {
+    await new DbService().deleteOrderedLines(ordered);
     inBackground(this.getProducts(), 'Reloading the cart');
   }
 

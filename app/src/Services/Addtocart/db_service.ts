@@ -19,6 +19,8 @@ const selectAll = 'SELECT * FROM cart_products';
 const updateLine = 'UPDATE cart_products SET quantity=?, totalPrice=? WHERE productId=? and productName =?';
 const deleteLine = 'DELETE FROM cart_products WHERE productId=? and productName =?';
 const deleteAll = 'DELETE FROM cart_products';
+const deleteOrderedLine =
+  'DELETE FROM cart_products WHERE id=? and productId=? and productName =? and singlePrice=? and totalPrice=? and quantity=?';
 
 /** The cart database "cart_db": one line per product id and name. Create one freely per use. */
 export class DbService {
@@ -102,6 +104,16 @@ export class DbService {
       const db = await this.getdatabase;
       await db.execute(deleteLine, line);
       inBackground(context.read(ProductService).calculateTotalPrice(), 'Cart total');
+    });
+  }
+
+  /** Removes each of these lines only while it is still exactly as read: same row, price and quantity. */
+  async deleteOrderedLines(lines: readonly CartRow[]): Promise<void> {
+    return queueCartChange(async () => {
+      const db = await this.getdatabase;
+      for (const line of lines) {
+        await db.execute(deleteOrderedLine, [line.id, line.productId, line.productName, line.singlePrice, line.totalPrice, line.quantity]);
+      }
     });
   }
 

@@ -5,10 +5,14 @@ export interface IdbStore {
   delete(key: string): Promise<void>;
 }
 
-function done<T>(request: IDBRequest<T>): Promise<T> {
+/**
+ * The request's result once its transaction has committed. A request can succeed and its
+ * transaction still abort (a full disk is found only at commit), so a write is done only then.
+ */
+function committed<T>(transaction: IDBTransaction, request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    transaction.oncomplete = () => resolve(request.result);
+    transaction.onabort = () => reject(transaction.error ?? new DOMException('The IndexedDB transaction was aborted', 'AbortError'));
   });
 }
 
@@ -21,11 +25,15 @@ export function openIdbStore(databaseName: string, storeName: string): IdbStore 
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     }));
-  const store = async (mode: IDBTransactionMode) => (await database()).transaction(storeName, mode).objectStore(storeName);
+  /** One request in a transaction of its own. */
+  const run = async <T,>(mode: IDBTransactionMode, request: (store: IDBObjectStore) => IDBRequest<T>) => {
+    const transaction = (await database()).transaction(storeName, mode);
+    return committed(transaction, request(transaction.objectStore(storeName)));
+  };
 
   return {
-    get: async <T,>(key: string) => (await done((await store('readonly')).get(key))) as T | undefined,
-    put: async (key, value) => void (await done((await store('readwrite')).put(value, key))),
-    delete: async (key) => void (await done((await store('readwrite')).delete(key))),
+    get: async <T,>(key: string) => (await run('readonly', (store) => store.get(key))) as T | undefined,
+    put: async (key, value) => void (await run('readwrite', (store) => store.put(value, key))),
+    delete: async (key) => void (await run('readwrite', (store) => store.delete(key))),
   };
 }

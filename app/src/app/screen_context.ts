@@ -9,6 +9,8 @@ export interface ScreenNavigator {
   pushReplacement(route: Route): void;
   pushAndClear(route: Route): void;
   pop(): void;
+  /** While this screen is on top, the back buttons run the handler instead of popping it; undefined undoes that. */
+  setBackHandler(handler: (() => void) | undefined): void;
 }
 
 /**
@@ -28,6 +30,9 @@ export class ScreenContext {
       pushReplacement: (route) => void stack.pushReplacement(route, owner?.id),
       pushAndClear: (route) => void stack.pushAndClear(route),
       pop: () => void stack.pop(),
+      setBackHandler: (handler) => {
+        if (owner) stack.setBackHandler(owner.id, handler);
+      },
     };
   }
 

@@ -35,6 +35,7 @@ test.describe('the cart screen', () => {
     ]);
     await openShop(page, world);
     await expect(bar(page)).toHaveText('Place order :   ৳ 503');
+    await page.screenshot({ path: '/tmp/shots/home-bar.png' });
     await openCart(page);
 
     await expect(cartLine(page, 23).locator('.cart-line-badge')).toHaveText('3x');

@@ -33,6 +33,7 @@ test.describe('the checkout screen', () => {
     await storeCart(context, world, [[32, 'OfficeLine Legal Paper Ream', 600, 1, 'images/products/32.svg', 'BOX']]);
     await openShop(page, world);
     await goToCheckout(page);
+    await expect(field(page, 'Enter coupon')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/checkout-top.png' });
 
     await applyCoupon(page, 'NOT-A-COUPON');

@@ -16,6 +16,7 @@ export default defineConfig({
     // The font engine of the invoice is large; it loads only when an invoice is made.
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      optimization: { inlineConst: true },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicModules.test(id),
       },

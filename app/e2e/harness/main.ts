@@ -24,7 +24,8 @@ tapDebugLog((line) => log.push(line));
 
 const harness = {
   log,
-  add: (id: number, name: string, price: number, quantity = 1) => new DbService().insertData(id, name, undefined, price, quantity, context),
+  add: (id: number, name: string, price: number, quantity = 1, image?: string, unit?: string) =>
+    new DbService().insertData(id, name, image, price, quantity, context, unit),
   plus: (id: number, name: string) => registry.read(AddtoCartService).increaseQtandPrice(id, name, context),
   minus: (id: number, name: string) => registry.read(AddtoCartService).decreaseQtandPrice(id, name, context),
   remove: (id: number, name: string) => registry.read(AddtoCartService).deleteData(id, name, context),

@@ -6,6 +6,9 @@ import { SplashScreen } from './Others/splash_screen';
 // The first two screens come with the app; the others load when first opened.
 const SignInPage = lazy(() => import('./Auth/sign_in').then((m) => ({ default: m.SignInPage })));
 const SignUpPage = lazy(() => import('./Auth/sign_up').then((m) => ({ default: m.SignUpPage })));
+const CartPage = lazy(() => import('./Products/cart_page').then((m) => ({ default: m.CartPage })));
+const CheckoutPage = lazy(() => import('./Delivery/checkout_page').then((m) => ({ default: m.CheckoutPage })));
+const OrderActiveList = lazy(() => import('./Delivery/order_active_list').then((m) => ({ default: m.OrderActiveList })));
 const OrderSuccessfulPage = lazy(() =>
   import('./Delivery/order_successful_page').then((m) => ({ default: m.OrderSuccessfulPage })),
 );
@@ -25,6 +28,12 @@ function screen(route: Route): ReactNode {
       return <SignInPage />;
     case 'SignUpPage':
       return <SignUpPage />;
+    case 'CartPage':
+      return <CartPage />;
+    case 'CheckoutPage':
+      return <CheckoutPage />;
+    case 'OrderActiveList':
+      return <OrderActiveList />;
     case 'OrderSuccessfulPage':
       return <OrderSuccessfulPage args={route.args} />;
   }

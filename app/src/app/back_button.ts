@@ -29,7 +29,7 @@ export function connectBackButton(navigator: Navigator): () => void {
       return;
     }
     guarded = false;
-    navigator.pop();
+    navigator.back();
     sync();
   };
 
@@ -39,7 +39,7 @@ export function connectBackButton(navigator: Navigator): () => void {
   let removeNative: (() => void) | undefined;
   if (Capacitor.isNativePlatform()) {
     const handle = App.addListener('backButton', () => {
-      if (!navigator.pop()) void App.exitApp();
+      if (!navigator.back()) void App.exitApp();
     });
     removeNative = () => void handle.then((h) => h.remove());
   }

@@ -13,6 +13,8 @@ export interface StackEntry {
 export class Navigator extends ChangeNotifier {
   private entries: StackEntry[] = [];
   private nextId = 1;
+  /** What back does on a screen that handles it itself, by stack entry. */
+  private backHandlers = new Map<number, () => void>();
 
   constructor(first: Route) {
     super();
@@ -54,6 +56,23 @@ export class Navigator extends ChangeNotifier {
     this.entries = [added];
     this.notifyListeners();
     return added;
+  }
+
+  /** Lets a screen decide what the back buttons do while it is on top; undefined gives back the plain pop. */
+  setBackHandler(owner: number, handler: (() => void) | undefined): void {
+    if (handler) this.backHandlers.set(owner, handler);
+    else this.backHandlers.delete(owner);
+  }
+
+  /**
+   * The phone's or the browser's back: the top screen's own handler when it has one, otherwise a
+   * pop. Returns false when there was nothing to go back to (the app is to be left).
+   */
+  back(): boolean {
+    const handler = this.backHandlers.get(this.top.id);
+    if (!handler) return this.pop();
+    handler();
+    return true;
   }
 
   /** Pops the top screen; the last screen stays. Returns whether a screen was popped. */

@@ -23,4 +23,7 @@ type ScreenRoute =
   | { screen: 'HomePage' }
   | { screen: 'SignInPage' }
   | { screen: 'SignUpPage' }
+  | { screen: 'CartPage' }
+  | { screen: 'CheckoutPage' }
+  | { screen: 'OrderActiveList' }
   | { screen: 'OrderSuccessfulPage'; args: OrderSuccessArgs };

@@ -10,6 +10,8 @@ export interface ScreenNavigator {
   pushReplacement(route: Route): boolean;
   pushAndClear(route: Route): void;
   pop(): void;
+  /** While this screen is on top, the back buttons run the handler instead of popping it; undefined undoes that. */
+  setBackHandler(handler: (() => void) | undefined): void;
 }
 
 /**
@@ -29,6 +31,9 @@ export class ScreenContext {
       pushReplacement: (route) => stack.pushReplacement(route, owner?.id) !== undefined,
       pushAndClear: (route) => void stack.pushAndClear(route),
       pop: () => void stack.pop(),
+      setBackHandler: (handler) => {
+        if (owner) stack.setBackHandler(owner.id, handler);
+      },
     };
   }
 

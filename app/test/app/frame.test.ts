@@ -61,6 +61,26 @@ describe('service registry', () => {
 });
 
 describe('navigator', () => {
+  it('runs the back handler of the screen on top instead of popping it, until the screen takes it back', () => {
+    const navigator = new Navigator({ screen: 'HomePage' });
+    navigator.push({ screen: 'SignInPage' });
+    const own = navigator.push({ screen: 'SignUpPage' });
+    const context = new ScreenContext(new ServiceRegistry(), navigator, own);
+    context.navigator.setBackHandler(() => context.navigator.pushAndClear({ screen: 'HomePage' }));
+    expect(navigator.back()).toBe(true);
+    expect(screens(navigator)).toEqual(['HomePage']);
+    // The handler belongs to its screen: the new home screen goes back as usual, out of the app.
+    expect(navigator.back()).toBe(false);
+
+    navigator.push({ screen: 'SignInPage' });
+    const again = navigator.push({ screen: 'SignUpPage' });
+    const second = new ScreenContext(new ServiceRegistry(), navigator, again);
+    second.navigator.setBackHandler(() => undefined);
+    second.navigator.setBackHandler(undefined);
+    expect(navigator.back()).toBe(true);
+    expect(screens(navigator)).toEqual(['HomePage', 'SignInPage']);
+  });
+
   const home: Route = { screen: 'HomePage' };
   const signIn: Route = { screen: 'SignInPage' };
   const signUp: Route = { screen: 'SignUpPage' };

@@ -1,17 +1,50 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { useEffect } from 'react';
 import type { OrderSuccessArgs } from '../../app/routes';
 import { useScreenContext } from '../../app/react_bindings';
+import type { ScreenContext } from '../../app/screen_context';
+import { inBackground } from '../../Services/background';
+import { invoiceLayout, wholeOrderNumber } from '../Others/invoice_layout';
+import { ScreenAppBar } from '../Layouts/screen_app_bar';
+import { ButtonWidget } from './button_widget';
+import './order_successful_page.css';
 
-/** Confirms an accepted order; leaving it clears the stack down to a new home screen. */
+/** Makes the order's invoice from the order's own values, replacing any earlier file, and opens it. */
+async function downloadInvoice(args: OrderSuccessArgs): Promise<void> {
+  const invoice = invoiceLayout(args.name, args.address, args.orderId, args.lines);
+  // The document builder and its PDF library load only when an invoice is made.
+  const { PdfInvoiceApi } = await import('../invoice/api/pdf_invoice_api');
+  const { PdfApi } = await import('../invoice/api/pdf_api');
+  const fileName = `${wholeOrderNumber(args.orderId)}-invoice`;
+  const file = await PdfInvoiceApi.generate(invoice, args.couponDiscount, args.cartTotal, fileName, args.phone, args.notes);
+  inBackground(PdfApi.openFile(file), 'Opening the invoice');
+}
+
+/** The whole stack gives way to a new home screen, whose back then leaves the app. */
+function leaveToHome(context: ScreenContext): void {
+  context.navigator.pushAndClear({ screen: 'HomePage' });
+}
+
+/** Confirms an accepted order; leaving it, by the arrow or by back, clears the stack down to a new home screen. */
 export function OrderSuccessfulPage({ args }: { args: OrderSuccessArgs }) {
   const context = useScreenContext();
+
+  useEffect(() => {
+    context.navigator.setBackHandler(() => leaveToHome(context));
+    return () => context.navigator.setBackHandler(undefined);
+  }, [context]);
+
   return (
-    <IonContent className="ion-padding">
-      <h1>Thank you, {args.name}</h1>
-      <p>Your order {String(args.orderId)} has been placed.</p>
-      <IonButton expand="block" onClick={() => context.navigator.pushAndClear({ screen: 'HomePage' })}>
-        Continue shopping
-      </IonButton>
-    </IonContent>
+    <>
+      <ScreenAppBar onBack={() => leaveToHome(context)} />
+      <IonContent>
+        <div className="order-success">
+          <IonIcon className="order-success-mark" icon={checkmarkCircle} aria-hidden="true" />
+          <p className="order-success-text">Order has been successfully placed</p>
+          <ButtonWidget onClicked={() => inBackground(downloadInvoice(args), 'Making the invoice')} />
+        </div>
+      </IonContent>
+    </>
   );
 }

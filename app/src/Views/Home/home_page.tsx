@@ -5,6 +5,7 @@ import { inBackground } from '../../Services/background';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { config } from '../../platform/config';
 import { MyDrawer } from '../Others/drawer';
+import { ProductHelper } from '../Products/product_helper';
 import { loadUserData } from './load_user_data';
 
 /** The home screen. */
@@ -33,6 +34,7 @@ export function HomePage() {
           </IonToolbar>
         </IonHeader>
         <IonContent />
+        {ProductHelper.placeOrderBottomSection(context)}
       </div>
     </>
   );

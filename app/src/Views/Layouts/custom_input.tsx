@@ -1,5 +1,5 @@
-import { IonInput } from '@ionic/react';
-import { useState } from 'react';
+import { IonInput } from './ionic_form_controls';
+import { useState, type KeyboardEvent } from 'react';
 import './custom_input.css';
 
 /** The typed text of one field, owned by the screen that shows it. */
@@ -8,8 +8,8 @@ export interface TextController {
   setText(text: string): void;
 }
 
-export function useTextController(): TextController {
-  const [text, setText] = useState('');
+export function useTextController(initialText = ''): TextController {
+  const [text, setText] = useState(initialText);
   return { text, setText };
 }
 
@@ -21,6 +21,16 @@ interface Props {
 }
 
 const refuse = (event: { preventDefault(): void }) => event.preventDefault();
+
+/** The keyboard's action key goes on to the next field of the screen, as its "next" label says. */
+function focusNextField(event: KeyboardEvent<HTMLIonInputElement>): void {
+  if (event.key !== 'Enter') return;
+  const screen = event.currentTarget.closest('ion-content');
+  if (!screen) return;
+  const fields = [...screen.querySelectorAll('ion-input')];
+  const next = fields[fields.indexOf(event.currentTarget) + 1];
+  if (next) void next.setFocus();
+}
 
 /** The app's rounded input field: a pale grey box with one borderless line of text. */
 export function CustomInput({ hintText, password = false, number = false, controller }: Props) {
@@ -37,6 +47,7 @@ export function CustomInput({ hintText, password = false, number = false, contro
         spellcheck={!password}
         enterkeyhint="next"
         onIonInput={(event) => controller.setText(String(event.detail.value ?? ''))}
+        onKeyDown={focusNextField}
         // A password can be pasted into the field but never copied or cut out of it.
         onCopy={password ? refuse : undefined}
         onCut={password ? refuse : undefined}

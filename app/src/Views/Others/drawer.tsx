@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonMenu } from '@ionic/react';
+import { IonButton, IonContent, IonMenu, IonMenuToggle } from '@ionic/react';
 import { useScreenContext, useWatch } from '../../app/react_bindings';
 import { UserService } from '../../Services/user_service';
 import './drawer.css';
@@ -32,7 +32,13 @@ export function MyDrawer({ contentId, menuId }: { contentId: string; menuId: str
           </>
         )}
       </div>
-      <IonContent />
+      <IonContent>
+        <IonMenuToggle menu={menuId} autoHide={false}>
+          <IonButton fill="clear" expand="block" className="my-drawer-entry" onClick={() => context.navigator.push({ screen: 'OrderActiveList' })}>
+            My Orders
+          </IonButton>
+        </IonMenuToggle>
+      </IonContent>
     </IonMenu>
   );
 }

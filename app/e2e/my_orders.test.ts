@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { topScreen } from './support/fixtures';
+import { expect, openHarness, openShop, shopRequests, test, type OrderingWorld } from './support/ordering';
+
+/** Places an order at the shop as the app does and returns its number. */
+async function placeAtShop(world: OrderingWorld, lines: Array<{ id: number; name: string; price: number; qty: number; image: string }>, discount = 0) {
+  const subtotal = lines.reduce((sum, l) => sum + l.price * l.qty, 0) - discount;
+  const delivery = subtotal <= 499 ? 60 : 0;
+  const reply = await fetch(`${world.shop.url}myapi/public/api/order`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      user_id: 0, billing_name: 'Rahim Uddin', billing_mobile: '', billing_address: 'House 4', payment_method: 'Cash on delivery',
+      amount: '', transaction_id: '', subtotal, total: subtotal + delivery, delivery_charge: delivery, coupon_discount: discount,
+      number: '01711111111', notes: '',
+      order_details: lines.map((l) => ({ product_id: l.id, product_name: l.name, qty: l.qty, singleprice: l.price, totalprice: l.price * l.qty, product_image: l.image })),
+    }),
+  });
+  return ((await reply.json()) as { order_id: number }).order_id;
+}
+
+async function openMyOrders(page: Page) {
+  await topScreen(page).locator('ion-menu-button').click();
+  await topScreen(page).locator('ion-menu').getByRole('button', { name: 'My Orders' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'OrderActiveList');
+}
+
+const card = (page: Page, orderId: number) => topScreen(page).locator(`.order-card[data-order-id="${orderId}"]`);
+
+test.describe('My orders', () => {
+  test('without a stored order it says so and asks the shop nothing', async ({ page, world }) => {
+    await openShop(page, world);
+    await openMyOrders(page);
+    await expect(topScreen(page).getByText("You don't have any active order")).toBeVisible();
+    const report = topScreen(page).locator('ion-button.orders-report');
+    await expect(report).toHaveAttribute('href', 'mailto:orders@kovira.test');
+    await expect(report).toHaveCSS('--background', '#009d48');
+    expect(shopRequests(world, 'GET', 'order-details')).toHaveLength(0);
+    await page.screenshot({ path: '/tmp/shots/orders-empty.png' });
+  });
+
+  test('shows one card per active order with its lines and totals, and forgets an order the shop no longer lists', async ({ page, context, world }) => {
+    const first = await placeAtShop(world, [
+      { id: 1, name: 'Kovira Ballpoint Pen Blue (Box of 12)', price: 120, qty: 2, image: 'images/products/1.svg' },
+      { id: 8, name: 'OfficeLine Ballpoint Refill', price: 8, qty: 5, image: '' },
+    ]);
+    const second = await placeAtShop(world, [{ id: 32, name: 'OfficeLine Legal Paper Ream', price: 560, qty: 1, image: 'images/products/32.svg' }], 50);
+    const harnessTab = await openHarness(context, world);
+    await harnessTab.evaluate(async ([a, b]) => {
+      await harness.addOrder(a);
+      await harness.addOrder(b);
+    }, [first, second]);
+    await harnessTab.close();
+
+    world.shop.setFault(`myapi/public/api/order-details/${first}`, { delayMs: 1500, times: 1 });
+    await openShop(page, world);
+    await openMyOrders(page);
+    await expect(topScreen(page).locator('ion-spinner.orders-busy')).toBeVisible();
+    await expect(card(page, first)).toBeVisible({ timeout: 10_000 });
+    await expect(card(page, second)).toBeVisible();
+
+    await expect(card(page, first).locator('.order-card-band')).toHaveText(`Order ID: ${first}`);
+    await expect(card(page, first).locator('.order-card-line')).toHaveCount(2);
+    await expect(card(page, first).locator('.order-card-line').first()).toContainText('Quantity: 2');
+    await expect(card(page, first).locator('.order-card-line').first()).toContainText('Price: 120 ৳');
+    // A line without a picture shows the order placeholder.
+    await expect(card(page, first).locator('.order-card-line').nth(1).locator('img.network-image-picture')).toHaveAttribute('src', 'assets/images/placeholder.png');
+    const summary = (orderId: number) => card(page, orderId).locator('.order-card-summary-line');
+    await expect(summary(first)).toHaveText([/Coupon discount:\s*0/, /Delivery charge:\s*60/, /Grand Total:\s*৳ 340/]);
+    await expect(summary(second)).toHaveText([/Coupon discount:\s*50/, /Delivery charge:\s*0/, /Grand Total:\s*৳ 510/]);
+    await expect(card(page, second).locator('.order-card-grand-total span').last()).toHaveCSS('color', 'rgb(237, 27, 47)');
+    await page.screenshot({ path: '/tmp/shots/orders-two.png' });
+
+    world.shop.deleteOrder(first);
+    await page.goBack();
+    await openMyOrders(page);
+    await expect(card(page, second)).toBeVisible();
+    await expect(card(page, first)).toHaveCount(0);
+    const check = await openHarness(context, world);
+    await expect.poll(() => check.evaluate(() => harness.orders())).toEqual([second]);
+  });
+
+  test('a value the shop left out shows as a dash', async ({ page, context, world }) => {
+    const orderId = await placeAtShop(world, [{ id: 2, name: 'Kovira Ballpoint Pen Black', price: 10, qty: 1, image: 'images/products/2.svg' }]);
+    const details = await (await fetch(`${world.shop.url}myapi/public/api/order-details/${orderId}`)).json();
+    details.data[0].coupon_discount = null;
+    details.data[0].order_details[0].qty = null;
+    world.shop.setFault(`myapi/public/api/order-details/${orderId}`, { status: 200, body: JSON.stringify(details), contentType: 'application/json' });
+    const harnessTab = await openHarness(context, world);
+    await harnessTab.evaluate((id) => harness.addOrder(id), orderId);
+    await harnessTab.close();
+    await openShop(page, world);
+    await openMyOrders(page);
+    await expect(card(page, orderId).locator('.order-card-line')).toContainText('Quantity: –');
+    await expect(card(page, orderId).locator('.order-card-summary-line').first()).toHaveText(/Coupon discount:\s*–/);
+    await expect(topScreen(page).getByText('null')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,75 @@
+import { readPdf } from '../test/invoice/read_pdf';
+import { toast, topScreen } from './support/fixtures';
+import { fillDelivery, goToCheckout } from './support/checkout_steps';
+import { expect, openHarness, openShop, shopRequests, storeCart, test } from './support/ordering';
+
+test.describe('a whole order', () => {
+  test('ends on the success screen; the invoice, the mail, the SMS and the emptied cart follow, and back lands on a fresh home', async ({ page, context, world }) => {
+    await storeCart(context, world, [
+      [1, 'Kovira Ballpoint Pen Blue (Box of 12)', 120, 2, 'images/products/1.svg', 'BOX'],
+      [23, 'PaperCraft Ruled Notebook A5', 80, 1, 'images/products/23.svg', 'PC'],
+    ]);
+    await openShop(page, world);
+    await goToCheckout(page);
+    await fillDelivery(page, { name: 'Rahim Uddin', phone: '01711111111', address: 'House 4, Road 7, Dhanmondi', notes: 'Ring twice' });
+    const mailArrives = world.smtp.nextMail();
+    await topScreen(page).getByRole('button', { name: 'Place Order' }).click();
+
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'OrderSuccessfulPage', { timeout: 15_000 });
+    await expect(toast(page, 'Order Placed Successfully')).toBeVisible();
+    await expect(topScreen(page).getByText('Order has been successfully placed')).toBeVisible();
+    await expect(topScreen(page).locator('.order-success-mark')).toHaveCSS('color', 'rgb(0, 157, 72)');
+    const [order] = shopRequests(world, 'POST', 'api/order');
+    const sent = JSON.parse(order.body) as { subtotal: number; total: number; delivery_charge: number; order_details: unknown[] };
+    expect([sent.subtotal, sent.delivery_charge, sent.total, sent.order_details.length]).toEqual([320, 60, 380, 2]);
+    await page.screenshot({ path: '/tmp/shots/success.png' });
+
+    // The shop's mailbox receives the notice with the invoice attached; the customer gets the SMS.
+    const mail = await mailArrives;
+    const orderId = /(\d+)-invoice\.pdf/.exec(mail.parsed.attachments[0]?.filename ?? '')?.[1];
+    expect(orderId).toBeDefined();
+    await expect.poll(() => world.shop.smsMessages().length, { timeout: 15_000 }).toBe(1);
+    expect(world.shop.smsMessages()[0].query).toContain(orderId!);
+
+    // "Download invoice" writes the PDF named by the order number and opens it.
+    const opened = page.waitForEvent('popup', { timeout: 20_000 });
+    await topScreen(page).getByRole('button', { name: 'Download invoice' }).click();
+    expect((await opened).url()).toMatch(/^blob:/);
+    const bytes = await page.evaluate(async (name) => {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      const file = await (await documents.getFileHandle(name)).getFile();
+      return [...new Uint8Array(await file.arrayBuffer())];
+    }, `${orderId}-invoice.pdf`);
+    const text = (await readPdf(new Uint8Array(bytes))).flatMap((p) => p.lines).join('\n');
+    expect(text).toContain('Rahim Uddin');
+    expect(text).toContain('Kovira Ballpoint Pen Blue (Box of 12)');
+    expect(text).toContain('380');
+
+    // The cart is emptied a second after the order.
+    const harnessTab = await openHarness(context, world);
+    await expect.poll(() => harnessTab.evaluate(() => harness.lines()), { timeout: 10_000 }).toEqual([]);
+    await harnessTab.close();
+
+    // Back clears the stack to a new home screen; back there leaves the app.
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+    await expect(topScreen(page).locator('.place-order-bar')).toHaveText('Place order :   ৳ 0');
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test("the success screen's back arrow, too, leads to a fresh home screen only", async ({ page, context, world }) => {
+    await storeCart(context, world, [[27, 'Kovira Pocket Notebook', 45, 2]]);
+    await openShop(page, world);
+    await goToCheckout(page);
+    await fillDelivery(page, { name: 'Rahim Uddin', phone: '01711111111', address: 'House 4, Road 7' });
+    await topScreen(page).getByRole('button', { name: 'Place Order' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'OrderSuccessfulPage', { timeout: 15_000 });
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+});

@@ -1,0 +1,134 @@
+// The world of the ordering screens: the built app and the cart harness page served from one origin
+// (so they share the phone's storage), the stand-in shop, and the order-notice relay mailing
+// through a real SMTP server with STARTTLS and AUTH. The harness puts a stored cart in place before
+// the app opens, as the product screens would have.
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { makeTestCa } from '../../../notifier/stand-ins/certificates';
+import { startSmtpServer, type TestSmtpServer } from '../../../notifier/stand-ins/smtp_server';
+import { readSettings, startNotifier, type RunningNotifier } from '../../../notifier/src/index';
+import { caFile, freshDbFile, relayEnv, SMTP_PASSWORD, SMTP_USER } from '../../../notifier/test/support/relay';
+import { appDist, localConfig } from '../../../scripts/app_server';
+import { startShopDemo, type ShopDemo } from '../../../shop-demo/src/index';
+import type { CartHarness } from '../harness/main';
+import { topScreen } from './fixtures';
+
+declare global {
+  var harness: CartHarness;
+}
+
+/** A stored cart line: id, name, unit price, quantity, picture path, unit. */
+export type StoredLine = [productId: number, productName: string, price: number, quantity: number, image?: string, unit?: string];
+
+export interface OrderingWorld {
+  shop: ShopDemo;
+  smtp: TestSmtpServer;
+  /** Where the harness page lives; the app lives under "shop/". */
+  origin: string;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.wasm': 'application/wasm',
+  '.woff': 'font/woff',
+};
+
+/** Serves the built app under /shop/, with the settings of this run. */
+function builtAppUnderShop(settings: () => object): Plugin {
+  return {
+    name: 'built-app-under-shop',
+    configureServer(server) {
+      server.middlewares.use('/shop', (request, response, next) => {
+        const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+        if (path === '/config.json') {
+          response.setHeader('Content-Type', 'application/json');
+          response.end(JSON.stringify(settings()));
+          return;
+        }
+        const file = normalize(join(appDist, path === '/' ? 'index.html' : path));
+        if (!file.startsWith(appDist + sep)) return next();
+        readFile(file).then(
+          (body) => {
+            response.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
+            response.end(body);
+          },
+          () => next(),
+        );
+      });
+    },
+  };
+}
+
+export const test = base.extend<{ world: OrderingWorld }, { workerWorld: OrderingWorld }>({
+  workerWorld: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const shop = await startShopDemo({ port: 0, testMode: true });
+      const ca = makeTestCa();
+      const smtp = await startSmtpServer({ certificate: ca.issueServer(), user: SMTP_USER, password: SMTP_PASSWORD });
+      let settings: object = {};
+      const server: ViteDevServer = await createServer({
+        configFile: fileURLToPath(new URL('../harness/vite.config.ts', import.meta.url)),
+        server: { port: 0, strictPort: false },
+        plugins: [builtAppUnderShop(() => settings)],
+      });
+      await server.listen();
+      const origin = server.resolvedUrls!.local[0];
+      const relay: RunningNotifier = await startNotifier(
+        readSettings({
+          ...relayEnv({ dbFile: freshDbFile(), shopUrl: shop.url, smtpPort: smtp.port, smtpCaFile: caFile(ca.certPem), smsGatewayUrl: shop.url.replace(/\/$/, '') }),
+          NOTIFIER_ALLOWED_ORIGINS: origin.replace(/\/$/, ''),
+        }),
+        { log: () => undefined },
+      );
+      settings = await localConfig(shop.url, relay.url);
+      await use({ shop, smtp, origin });
+      await relay.close();
+      await server.close();
+      await smtp.close();
+      await shop.close();
+    },
+    { scope: 'worker' },
+  ],
+  world: async ({ workerWorld }, use) => {
+    workerWorld.shop.clearFaults();
+    workerWorld.shop.clearRequests();
+    await use(workerWorld);
+  },
+});
+
+export { expect };
+
+/** A harness tab of the same origin, for storing and reading what the phone keeps. */
+export async function openHarness(context: BrowserContext, world: OrderingWorld): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(world.origin);
+  await expect(page.locator('#status')).toHaveText('ready');
+  return page;
+}
+
+/** Stores the lines as the phone's cart; the harness tab closes again, as a finished visit would. */
+export async function storeCart(context: BrowserContext, world: OrderingWorld, lines: StoredLine[]): Promise<void> {
+  const harnessTab = await openHarness(context, world);
+  for (const line of lines) await harnessTab.evaluate((l) => harness.add(...l), line);
+  await harnessTab.close();
+}
+
+/** Opens the app and waits for its home screen. */
+export async function openShop(page: Page, world: OrderingWorld): Promise<Page> {
+  await page.goto(`${world.origin}shop/`);
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage', { timeout: 10_000 });
+  return page;
+}
+
+/** The requests of one kind that reached the shop (the browser's preflights left out). */
+export function shopRequests(world: OrderingWorld, method: 'GET' | 'POST', pathPart: string) {
+  return world.shop.requests().filter((r) => r.method === method && r.path.includes(pathPart));
+}

@@ -1,0 +1,48 @@
+import type { Datum, OrderDetail } from '../../Models/active_order_model';
+import { imageUrl } from '../../Services/shop_client';
+import { config } from '../../platform/config';
+import { NetworkImage } from '../Layouts/network_image';
+
+/** A value the shop sent, or a dash where it sent none. */
+export function shown(value: string | number | null | undefined): string {
+  return value === null || value === undefined || value === '' ? '–' : String(value);
+}
+
+function pictureOf(line: OrderDetail): string {
+  const path = typeof line.productImage === 'string' ? line.productImage : null;
+  return imageUrl(path, config().orderPlaceholderImageUrl);
+}
+
+function SummaryLine({ label, value, className = '' }: { label: string; value: string; className?: string }) {
+  return (
+    <div className={`order-card-summary-line ${className}`}>
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
+  );
+}
+
+/** One order: its number on red, a box per ordered line, and its amounts. */
+export function ActiveOrderCard({ order }: { order: Datum }) {
+  return (
+    <section className="order-card" data-order-id={order.id}>
+      <div className="order-card-band">{`Order ID: ${order.id}`}</div>
+      {order.orderDetails.map((line, index) => (
+        <div className="order-card-line" key={line.id ?? index}>
+          <NetworkImage className="order-card-picture" src={pictureOf(line)} alt={shown(line.productName)} />
+          <div className="order-card-line-body">
+            <div className="order-card-line-name">{shown(line.productName)}</div>
+            <div>{`Quantity: ${shown(line.qty)}`}</div>
+            <div>{`Price: ${shown(line.singleprice)} ৳`}</div>
+          </div>
+        </div>
+      ))}
+      <div className="order-card-summary">
+        <SummaryLine label="Coupon discount:" value={shown(order.couponDiscount)} />
+        <SummaryLine label="Delivery charge:" value={shown(order.shippingCharge)} />
+        <hr className="order-card-divider" />
+        <SummaryLine className="order-card-grand-total" label="Grand Total:" value={`৳ ${shown(order.total)}`} />
+      </div>
+    </section>
+  );
+}

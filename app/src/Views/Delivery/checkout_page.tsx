@@ -1,0 +1,120 @@
+import { IonContent } from '@ionic/react';
+import { IonCheckbox } from '../Layouts/ionic_form_controls';
+import { useState } from 'react';
+import { useScreenContext, useWatch } from '../../app/react_bindings';
+import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';
+import { ProductService } from '../../Services/Addtocart/product_service';
+import { inBackground } from '../../Services/background';
+import { CouponService } from '../../Services/coupon_service';
+import { OrderService, orderAmounts, type PaymentMethod } from '../../Services/order_service';
+import { UserService } from '../../Services/user_service';
+import { config } from '../../platform/config';
+import { dismissKeyboard } from '../Auth/dismiss_keyboard';
+import { BusyButton } from '../Layouts/busy_button';
+import { useTextController } from '../Layouts/custom_input';
+import { ScreenAppBar } from '../Layouts/screen_app_bar';
+import { CheckoutPageHelper } from './checkout_page_helper';
+import { CheckoutPageInputs } from './checkout_page_inputs';
+import { PaymentMethods } from './payment_methods';
+import './checkout.css';
+
+/** A prefill value: the text the customer's details hold, or nothing. */
+const prefill = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The checkout: the amounts and the coupon, the delivery details, the payment, and the order. */
+export function CheckoutPage() {
+  const context = useScreenContext();
+  // The customer's details as they were when the screen was made; a later sign-in changes nothing here.
+  const [user] = useState(() => context.read(UserService).userDetails);
+  const orders = useWatch(OrderService);
+  // The order's figures and lines are read at the tap; listening keeps the screen drawn with them.
+  useWatch(ProductService);
+  useWatch(CouponService);
+  useWatch(AddtoCartService);
+
+  const coupon = useTextController();
+  const name = useTextController(prefill(user?.name));
+  const phone = useTextController(prefill(user?.mobile));
+  const address = useTextController(prefill(user?.address));
+  const notes = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  const paymentMobile = useTextController();
+  const amount = useTextController();
+  const transactionId = useTextController();
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('Cash on delivery');
+  const [createAccount, setCreateAccount] = useState(false);
+  const mobilePayment = paymentMethod !== 'Cash on delivery';
+
+  const placeOrder = () => {
+    const amounts = orderAmounts(context.read(ProductService).cartTotalPrice, context.read(CouponService).discount);
+    const form = {
+      name: name.text,
+      phone: phone.text,
+      address: address.text,
+      notes: notes.text,
+      paymentMobile: paymentMobile.text,
+      transactionId: transactionId.text,
+      paymentMethod,
+      amount: amount.text,
+      mobilePayment,
+      createAccount,
+      email: email.text,
+      password: password.text,
+    };
+    inBackground(new OrderService().placeOrder(context, form, amounts), 'Placing the order');
+  };
+
+  return (
+    <>
+      <ScreenAppBar title="Checkout" onBack={() => context.navigator.pop()} />
+      <IonContent className="checkout-page" onPointerDownCapture={dismissKeyboard}>
+        {CheckoutPageHelper.checkoutCard(context, coupon)}
+
+        <section className="checkout-card">
+          <h2 className="checkout-title">Delivery Details</h2>
+          <CheckoutPageInputs hintText="Your Name" controller={name} />
+          <CheckoutPageInputs hintText="Phone" numeric controller={phone} />
+          <CheckoutPageInputs hintText="Full Address" controller={address} />
+          <CheckoutPageInputs hintText="Notes" controller={notes} />
+          {user ? null : (
+            <IonCheckbox
+              className="checkout-create-account"
+              labelPlacement="end"
+              justify="start"
+              checked={createAccount}
+              onIonChange={(event) => setCreateAccount(event.detail.checked)}
+            >
+              Create an account for later use
+            </IonCheckbox>
+          )}
+          {createAccount && !user ? (
+            <>
+              <CheckoutPageInputs hintText="Your email" controller={email} />
+              <CheckoutPageInputs hintText="Password" obscure controller={password} />
+            </>
+          ) : null}
+        </section>
+
+        <section className="checkout-card">
+          <h2 className="checkout-title">Payment method</h2>
+          <PaymentMethods chosen={paymentMethod} onChoose={setPaymentMethod} />
+          {mobilePayment ? (
+            <div className="checkout-mobile-payment">
+              <p className="checkout-merchant">
+                {'Pay to this number:  '}
+                <b className="checkout-merchant-number">{config().merchantNumbers[paymentMethod]}</b>
+              </p>
+              <p className="checkout-merchant-hint">Then enter the transaction Id of the payment</p>
+              <CheckoutPageInputs hintText="Mobile number by which you paid" numeric controller={paymentMobile} />
+              <CheckoutPageInputs hintText="Amount that you paid (tk)" numeric controller={amount} />
+              <CheckoutPageInputs hintText="Transaction ID" controller={transactionId} />
+            </div>
+          ) : null}
+        </section>
+
+        <BusyButton className="checkout-place-order" label="Place Order" busy={orders.isLoading} onTap={placeOrder} />
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,45 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { mailOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useScreenContext, useWatch } from '../../app/react_bindings';
+import { ActiveOrderService } from '../../Services/orderDb/active_order_service';
+import { inBackground } from '../../Services/background';
+import { config } from '../../platform/config';
+import { ScreenAppBar } from '../Layouts/screen_app_bar';
+import { ActiveOrderCard } from './active_order_card';
+import './order_active_list.css';
+
+/** "My orders": the orders placed from this phone that the shop still lists, fetched on each opening. */
+export function OrderActiveList() {
+  const context = useScreenContext();
+  const orders = useWatch(ActiveOrderService);
+
+  useEffect(() => {
+    inBackground(context.read(ActiveOrderService).fetchOrder(context), 'Fetching the orders');
+  }, [context]);
+
+  const main = () => {
+    if (orders.isLoading) return <IonSpinner className="orders-busy" name="dots" aria-label="Please wait" />;
+    if (orders.dataList.length === 0) return <div className="orders-empty">You don&apos;t have any active order</div>;
+    return orders.dataList.map((model, index) => {
+      const order = model.data[0];
+      return order ? <ActiveOrderCard key={`${order.id}:${index}`} order={order} /> : null;
+    });
+  };
+
+  return (
+    <>
+      <ScreenAppBar title="My orders" onBack={() => context.navigator.pop()} />
+      <IonContent className="orders-page" scrollY={false}>
+        <div className="orders-column">
+          {/* While busy the button follows the indicator at once; otherwise the main area takes the free height. */}
+          <div className={orders.isLoading ? 'orders-main orders-main-busy' : 'orders-main'}>{main()}</div>
+          <IonButton expand="block" className="orders-report" href={`mailto:${config().shopOrderMailbox}`}>
+            <IonIcon slot="start" icon={mailOutline} />
+            Report a problem
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,50 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { addCircleOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
+import { useScreenContext } from '../../app/react_bindings';
+import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';
+import type { CartRow } from '../../Services/Addtocart/cart_row';
+import { inBackground } from '../../Services/background';
+import { imageUrl } from '../../Services/shop_client';
+import { NetworkImage } from '../Layouts/network_image';
+
+/** "3x" for a line without a unit, "2 box" for one with a unit; always lower case. */
+export function quantityBadge(line: Pick<CartRow, 'quantity' | 'unit'>): string {
+  return (line.unit === '' ? `${line.quantity}x` : `${line.quantity} ${line.unit}`).toLowerCase();
+}
+
+/** One cart line: picture, name, unit price, quantity badge and the three controls. */
+export function CartLineCard({ line }: { line: CartRow }) {
+  const context = useScreenContext();
+  const { productId, productName } = line;
+  // Quantity changes work through the database and the context, so a private instance serves.
+  const change = (what: 'increase' | 'decrease') => {
+    const cart = new AddtoCartService();
+    const work = what === 'increase' ? cart.increaseQtandPrice(productId, productName, context) : cart.decreaseQtandPrice(productId, productName, context);
+    inBackground(work, 'Changing a cart quantity');
+  };
+  const remove = () => inBackground(context.read(AddtoCartService).deleteData(productId, productName, context), 'Removing a cart line');
+
+  return (
+    <div className="cart-line" data-product-id={productId}>
+      <NetworkImage className="cart-line-picture" src={imageUrl(line.productImage)} alt={productName} />
+      <div className="cart-line-body">
+        <div className="cart-line-name">{productName}</div>
+        <div className="cart-line-row">
+          <span className="cart-line-price">{`৳ ${line.singlePrice}`}</span>
+          <span className="cart-line-badge">{quantityBadge(line)}</span>
+          <span className="cart-line-controls">
+            <IonButton fill="clear" className="cart-line-control" aria-label="Decrease" onClick={() => change('decrease')}>
+              <IonIcon slot="icon-only" icon={removeCircleOutline} />
+            </IonButton>
+            <IonButton fill="clear" className="cart-line-control" aria-label="Increase" onClick={() => change('increase')}>
+              <IonIcon slot="icon-only" icon={addCircleOutline} />
+            </IonButton>
+            <IonButton fill="clear" className="cart-line-control cart-line-delete" aria-label="Delete" onClick={remove}>
+              <IonIcon slot="icon-only" icon={trashOutline} />
+            </IonButton>
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { IonButton, IonContent } from '@ionic/react';
+import { useEffect } from 'react';
+import { useScreenContext, useWatch } from '../../app/react_bindings';
+import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';
+import { ProductService } from '../../Services/Addtocart/product_service';
+import { inBackground } from '../../Services/background';
+import { ScreenAppBar } from '../Layouts/screen_app_bar';
+import { CartLineCard } from './cart_line_card';
+import './cart_page.css';
+
+/** The cart: one card per line, the total, and the way on to checkout. */
+export function CartPage() {
+  const context = useScreenContext();
+  const lines = useWatch(AddtoCartService).cartProducts;
+  const { cartTotalPrice, cartProductCount } = useWatch(ProductService);
+  const canCheckout = cartProductCount !== 0;
+
+  // The lines are read afresh on opening; the totals are what the totals service holds.
+  useEffect(() => {
+    inBackground(context.read(AddtoCartService).getProducts(), 'Reloading the cart');
+  }, [context]);
+
+  return (
+    <>
+      <ScreenAppBar title="My cart" onBack={() => context.navigator.pop()} />
+      <IonContent className="cart-page">
+        {lines.length > 0 ? (
+          <div className="cart-lines">
+            {lines.map((line) => (
+              <CartLineCard key={`${line.productId}:${line.productName}`} line={line} />
+            ))}
+          </div>
+        ) : (
+          <div className="cart-empty">You don&apos;t have any product in cart</div>
+        )}
+      </IonContent>
+      <div className="cart-footer">
+        <div className="cart-total">{cartTotalPrice}</div>
+        <div className="cart-total-label">Total price (৳)</div>
+        <IonButton
+          expand="block"
+          className={canCheckout ? 'cart-checkout' : 'cart-checkout cart-checkout-off'}
+          aria-disabled={!canCheckout}
+          onClick={() => {
+            if (canCheckout) context.navigator.push({ screen: 'CheckoutPage' });
+          }}
+        >
+          Proceed to checkout
+        </IonButton>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,28 @@
+import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { arrowForward } from 'ionicons/icons';
+import { useNotifier } from '../../app/react_bindings';
+import type { ScreenContext } from '../../app/screen_context';
+import { ProductService } from '../../Services/Addtocart/product_service';
+import './product_helper.css';
+
+function PlaceOrderBar({ context }: { context: ScreenContext }) {
+  const products = useNotifier(context.read(ProductService));
+  return (
+    <button type="button" className="place-order-bar" onClick={() => context.navigator.push({ screen: 'CartPage' })}>
+      <span className="place-order-bar-text">{`Place order :   ৳ ${products.cartTotalPrice}`}</span>
+      <IonIcon icon={arrowForward} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** Pieces shared by the catalogue screens. */
+export const ProductHelper = {
+  /**
+   * The cart summary bar: the cart total on red, opening the cart screen. It follows the total by
+   * itself, and lies over the bottom edge of the host's page (the nearest positioned box).
+   */
+  placeOrderBottomSection(context: ScreenContext): ReactNode {
+    return <PlaceOrderBar context={context} />;
+  },
+};

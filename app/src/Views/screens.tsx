@@ -10,6 +10,9 @@ const OrderSuccessfulPage = lazy(() =>
   import('./Delivery/order_successful_page').then((m) => ({ default: m.OrderSuccessfulPage })),
 );
 
+const CartPage = lazy(() => import('./Products/cart_page').then((m) => ({ default: m.CartPage })));
+const OrderActiveList = lazy(() => import('./Delivery/order_active_list').then((m) => ({ default: m.OrderActiveList })));
+
 /** The screen component for each route of the navigation stack. */
 export function screenFor(route: Route): ReactNode {
   return <Suspense fallback={null}>{screen(route)}</Suspense>;
@@ -27,5 +30,9 @@ function screen(route: Route): ReactNode {
       return <SignUpPage />;
     case 'OrderSuccessfulPage':
       return <OrderSuccessfulPage args={route.args} />;
+    case 'CartPage':
+      return <CartPage />;
+    case 'OrderActiveList':
+      return <OrderActiveList />;
   }
 }

@@ -23,4 +23,6 @@ type ScreenRoute =
   | { screen: 'HomePage' }
   | { screen: 'SignInPage' }
   | { screen: 'SignUpPage' }
-  | { screen: 'OrderSuccessfulPage'; args: OrderSuccessArgs };
+  | { screen: 'OrderSuccessfulPage'; args: OrderSuccessArgs }
+  | { screen: 'CartPage' }
+  | { screen: 'OrderActiveList' };

@@ -2,15 +2,26 @@ import { ChangeNotifier } from '../app/change_notifier';
 import { UserDetailsModel } from '../Models/userdetails_model';
 import { debugLog } from '../platform/debug_log';
 import { readRecord } from './customer_request';
+import { forgetToken } from './token_store';
 import { Endpoints, JSON_HEADERS, shopPost, type ShopReply, TransportError } from './shop_client';
 
 /** The signed-in customer's details, fetched with the login token. */
 export class UserService extends ChangeNotifier {
   private details: UserDetailsModel | undefined;
+  /** Counts the sign-outs, so that a details reply that was on its way during one is dropped. */
+  private signOuts = 0;
 
   /** The current user details; undefined until a fetch has succeeded. */
   get userDetails(): UserDetailsModel | undefined {
     return this.details;
+  }
+
+  /** Signs the customer out: the token and the details are forgotten; the cart and the order numbers stay. */
+  async logout(): Promise<void> {
+    this.signOuts += 1;
+    await forgetToken();
+    this.details = undefined;
+    this.notifyListeners();
   }
 
   /**
@@ -18,6 +29,7 @@ export class UserService extends ChangeNotifier {
    * the current details as they were; the customer is not told. The token never reaches the log.
    */
   async getUserDetails(token: string, tokenType: string): Promise<void> {
+    const signOuts = this.signOuts;
     let reply: ShopReply;
     try {
       reply = await shopPost(Endpoints.me, undefined, { ...JSON_HEADERS, Authorization: `${tokenType} ${token}` });
@@ -35,6 +47,7 @@ export class UserService extends ChangeNotifier {
       debugLog('user details reply could not be read');
       return;
     }
+    if (signOuts !== this.signOuts) return;
     this.details = details;
     this.notifyListeners();
   }

@@ -13,6 +13,7 @@ export interface StackEntry {
 export class Navigator extends ChangeNotifier {
   private entries: StackEntry[] = [];
   private nextId = 1;
+  private holders = new Map<number, () => void>();
 
   constructor(first: Route) {
     super();
@@ -61,6 +62,35 @@ export class Navigator extends ChangeNotifier {
   pop(): boolean {
     if (this.entries.length <= 1) return false;
     this.entries = this.entries.slice(0, -1);
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * While the screen `entryId` is on top, back calls `onBack` (to close its open drawer) instead of
+   * popping the screen. Returns the function that lets go again.
+   */
+  holdBack(entryId: number, onBack: () => void): () => void {
+    this.holders.set(entryId, onBack);
+    this.notifyListeners();
+    return () => {
+      if (this.holders.get(entryId) !== onBack) return;
+      this.holders.delete(entryId);
+      this.notifyListeners();
+    };
+  }
+
+  /** Whether back on the top screen is held by it. */
+  get backHeld(): boolean {
+    return this.holders.has(this.top.id);
+  }
+
+  /** The back button: the top screen's holder when it has one, else a pop. Returns whether anything happened. */
+  back(): boolean {
+    const holder = this.holders.get(this.top.id);
+    if (!holder) return this.pop();
+    this.holders.delete(this.top.id);
+    holder();
     this.notifyListeners();
     return true;
   }

@@ -9,6 +9,8 @@ export interface ScreenNavigator {
   pushReplacement(route: Route): void;
   pushAndClear(route: Route): void;
   pop(): void;
+  /** While this screen is on top, back calls `onBack` instead of popping it; returns the release. */
+  holdBack(onBack: () => void): () => void;
 }
 
 /**
@@ -28,6 +30,7 @@ export class ScreenContext {
       pushReplacement: (route) => void stack.pushReplacement(route, owner?.id),
       pushAndClear: (route) => void stack.pushAndClear(route),
       pop: () => void stack.pop(),
+      holdBack: (onBack) => (owner ? stack.holdBack(owner.id, onBack) : () => undefined),
     };
   }
 

@@ -64,11 +64,8 @@ export function HomePage() {
                 <BrandStrip />
               </>
             }
-          >
-            {pager.products.map((product, index) => (
-              <HomeCard key={`${product.id}-${index}`} product={product} context={context} />
-            ))}
-          </PagedList>
+            card={(product, index) => <HomeCard key={`${product.id}-${index}`} product={product} context={context} />}
+          />
         </IonContent>
         <IonFooter>{ProductHelper.placeOrderBottomSection(context)}</IonFooter>
       </div>

@@ -25,6 +25,13 @@ export function MyDrawer({ contentId, menuId }: { contentId: string; menuId: str
   const menu = fetched.state === 'waiting' ? 'waiting' : fetched.state === 'done' ? (fetched.value ?? null) : null;
   const drawer = useRef<HTMLIonMenuElement>(null);
   const letGoOfBack = useRef<() => void>(undefined);
+  // The menu refuses to close while it is still sliding in; it closes as soon as it is open.
+  const closeDrawer = () => {
+    const menu = drawer.current;
+    void menu?.close().then((closed) => {
+      if (!closed) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+    });
+  };
 
   return (
     <IonMenu
@@ -32,10 +39,12 @@ export function MyDrawer({ contentId, menuId }: { contentId: string; menuId: str
       contentId={contentId}
       menuId={menuId}
       className="my-drawer"
-      onIonWillOpen={() => setOpenings((count) => count + 1)}
-      // While the drawer is open, back closes it before anything else.
-      onIonDidOpen={() => (letGoOfBack.current = context.navigator.holdBack(() => void drawer.current?.close()))}
-      onIonDidClose={() => letGoOfBack.current?.()}
+      onIonWillOpen={() => {
+        setOpenings((count) => count + 1);
+        // While the drawer is open, back closes it before anything else.
+        letGoOfBack.current = context.navigator.holdBack(closeDrawer);
+      }}
+      onIonWillClose={() => letGoOfBack.current?.()}
     >
       <div className="my-drawer-header">
         {user ? (

@@ -15,14 +15,15 @@ interface Props<T> {
   pager: ProductPager<T>;
   /** What stands above the products inside the same scrolling column. */
   top?: ReactNode;
-  children: ReactNode;
+  /** One product's card. */
+  card(product: T, index: number): ReactNode;
 }
 
 /**
  * The pull-to-refresh list of a paged product screen, drawn inside the screen's IonContent. It
  * reads the first page by itself when it is first shown.
  */
-export function PagedList<T>({ pager, top, children }: Props<T>) {
+export function PagedList<T>({ pager, top, card }: Props<T>) {
   useNotifier(pager);
 
   useEffect(() => {
@@ -43,8 +44,9 @@ export function PagedList<T>({ pager, top, children }: Props<T>) {
         {pager.refreshState === 'refreshing' && <IonSpinner name="crescent" aria-label="Refreshing…" />}
         {pager.refreshState === 'failed' && 'Refresh failed'}
       </div>
-      {children}
+      {pager.products.map(card)}
       <IonInfiniteScroll
+        className="paged-list-trigger"
         disabled={!pager.canLoadMore}
         onIonInfinite={(event) => void pager.loadMore().finally(() => void event.target.complete())}
       />

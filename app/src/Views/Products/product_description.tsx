@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import DOMPurify from 'dompurify';
-import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
+import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import styleToJs from 'style-to-js';
 import { config } from '../../platform/config';
@@ -56,10 +56,10 @@ const options: HTMLReactParserOptions = {
         );
       case 'a':
       case 'area': {
-        const address = node.attribs.href ?? '';
-        // Links never leave the product page; the address is only noted.
+        // Links never leave the product page: the address is only noted.
+        const { href: address = '', ...rest } = node.attribs;
         return (
-          <a role="link" className="description-link" onClick={() => debugLog(`Opening ${address}...`)}>
+          <a {...attributesToProps(rest)} role="link" className="description-link" onClick={() => debugLog(`Opening ${address}...`)}>
             {children()}
           </a>
         );

@@ -38,11 +38,12 @@ export function ProductListScreen({ title, pager, imageWhenNone }: Props) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <PagedList pager={pager}>
-          {pager.products.map((product, index) => (
+        <PagedList
+          pager={pager}
+          card={(product, index) => (
             <ListCard key={`${product.id}-${index}`} product={product} context={context} imageWhenNone={imageWhenNone} />
-          ))}
-        </PagedList>
+          )}
+        />
       </IonContent>
       <IonFooter>{ProductHelper.placeOrderBottomSection(context)}</IonFooter>
     </>

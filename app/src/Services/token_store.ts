@@ -14,6 +14,12 @@ export async function saveToken(token: string, tokenType: string): Promise<void>
   await Promise.all([secrets.set(TOKEN_KEY, token), secrets.set(TOKEN_TYPE_KEY, tokenType)]);
 }
 
+/** Forgets the login token (signing out). */
+export async function forgetToken(): Promise<void> {
+  const secrets = platform().secrets;
+  await Promise.all([secrets.remove(TOKEN_KEY), secrets.remove(TOKEN_TYPE_KEY)]);
+}
+
 /** The stored login token, or null unless both the token and its type are stored. */
 export async function readToken(): Promise<StoredToken | null> {
   const secrets = platform().secrets;

@@ -3,19 +3,20 @@ import { UserDetailsModel } from '../Models/userdetails_model';
 import { debugLog } from '../platform/debug_log';
 import { readRecord } from './customer_request';
 import { Endpoints, JSON_HEADERS, shopPost, type ShopReply, TransportError } from './shop_client';
-import { readToken, saveToken, type StoredToken } from './token_store';
+import { forgetToken, readToken, saveToken, type StoredToken } from './token_store';
 
 const sameToken = (a: StoredToken, b: StoredToken) => a.token === b.token && a.tokenType === b.tokenType;
 
 /**
  * The signed-in customer's details, fetched with the login token in use. A sign-in puts its token
  * in use at once, before it is stored; until then the stored one is. Details fetched with a token
- * that is no longer in use are left aside, so a slow reply for an earlier customer never greets the
- * wrong one.
+ * that is no longer in use are left aside, so a slow reply for an earlier customer (or for one who
+ * has logged out since) never greets the wrong one.
  */
 export class UserService extends ChangeNotifier {
   private details: UserDetailsModel | undefined;
-  private inUse: StoredToken | undefined;
+  /** The token in use; null once the customer has logged out, undefined until either is known. */
+  private inUse: StoredToken | null | undefined;
 
   /** The current user details; undefined until a fetch has succeeded. */
   get userDetails(): UserDetailsModel | undefined {
@@ -30,11 +31,19 @@ export class UserService extends ChangeNotifier {
 
   /** The token in use: a sign-in's of this start, else the stored one; null when there is none. */
   async tokenInUse(): Promise<StoredToken | null> {
-    if (this.inUse) return this.inUse;
+    if (this.inUse !== undefined) return this.inUse;
     const stored = await readToken();
-    // A sign-in accepted while the store was read wins over what was stored before it.
-    this.inUse ??= stored ?? undefined;
-    return this.inUse ?? null;
+    // A sign-in or log-out while the store was read wins over what was stored before it.
+    this.inUse ??= stored;
+    return this.inUse;
+  }
+
+  /** Signs the customer out: the token and the details are forgotten; the cart and the order numbers stay. */
+  async logout(): Promise<void> {
+    this.inUse = null;
+    await forgetToken();
+    this.details = undefined;
+    this.notifyListeners();
   }
 
   /**
@@ -60,7 +69,7 @@ export class UserService extends ChangeNotifier {
       debugLog('user details reply could not be read');
       return;
     }
-    if (this.inUse && !sameToken(this.inUse, { token, tokenType })) {
+    if (this.inUse === null || (this.inUse !== undefined && !sameToken(this.inUse, { token, tokenType }))) {
       debugLog('user details of a token no longer in use were left aside');
       return;
     }

@@ -13,6 +13,18 @@ const OrderSuccessfulPage = lazy(() =>
   import('./Delivery/order_successful_page').then((m) => ({ default: m.OrderSuccessfulPage })),
 );
 
+const SingleProduct = lazy(() => import('./Products/single_product').then((m) => ({ default: m.SingleProduct })));
+const SingleProductPageTwo = lazy(() =>
+  import('./Products/single_products_page2').then((m) => ({ default: m.SingleProductPageTwo })),
+);
+const SearchPage = lazy(() => import('./Search/search_page').then((m) => ({ default: m.SearchPage })));
+const BrandProductList = lazy(() => import('./Products/brand_products_list').then((m) => ({ default: m.BrandProductList })));
+const DrawerCategoryProductList = lazy(() =>
+  import('./Products/drawer_category_product_list').then((m) => ({ default: m.DrawerCategoryProductList })),
+);
+const SubCategoriesDrawer = lazy(() =>
+  import('./Categories/sub_categories_drawer').then((m) => ({ default: m.SubCategoriesDrawer })),
+);
 /** The screen component for each route of the navigation stack. */
 export function screenFor(route: Route): ReactNode {
   return <Suspense fallback={null}>{screen(route)}</Suspense>;
@@ -36,5 +48,17 @@ function screen(route: Route): ReactNode {
       return <OrderActiveList />;
     case 'OrderSuccessfulPage':
       return <OrderSuccessfulPage args={route.args} />;
+    case 'SingleProduct':
+      return <SingleProduct data={route.args.data} />;
+    case 'SingleProductPageTwo':
+      return <SingleProductPageTwo data={route.args.data} />;
+    case 'SearchPage':
+      return <SearchPage />;
+    case 'BrandProductList':
+      return <BrandProductList title={route.args.title} brandId={route.args.brandId} />;
+    case 'DrawerCategoryProductList':
+      return <DrawerCategoryProductList title={route.args.title} categoryId={route.args.categoryId} />;
+    case 'SubCategoriesDrawer':
+      return <SubCategoriesDrawer title={route.args.title} id={route.args.id} />;
   }
 }

@@ -4,15 +4,16 @@ import type { Navigator } from './navigator';
 
 /**
  * Ties the browser's back button and the phone's back button to the navigation stack. While more
- * than one screen is on the stack, one extra history entry is kept; going back over it pops a
- * screen. On the first screen, back leaves the app as usual.
+ * than one screen is on the stack, or the top screen holds back (its drawer is open), one extra
+ * history entry is kept; going back over it closes the drawer or pops a screen. On the first
+ * screen, back leaves the app as usual.
  */
 export function connectBackButton(navigator: Navigator): () => void {
   let guarded = false;
   let dropping = false;
 
   const sync = () => {
-    const deep = navigator.stack.length > 1;
+    const deep = navigator.stack.length > 1 || navigator.backHeld;
     if (deep && !guarded) {
       history.pushState({ kovira: true }, '');
       guarded = true;

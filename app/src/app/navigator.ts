@@ -13,8 +13,7 @@ export interface StackEntry {
 export class Navigator extends ChangeNotifier {
   private entries: StackEntry[] = [];
   private nextId = 1;
-  /** What back does on a screen that handles it itself, by stack entry. */
-  private backHandlers = new Map<number, () => void>();
+  private holders = new Map<number, () => void>();
 
   constructor(first: Route) {
     super();
@@ -58,27 +57,39 @@ export class Navigator extends ChangeNotifier {
     return added;
   }
 
-  /** Lets a screen decide what the back buttons do while it is on top; undefined gives back the plain pop. */
-  setBackHandler(owner: number, handler: (() => void) | undefined): void {
-    if (handler) this.backHandlers.set(owner, handler);
-    else this.backHandlers.delete(owner);
-  }
-
-  /**
-   * The phone's or the browser's back: the top screen's own handler when it has one, otherwise a
-   * pop. Returns false when there was nothing to go back to (the app is to be left).
-   */
-  back(): boolean {
-    const handler = this.backHandlers.get(this.top.id);
-    if (!handler) return this.pop();
-    handler();
-    return true;
-  }
-
   /** Pops the top screen; the last screen stays. Returns whether a screen was popped. */
   pop(): boolean {
     if (this.entries.length <= 1) return false;
     this.entries = this.entries.slice(0, -1);
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * While the screen `entryId` is on top, back calls `onBack` (to close its open drawer) instead of
+   * popping the screen. Returns the function that lets go again.
+   */
+  holdBack(entryId: number, onBack: () => void): () => void {
+    this.holders.set(entryId, onBack);
+    this.notifyListeners();
+    return () => {
+      if (this.holders.get(entryId) !== onBack) return;
+      this.holders.delete(entryId);
+      this.notifyListeners();
+    };
+  }
+
+  /** Whether back on the top screen is held by it. */
+  get backHeld(): boolean {
+    return this.holders.has(this.top.id);
+  }
+
+  /** The back button: the top screen's holder when it has one, else a pop. Returns whether anything happened. */
+  back(): boolean {
+    const holder = this.holders.get(this.top.id);
+    if (!holder) return this.pop();
+    this.holders.delete(this.top.id);
+    holder();
     this.notifyListeners();
     return true;
   }

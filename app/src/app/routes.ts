@@ -1,3 +1,7 @@
+import type { BrandProductList } from '../Models/brand_products_list_model';
+import type { Datum as SubCategoryProduct } from '../Models/drawer_category_products_model';
+import type { HomeProductList } from '../Models/home_productlist_model';
+import type { ProductList } from '../Models/search_model';
 import type { CartRow } from '../Services/Addtocart/cart_row';
 
 /** Arguments of the success screen: the order's own values, untouched by later cart changes. */
@@ -26,4 +30,10 @@ type ScreenRoute =
   | { screen: 'CartPage' }
   | { screen: 'CheckoutPage' }
   | { screen: 'OrderActiveList' }
-  | { screen: 'OrderSuccessfulPage'; args: OrderSuccessArgs };
+  | { screen: 'OrderSuccessfulPage'; args: OrderSuccessArgs }
+  | { screen: 'SingleProduct'; args: { data: HomeProductList | ProductList } }
+  | { screen: 'SingleProductPageTwo'; args: { data: BrandProductList | SubCategoryProduct } }
+  | { screen: 'SearchPage' }
+  | { screen: 'BrandProductList'; args: { title: string; brandId: number } }
+  | { screen: 'DrawerCategoryProductList'; args: { title: string; categoryId: string } }
+  | { screen: 'SubCategoriesDrawer'; args: { title: string; id: number } };

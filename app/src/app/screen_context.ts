@@ -10,8 +10,8 @@ export interface ScreenNavigator {
   pushReplacement(route: Route): boolean;
   pushAndClear(route: Route): void;
   pop(): void;
-  /** While this screen is on top, the back buttons run the handler instead of popping it; undefined undoes that. */
-  setBackHandler(handler: (() => void) | undefined): void;
+  /** While this screen is on top, back calls `onBack` instead of popping it; returns the release. */
+  holdBack(onBack: () => void): () => void;
 }
 
 /**
@@ -31,9 +31,7 @@ export class ScreenContext {
       pushReplacement: (route) => stack.pushReplacement(route, owner?.id) !== undefined,
       pushAndClear: (route) => void stack.pushAndClear(route),
       pop: () => void stack.pop(),
-      setBackHandler: (handler) => {
-        if (owner) stack.setBackHandler(owner.id, handler);
-      },
+      holdBack: (onBack) => (owner ? stack.holdBack(owner.id, onBack) : () => undefined),
     };
   }
 

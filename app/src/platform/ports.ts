@@ -10,12 +10,14 @@ export interface ConnectivityPort {
 export interface PreferencesPort {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 /** Text values that survive restarts and are never readable in the clear from the device's storage. */
 export interface SecretStorePort {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export interface CacheEntry {

@@ -51,5 +51,6 @@ export function createSecretStore(preferences: PreferencesPort, keys: KeyStore):
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await theKey(), new TextEncoder().encode(value));
       await preferences.set(name, `${PREFIX}${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
     },
+    remove: (name) => preferences.remove(name),
   };
 }

@@ -61,22 +61,24 @@ describe('service registry', () => {
 });
 
 describe('navigator', () => {
-  it('runs the back handler of the screen on top instead of popping it, until the screen takes it back', () => {
+  it('runs the back holder of the screen on top instead of popping it, until the screen lets go', () => {
     const navigator = new Navigator({ screen: 'HomePage' });
     navigator.push({ screen: 'SignInPage' });
     const own = navigator.push({ screen: 'SignUpPage' });
     const context = new ScreenContext(new ServiceRegistry(), navigator, own);
-    context.navigator.setBackHandler(() => context.navigator.pushAndClear({ screen: 'HomePage' }));
+    context.navigator.holdBack(() => context.navigator.pushAndClear({ screen: 'HomePage' }));
     expect(navigator.back()).toBe(true);
     expect(screens(navigator)).toEqual(['HomePage']);
-    // The handler belongs to its screen: the new home screen goes back as usual, out of the app.
+    // The holder belongs to its screen: the new home screen goes back as usual, out of the app.
     expect(navigator.back()).toBe(false);
 
     navigator.push({ screen: 'SignInPage' });
     const again = navigator.push({ screen: 'SignUpPage' });
     const second = new ScreenContext(new ServiceRegistry(), navigator, again);
-    second.navigator.setBackHandler(() => undefined);
-    second.navigator.setBackHandler(undefined);
+    const letGo = second.navigator.holdBack(() => undefined);
+    expect(navigator.backHeld).toBe(true);
+    letGo();
+    expect(navigator.backHeld).toBe(false);
     expect(navigator.back()).toBe(true);
     expect(screens(navigator)).toEqual(['HomePage', 'SignInPage']);
   });

@@ -40,6 +40,9 @@ export class MemoryPreferences implements PreferencesPort {
   async set(key: string, value: string) {
     this.values.set(key, value);
   }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
 }
 
 export interface NodePlatform extends Platform {

@@ -30,10 +30,7 @@ function leaveToHome(context: ScreenContext): void {
 export function OrderSuccessfulPage({ args }: { args: OrderSuccessArgs }) {
   const context = useScreenContext();
 
-  useEffect(() => {
-    context.navigator.setBackHandler(() => leaveToHome(context));
-    return () => context.navigator.setBackHandler(undefined);
-  }, [context]);
+  useEffect(() => context.navigator.holdBack(() => leaveToHome(context)), [context]);
 
   return (
     <>

@@ -1,20 +1,39 @@
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useId } from 'react';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonMenuButton, IonToolbar } from '@ionic/react';
+import { useEffect, useId, useState } from 'react';
 import { useScreenContext } from '../../app/react_bindings';
+import type { ScreenContext } from '../../app/screen_context';
+import type { HomeProductList } from '../../Models/home_productlist_model';
+import { debugLog } from '../../platform/debug_log';
 import { inBackground } from '../../Services/background';
 import { ProductService } from '../../Services/Addtocart/product_service';
-import { config } from '../../platform/config';
+import { fetchHomePage } from '../../Services/product_pages';
+import { imageUrl } from '../../Services/shop_client';
+import { CartButton, SearchButton } from '../Layouts/app_bar_buttons';
 import { MyDrawer } from '../Others/drawer';
+import { PagedList } from '../Products/paged_list';
+import { ProductCard } from '../Products/product_card';
+import { addToCart, inStock } from '../Products/product_fields';
 import { ProductHelper } from '../Products/product_helper';
+import { ProductPager } from '../Products/product_pager';
+import { BrandStrip } from './brand_strip';
+import { HomepageHelper } from './homepage_helper';
 import { loadUserData } from './load_user_data';
+import './home_page.css';
 
-/** The home screen. */
+/** The shop window: the slider, the brand strip and the shop's products, page after page. */
 export function HomePage() {
   const context = useScreenContext();
   // Each home screen on the stack has a drawer of its own; its button opens that one.
   const id = useId().replace(/[^a-zA-Z0-9]/g, '');
   const contentId = `home-content-${id}`;
   const menuId = `home-menu-${id}`;
+  const [pager] = useState(
+    () =>
+      new ProductPager<HomeProductList>(
+        (page) => fetchHomePage(page),
+        (error) => debugLog(`home screen error is ${String(error)}`),
+      ),
+  );
 
   useEffect(() => {
     inBackground(context.read(ProductService).calculateTotalPrice(), 'Recomputing the cart total');
@@ -26,16 +45,54 @@ export function HomePage() {
       <MyDrawer contentId={contentId} menuId={menuId} />
       <div className="ion-page" id={contentId}>
         <IonHeader>
-          <IonToolbar color="primary">
+          <IonToolbar className="home-bar">
             <IonButtons slot="start">
               <IonMenuButton menu={menuId} />
             </IonButtons>
-            <IonTitle>{config().appTitle}</IonTitle>
+            <IonButtons slot="end">
+              <SearchButton />
+              <CartButton />
+            </IonButtons>
           </IonToolbar>
         </IonHeader>
-        <IonContent />
-        {ProductHelper.placeOrderBottomSection(context)}
+        <IonContent>
+          <PagedList
+            pager={pager}
+            top={
+              <>
+                {HomepageHelper.topSlider()}
+                <BrandStrip />
+              </>
+            }
+            card={(product, index) => <HomeCard key={`${product.id}-${index}`} product={product} context={context} />}
+          />
+        </IonContent>
+        <IonFooter>{ProductHelper.placeOrderBottomSection(context)}</IonFooter>
       </div>
     </>
+  );
+}
+
+function HomeCard({ product, context }: { product: HomeProductList; context: ScreenContext }) {
+  const unit = product.unit === null ? null : HomepageHelper.converUnit(product.unit);
+  return (
+    <ProductCard
+      name={product.productName ?? '0'}
+      price={`৳ ${product.sellingPrice ?? 0}`}
+      unitBadge={unit === null ? undefined : `1 ${unit.toLowerCase()}`}
+      imageSrc={imageUrl(product.defaultImage)}
+      canAdd={inStock(product.productQuantity)}
+      onOpen={() => context.navigator.push({ screen: 'SingleProduct', args: { data: product } })}
+      onAdd={() =>
+        addToCart(context, {
+          id: product.id,
+          name: product.productName,
+          image: product.defaultImage,
+          price: product.sellingPrice ?? '',
+          quantity: 1,
+          unit: unit ?? '',
+        })
+      }
+    />
   );
 }

@@ -1,39 +1,41 @@
 import { IonIcon } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
+import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import './network_image.css';
-
-const placeholder = 'assets/images/placeholder.png';
 
 interface Props {
   src: string;
   alt: string;
-  className?: string;
+  /** The box the picture fills; it keeps its size whether the picture has arrived or not. */
+  className: string;
+  /** How the picture fills the box: cropped to fill, or scaled down to fit. */
+  fit?: 'cover' | 'contain';
+  /** Pictures on the first screen load at once; the others wait until they come near the screen. */
+  eager?: boolean;
 }
 
-type Loading = { src: string; state: 'loading' | 'loaded' | 'failed' };
+const PLACEHOLDER = 'assets/images/placeholder.png';
 
-/**
- * A picture from the network, square and cropped to fill its box: the packaged placeholder while
- * it loads, an error icon when it cannot be loaded. The browser's cache keeps what was loaded.
- */
-export function NetworkImage({ src, alt, className = '' }: Props) {
-  const [loading, setLoading] = useState<Loading>({ src, state: 'loading' });
-  // A new address starts loading again.
-  const state = loading.src === src ? loading.state : 'loading';
+/** A picture from the network in a fixed box: the placeholder until it arrives, an error icon when it fails. */
+export function NetworkImage({ src, alt, className, fit = 'cover', eager = false }: Props) {
+  const [settled, setSettled] = useState<{ src: string; failed: boolean } | undefined>();
+  const state = settled?.src === src ? (settled.failed ? 'failed' : 'loaded') : 'loading';
+
   return (
     <div className={`network-image ${className}`} data-state={state}>
-      {state === 'loading' ? <img className="network-image-placeholder" src={placeholder} alt="" /> : null}
+      {state === 'loading' && <img className="network-image-placeholder" src={PLACEHOLDER} alt="" />}
       {state === 'failed' ? (
-        <IonIcon className="network-image-error" icon={imageOutline} aria-label={`${alt}: picture not available`} />
+        <IonIcon className="network-image-error" icon={alertCircleOutline} aria-label={`${alt}: picture not available`} />
       ) : (
         <img
           className="network-image-picture"
+          style={{ objectFit: fit }}
           src={src}
           alt={alt}
-          loading="lazy"
-          onLoad={() => setLoading({ src, state: 'loaded' })}
-          onError={() => setLoading({ src, state: 'failed' })}
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          onLoad={() => setSettled({ src, failed: false })}
+          onError={() => setSettled({ src, failed: true })}
         />
       )}
     </div>

@@ -1,16 +1,51 @@
-import { IonButton, IonContent, IonMenu, IonMenuToggle } from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { useRef, useState } from 'react';
 import { useScreenContext, useWatch } from '../../app/react_bindings';
+import { config } from '../../platform/config';
+import { platform } from '../../platform/platform';
+import { inBackground } from '../../Services/background';
+import { CategoryService } from '../../Services/category_service';
 import { UserService } from '../../Services/user_service';
+import { BusyDots } from '../Layouts/busy_dots';
+import { MaterialIcon } from '../Layouts/material_icon';
+import { useFetched } from '../Layouts/use_fetched';
+import { OthersHelper } from './others_helper';
+import { shownTitle } from './shown_title';
 import './drawer.css';
 
-/** The home screen's side panel: the signed-in customer, or the way to sign in and sign up. */
+/** The home screen's side panel: the customer or the way to sign in, the categories, the orders, the credit line. */
 export function MyDrawer({ contentId, menuId }: { contentId: string; menuId: string }) {
   const context = useScreenContext();
-  const user = useWatch(UserService).userDetails;
+  const users = useWatch(UserService);
+  const user = users.userDetails;
   const name = user?.name ?? '';
+  // The menu is asked for each time the drawer opens (the service answers from its cache).
+  const [openings, setOpenings] = useState(0);
+  const fetched = useFetched(() => new CategoryService().fetchCategory(), openings, 'the category menu');
+  const menu = fetched.state === 'waiting' ? 'waiting' : fetched.state === 'done' ? (fetched.value ?? null) : null;
+  const drawer = useRef<HTMLIonMenuElement>(null);
+  const letGoOfBack = useRef<() => void>(undefined);
+  // The menu refuses to close while it is still sliding in; it closes as soon as it is open.
+  const closeDrawer = () => {
+    const menu = drawer.current;
+    void menu?.close().then((closed) => {
+      if (!closed) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+    });
+  };
 
   return (
-    <IonMenu contentId={contentId} menuId={menuId} className="my-drawer">
+    <IonMenu
+      ref={drawer}
+      contentId={contentId}
+      menuId={menuId}
+      className="my-drawer"
+      onIonWillOpen={() => {
+        setOpenings((count) => count + 1);
+        // While the drawer is open, back closes it before anything else.
+        letGoOfBack.current = context.navigator.holdBack(closeDrawer);
+      }}
+      onIonWillClose={() => letGoOfBack.current?.()}
+    >
       <div className="my-drawer-header">
         {user ? (
           <>
@@ -32,13 +67,49 @@ export function MyDrawer({ contentId, menuId }: { contentId: string; menuId: str
           </>
         )}
       </div>
-      <IonContent>
-        <IonMenuToggle menu={menuId} autoHide={false}>
-          <IonButton fill="clear" expand="block" className="my-drawer-entry" onClick={() => context.navigator.push({ screen: 'OrderActiveList' })}>
-            My Orders
-          </IonButton>
-        </IonMenuToggle>
+      <IonContent className="my-drawer-scroll">
+        {menu === 'waiting' ? (
+          <div className="my-drawer-message">
+            <BusyDots />
+          </div>
+        ) : menu === null ? (
+          <div className="my-drawer-message">no data found</div>
+        ) : (
+          <IonList lines="none" className="my-drawer-categories">
+            {menu.map((category, index) => (
+              <IonItem
+                key={category.id}
+                button
+                detail={false}
+                onClick={() =>
+                  context.navigator.push({ screen: 'SubCategoriesDrawer', args: { title: shownTitle(category.title), id: category.id } })
+                }
+              >
+                {/* The icon table has 12 entries; later categories start it again. */}
+                <MaterialIcon slot="start" name={OthersHelper.categoryIcons[index % OthersHelper.categoryIcons.length]} />
+                <IonLabel>{shownTitle(category.title)}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+        <hr className="my-drawer-divider" />
+        <IonItem button detail={false} lines="none" onClick={() => context.navigator.push({ screen: 'OrderActiveList' })}>
+          <MaterialIcon slot="start" name="shopping_bag" />
+          <IonLabel>My Orders</IonLabel>
+        </IonItem>
+        {user && (
+          <IonItem button detail={false} lines="none" className="my-drawer-logout" onClick={() => inBackground(users.logout(), 'Logging out')}>
+            <IonLabel>Log out</IonLabel>
+          </IonItem>
+        )}
       </IonContent>
+      <button
+        className="my-drawer-credit"
+        onClick={() => inBackground(platform().opener.openUrl(config().developerWebPageUrl), 'Opening the developer page')}
+      >
+        <span className="my-drawer-credit-by">Developed by</span>
+        <span className="my-drawer-credit-name">{'  Tobrel Technologies'}</span>
+      </button>
     </IonMenu>
   );
 }

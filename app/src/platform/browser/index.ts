@@ -10,6 +10,7 @@ import { createBrowserResponseCache } from './response_cache';
 const preferences: PreferencesPort = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
 };
 
 // SQLite and the file system pull in large modules; each loads on its first use.

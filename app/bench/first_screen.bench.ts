@@ -1,0 +1,62 @@
+// The JavaScript the home screen needs before it can show: the entry chunk of the production
+// build and every chunk it imports statically, gzipped. Beside it, what each of the two carousel
+// libraries weighs on its own in the same bundler, gzipped, with React left out.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, type Rolldown } from 'vite';
+
+const BUDGET_KB = 170;
+const appRoot = join(import.meta.dirname, '..');
+const work = mkdtempSync(join(tmpdir(), 'kovira-bench-'));
+const gzipKb = (code: string) => gzipSync(code, { level: 9 }).length / 1024;
+
+type Output = Rolldown.RolldownOutput;
+const chunksOf = (result: Awaited<ReturnType<typeof build>>) =>
+  (Array.isArray(result) ? result : [result as Output]).flatMap((r) => (r as Output).output).filter((o) => o.type === 'chunk');
+
+try {
+  const chunks = chunksOf(await build({ root: appRoot, logLevel: 'silent', build: { outDir: join(work, 'app'), write: false } }));
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry = chunks.find((c) => c.isEntry);
+  if (!entry) throw new Error('the build has no entry chunk');
+  const firstScreen = new Set<string>();
+  const visit = (fileName: string) => {
+    if (firstScreen.has(fileName)) return;
+    firstScreen.add(fileName);
+    for (const imported of byName.get(fileName)?.imports ?? []) visit(imported);
+  };
+  visit(entry.fileName);
+  const firstScreenKb = [...firstScreen].reduce((sum, name) => sum + gzipKb(byName.get(name)!.code), 0);
+  console.log(`BENCH ${JSON.stringify({ name: `home screen first-screen JavaScript, gzipped (budget ${BUDGET_KB} kB)`, value: firstScreenKb, unit: 'kB', baseline: BUDGET_KB, baselineName: 'budget' })}`);
+
+  const carousels = {
+    'Embla Carousel with autoplay': `import useEmblaCarousel from 'embla-carousel-react'; import Autoplay from 'embla-carousel-autoplay'; export { useEmblaCarousel, Autoplay };`,
+    'Swiper with autoplay and loop': `import { Swiper, SwiperSlide } from 'swiper/react'; import { Autoplay } from 'swiper/modules'; export { Swiper, SwiperSlide, Autoplay };`,
+  };
+  const entries: string[] = [];
+  try {
+    for (const [name, source] of Object.entries(carousels)) {
+      // The entry sits in the app's folder so that the app's packages resolve.
+      const file = join(appRoot, 'bench', `.carousel-${name.split(' ')[0]}.js`);
+      writeFileSync(file, source);
+      entries.push(file);
+      const library = chunksOf(
+        await build({
+          root: appRoot,
+          configFile: false,
+          logLevel: 'silent',
+          build: { write: false, lib: { entry: file, formats: ['es'] }, rolldownOptions: { external: ['react', 'react-dom', 'react/jsx-runtime'] } },
+        }),
+      );
+      const kb = library.reduce((sum, chunk) => sum + gzipKb(chunk.code), 0);
+      console.log(`BENCH ${JSON.stringify({ name: `carousel: ${name}, gzipped`, value: kb, unit: 'kB' })}`);
+    }
+  } finally {
+    for (const file of entries) rmSync(file, { force: true });
+  }
+  if (firstScreenKb > BUDGET_KB) console.error(`The home screen's first-screen JavaScript is ${firstScreenKb.toFixed(1)} kB, over the ${BUDGET_KB} kB budget`);
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { expect, test, toast, topScreen } from './support/fixtures';
+import { openHome } from './support/catalogue';
+
+const drawer = (page: Page) => topScreen(page).locator('ion-menu');
+
+async function openDrawer(page: Page) {
+  await topScreen(page).locator('ion-menu-button').click();
+  await expect(drawer(page)).toHaveClass(/show-menu/);
+}
+
+test.describe('navigation drawer', () => {
+  test('lists the categories with their shown titles and icons by position, then My Orders and the credit line', async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    await openDrawer(page);
+    const entries = drawer(page).locator('.my-drawer-categories ion-item');
+    await expect(entries).toHaveText(['Pens', 'Paper & notebooks', 'Art supplies', 'Office supplies', 'School bags', 'Files & folders']);
+    const icons = entries.locator('.material-icon');
+    await expect(icons.nth(0)).toHaveAttribute('data-icon', 'school');
+    await expect(icons.nth(3)).toHaveAttribute('data-icon', 'architecture_sharp');
+    await expect(icons.nth(4)).toHaveAttribute('data-icon', 'school');
+    await expect(drawer(page).locator('.my-drawer-credit')).toHaveText('Developed by  Tobrel Technologies', { useInnerText: true });
+    await drawer(page).getByText('My Orders').click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'OrderActiveList');
+  });
+
+  test('a menu that cannot be had shows "no data found"; sub-categories that cannot be had show "no data available"', async ({ page, openApp, stack }) => {
+    stack.shop.setFault('myapi/public/api/getmenu', { status: 500 });
+    await openHome(page, openApp);
+    await openDrawer(page);
+    await expect(drawer(page).locator('.my-drawer-message')).toHaveText('no data found');
+    await expect(drawer(page).getByText('My Orders')).toBeVisible();
+
+    await page.goBack();
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    // The next opening asks again, and the menu is back.
+    stack.shop.clearFaults();
+    stack.shop.setFault('myapi/public/api/get-sub-categories/3', { dropConnection: true });
+    await openDrawer(page);
+    await drawer(page).getByText('Art supplies').click();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Art supplies');
+    await expect(topScreen(page).locator('.sub-categories-message')).toHaveText('no data available');
+  });
+
+  test('signed in, the drawer greets the customer; log out forgets him and offers sign-in again, also after a reload', async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Login' }).click();
+    await topScreen(page).locator('ion-input input[placeholder="Email"]').fill('demo@kovira.test');
+    await topScreen(page).locator('ion-input input[placeholder="Password"]').fill('secret123');
+    await topScreen(page).getByRole('button', { name: 'Login' }).click();
+    await expect(toast(page, 'Login successful')).toBeVisible({ timeout: 10_000 });
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+
+    await openDrawer(page);
+    await expect(drawer(page).locator('.my-drawer-avatar')).toHaveText('D');
+    await expect(drawer(page).locator('.my-drawer-name')).toHaveText('Demo Customer');
+    await drawer(page).getByText('Log out').click();
+    await expect(drawer(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(drawer(page).getByText('Log out')).toHaveCount(0);
+
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage', { timeout: 5000 });
+    await openDrawer(page);
+    await expect(drawer(page).getByRole('button', { name: 'Sign up' })).toBeVisible();
+  });
+
+  test('back with the drawer open closes the drawer and keeps the home screen; the next back leaves the app', async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    await openDrawer(page);
+    await page.goBack();
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+});

@@ -1,0 +1,58 @@
+import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useScreenContext } from '../../app/react_bindings';
+import type { Child } from '../../Models/sub_categories_drawer_model';
+import { debugLog } from '../../platform/debug_log';
+import { SubCategoriesDrawerService } from '../../Services/sub_categories_drawer_service';
+import { BackArrow } from '../Layouts/app_bar_buttons';
+import { BusyDots } from '../Layouts/busy_dots';
+import { useFetched } from '../Layouts/use_fetched';
+import { shownTitle } from '../Others/shown_title';
+import './sub_categories_drawer.css';
+
+export function SubCategoriesDrawer({ title, id }: { title: string; id: number }) {
+  const context = useScreenContext();
+  const fetched = useFetched(() => new SubCategoriesDrawerService().fetchSubCategoryDrawer(id), id, `the sub-categories of ${id}`);
+  // The first entry of the reply holds the rows; a refused or failed fetch has none.
+  const children = fetched.state === 'waiting' ? undefined : fetched.state === 'done' ? (fetched.value?.data[0]?.child ?? null) : null;
+
+  const open = (child: Child) => {
+    if (child.categoryId === null) {
+      debugLog(`sub-category ${child.id} has no key to list its products by`);
+      return;
+    }
+    const shown = child.title === null ? ' ' : shownTitle(child.title);
+    context.navigator.push({ screen: 'DrawerCategoryProductList', args: { title: shown, categoryId: child.categoryId } });
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <BackArrow />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {children === undefined ? (
+          <div className="sub-categories-message">
+            <BusyDots />
+          </div>
+        ) : children === null || children.length === 0 ? (
+          <div className="sub-categories-message">no data available</div>
+        ) : (
+          <IonList lines="full">
+            {children.map((child) => (
+              <IonItem key={child.id} button detail={false} onClick={() => open(child)}>
+                <IonIcon slot="start" icon={chevronForward} className="sub-categories-arrow" />
+                <IonLabel>{child.title === null ? 'no data' : shownTitle(child.title)}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+      </IonContent>
+    </>
+  );
+}

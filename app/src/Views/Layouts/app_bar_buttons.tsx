@@ -1,0 +1,44 @@
+import { IonBadge, IonButton, IonIcon } from '@ionic/react';
+import { arrowBack, cartOutline, searchOutline } from 'ionicons/icons';
+import { useScreenContext, useWatch } from '../../app/react_bindings';
+import { ProductService } from '../../Services/Addtocart/product_service';
+import './app_bar_buttons.css';
+
+/** The back arrow of a screen's app bar. */
+export function BackArrow() {
+  const context = useScreenContext();
+  return (
+    <IonButton aria-label="Back" onClick={() => context.navigator.pop()}>
+      <IonIcon slot="icon-only" icon={arrowBack} />
+    </IonButton>
+  );
+}
+
+/** The search icon: opens the search screen, sliding in from the right. */
+export function SearchButton() {
+  const context = useScreenContext();
+  return (
+    <IonButton aria-label="Search" onClick={() => context.navigator.push({ screen: 'SearchPage', slideIn: true })}>
+      <IonIcon slot="icon-only" icon={searchOutline} />
+    </IonButton>
+  );
+}
+
+/** The cart icon with the number of cart lines in a red circle; opens the cart screen. */
+export function CartButton({ beforeOpening }: { beforeOpening?: () => void }) {
+  const context = useScreenContext();
+  const count = useWatch(ProductService).cartProductCount;
+  return (
+    <IonButton
+      aria-label="Cart"
+      className="cart-button"
+      onClick={() => {
+        beforeOpening?.();
+        context.navigator.push({ screen: 'CartPage' });
+      }}
+    >
+      <IonIcon slot="icon-only" icon={cartOutline} />
+      <IonBadge className="cart-badge">{count}</IonBadge>
+    </IonButton>
+  );
+}

@@ -1,0 +1,34 @@
+/** The hosts whose pictures a description treats in their own way (settings). */
+export interface DescriptionImageHosts {
+  sampleImageHost1: string;
+  sampleImageHost2: string;
+  wikiImageHost: string;
+}
+
+export type ImageRule =
+  | { kind: 'logo' }
+  | { kind: 'withHeader'; url: string }
+  | { kind: 'wiki'; url: string }
+  | { kind: 'web'; url: string }
+  | { kind: 'plain'; url: string };
+
+function webAddress(src: string): URL | undefined {
+  try {
+    const url = new URL(src);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const hostOf = (setting: string) => webAddress(setting)?.host;
+
+/** How a picture of a product description is drawn, the first matching rule winning. */
+export function imageRule(src: string, hosts: DescriptionImageHosts): ImageRule {
+  const web = webAddress(src);
+  if (web && web.host === hostOf(hosts.sampleImageHost1)) return { kind: 'logo' };
+  if (web && web.host === hostOf(hosts.sampleImageHost2)) return { kind: 'withHeader', url: src };
+  if (src.startsWith('/wiki')) return { kind: 'wiki', url: hosts.wikiImageHost.replace(/\/+$/, '') + src };
+  if (web) return { kind: 'web', url: src };
+  return { kind: 'plain', url: src };
+}

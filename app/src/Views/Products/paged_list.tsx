@@ -1,0 +1,61 @@
+import { IonInfiniteScroll, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+import { useNotifier } from '../../app/react_bindings';
+import type { LoadState, ProductPager } from './product_pager';
+import './paged_list.css';
+
+const FOOTER_TEXT: Record<LoadState, string> = {
+  idle: 'Pull up Load more',
+  loading: 'Loading…',
+  noMore: 'No more data',
+  failed: 'Load Failed',
+};
+
+interface Props<T> {
+  pager: ProductPager<T>;
+  /** What stands above the products inside the same scrolling column. */
+  top?: ReactNode;
+  /** One product's card. */
+  card(product: T, index: number): ReactNode;
+}
+
+/**
+ * The pull-to-refresh list of a paged product screen, drawn inside the screen's IonContent. It
+ * reads the first page by itself when it is first shown.
+ */
+export function PagedList<T>({ pager, top, card }: Props<T>) {
+  useNotifier(pager);
+
+  useEffect(() => {
+    void pager.refresh();
+  }, [pager]);
+
+  return (
+    <>
+      <IonRefresher
+        slot="fixed"
+        disabled={!pager.canRefresh}
+        onIonRefresh={(event) => void pager.refresh().finally(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {top}
+      <div className="paged-list-header" data-state={pager.refreshState}>
+        {pager.refreshState === 'refreshing' && <IonSpinner name="crescent" aria-label="Refreshing…" />}
+        {pager.refreshState === 'failed' && 'Refresh failed'}
+      </div>
+      {pager.products.map(card)}
+      <IonInfiniteScroll
+        className="paged-list-trigger"
+        disabled={!pager.canLoadMore}
+        onIonInfinite={(event) => void pager.loadMore().finally(() => void event.target.complete())}
+      />
+      {pager.totalPages !== undefined && (
+        <div className="paged-list-footer" data-state={pager.loadState}>
+          {pager.loadState === 'loading' && <IonSpinner name="crescent" />}
+          {FOOTER_TEXT[pager.loadState]}
+        </div>
+      )}
+    </>
+  );
+}

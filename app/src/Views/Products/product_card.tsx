@@ -1,0 +1,44 @@
+import { IonIcon } from '@ionic/react';
+import { addCircleOutline } from 'ionicons/icons';
+import { NetworkImage } from '../Layouts/network_image';
+import './product_card.css';
+
+export interface ProductCardProps {
+  name: string;
+  price: string;
+  /** The small orange label beside the price ("1 pc"); none when the product has no unit. */
+  unitBadge?: string;
+  imageSrc: string;
+  /** The quick-add button is shown only for products in stock. */
+  canAdd: boolean;
+  onOpen(): void;
+  onAdd(): void;
+}
+
+/** One product in a list: picture, name, price with its unit, and the quick-add button. */
+export function ProductCard({ name, price, unitBadge, imageSrc, canAdd, onOpen, onAdd }: ProductCardProps) {
+  return (
+    <div className="product-card" role="button" tabIndex={0} onClick={onOpen}>
+      <NetworkImage className="product-card-image" src={imageSrc} alt={name} />
+      <div className="product-card-text">
+        <div className="product-card-name">{name}</div>
+        <div className="product-card-price-row">
+          <span className="product-card-price">{price}</span>
+          {unitBadge !== undefined && <span className="product-card-unit">{unitBadge}</span>}
+        </div>
+      </div>
+      {canAdd && (
+        <button
+          className="product-card-add"
+          aria-label={`Add ${name} to cart`}
+          onClick={(event) => {
+            event.stopPropagation();
+            onAdd();
+          }}
+        >
+          <IonIcon icon={addCircleOutline} />
+        </button>
+      )}
+    </div>
+  );
+}

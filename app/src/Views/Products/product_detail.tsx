@@ -1,0 +1,134 @@
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useScreenContext, useWatch } from '../../app/react_bindings';
+import { ProductService } from '../../Services/Addtocart/product_service';
+import { inBackground } from '../../Services/background';
+import { ConstantColors } from '../../Services/Constants/constant_colors';
+import { SingleProductService } from '../../Services/single_product_service';
+import { BackArrow, CartButton } from '../Layouts/app_bar_buttons';
+import { NetworkImage } from '../Layouts/network_image';
+import { OthersHelper } from '../Others/others_helper';
+import { ProductDescription } from './product_description';
+import { addToCart, inStock } from './product_fields';
+import './product_detail.css';
+
+/** What a detail screen shows of its record, read the same way from every product record kind. */
+export interface DetailProduct {
+  id: number;
+  productName: string | null;
+  defaultImage: string | null;
+  sellingPrice: string | null;
+  productDescription: string | null;
+  productQuantity: string | null;
+  /** The picture's address, or the placeholder the screen uses for a product without one. */
+  imageSrc: string;
+  /** The unit's name as shown (lower-cased in the price row) and as put into the cart. */
+  unit: string | null;
+}
+
+/** The unit text after the price: "  (per pc)", or one blank for a product without a unit. */
+export function unitText(unit: string | null): string {
+  return unit === null ? ' ' : `  (per ${unit.toLowerCase()})`;
+}
+
+/** One product in full, with the quantity to add; the shared counter is reset whenever the screen is left. */
+export function ProductDetail({ product }: { product: DetailProduct }) {
+  const context = useScreenContext();
+  const { alreadyAdded } = useWatch(ProductService);
+  const counter = useWatch(SingleProductService);
+  const { id, productName } = product;
+
+  useEffect(() => {
+    if (productName !== null) {
+      inBackground(context.read(ProductService).checkIfAlreadyAddedToCart(id, productName), 'Looking the product up in the cart');
+    }
+    // However the screen is left (back arrow, the phone's or the browser's back), the counter starts at 1 again.
+    return () => context.read(SingleProductService).resetCount();
+  }, [context, id, productName]);
+
+  const resetCounter = () => counter.resetCount();
+  const button = !inStock(product.productQuantity)
+    ? { text: 'Out of stock', colour: ConstantColors.accentOrange, tap: () => undefined }
+    : !alreadyAdded
+      ? {
+          text: 'Add to cart',
+          colour: ConstantColors.primaryRed,
+          tap: () =>
+            addToCart(context, {
+              id,
+              name: productName,
+              image: product.defaultImage,
+              price: product.sellingPrice ?? '',
+              quantity: counter.count,
+              unit: product.unit,
+            }),
+        }
+      : {
+          text: 'Added to cart',
+          colour: ConstantColors.successGreen,
+          tap: () => OthersHelper.toastShort('Already added to cart.', ConstantColors.black),
+        };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <BackArrow />
+          </IonButtons>
+          <IonButtons slot="end">
+            <CartButton beforeOpening={resetCounter} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ImagePages pages={[product.imageSrc]} name={productName ?? ''} />
+        <div className="product-detail-body">
+          <h1 className="product-detail-name">{productName}</h1>
+          <div className="product-detail-price-row">
+            <span className="product-detail-price">{product.sellingPrice === null ? '0' : `৳ ${product.sellingPrice}`}</span>
+            <span className="product-detail-unit">{unitText(product.unit)}</span>
+          </div>
+          <hr className="product-detail-divider" />
+          <ProductDescription description={product.productDescription} />
+          {!alreadyAdded && (
+            <div className="product-detail-quantity">
+              <button className="product-detail-step" aria-label="One less" onClick={() => counter.decreaseCount()}>
+                -
+              </button>
+              <span className="product-detail-count">{counter.count}</span>
+              <button className="product-detail-step" aria-label="One more" onClick={() => counter.incraseCount()}>
+                +
+              </button>
+            </div>
+          )}
+        </div>
+      </IonContent>
+      <IonFooter>
+        <IonButton expand="full" className="product-detail-cart-button" style={{ '--background': button.colour }} onClick={button.tap}>
+          {button.text}
+        </IonButton>
+      </IonFooter>
+    </>
+  );
+}
+
+/** The product's pictures, one page each, swiped sideways; dots mark the pages not shown. */
+function ImagePages({ pages, name }: { pages: string[]; name: string }) {
+  const [shown, setShown] = useState(0);
+  return (
+    <div className="product-detail-pages">
+      <div
+        className="product-detail-pages-track"
+        onScroll={(event) => setShown(Math.round(event.currentTarget.scrollLeft / event.currentTarget.clientWidth))}
+      >
+        {pages.map((src) => (
+          <NetworkImage key={src} className="product-detail-picture" src={src} alt={name} fit="contain" eager />
+        ))}
+      </div>
+      <div className="product-detail-dots">
+        {pages.map((src, index) => index !== shown && <span key={src} className="product-detail-dot" />)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import type { ScreenContext } from '../../app/screen_context';
+import { DbService } from '../../Services/Addtocart/db_service';
+import { inBackground } from '../../Services/background';
+import { debugLog } from '../../platform/debug_log';
+
+/** In stock unless the stock count is missing or is exactly the text "0". */
+export function inStock(productQuantity: string | null): boolean {
+  return productQuantity !== null && productQuantity !== '0';
+}
+
+/** A price text of whole Taka as a number; undefined for anything else ("12.5", "", "abc"). */
+export function wholePrice(sellingPrice: string): number | undefined {
+  if (!/^\d+$/.test(sellingPrice)) return undefined;
+  const price = Number(sellingPrice);
+  return Number.isSafeInteger(price) ? price : undefined;
+}
+
+export interface CartLine {
+  id: number;
+  name: string | null;
+  image: string | null | undefined;
+  /** The price text of the record; the line is refused unless it is whole Taka. */
+  price: string;
+  quantity: number;
+  unit: string | null | undefined;
+}
+
+/**
+ * Puts a product into the cart; the cart itself refuses one that is there already. A product
+ * without a name or with a price that is not whole Taka cannot be a cart line and is left out.
+ */
+export function addToCart(context: ScreenContext, line: CartLine): void {
+  const price = wholePrice(line.price);
+  if (line.name === null || price === undefined) {
+    debugLog(`product ${line.id} has no name or no whole price and was not added`);
+    return;
+  }
+  const adding = new DbService().insertData(line.id, line.name, line.image, price, line.quantity, context, line.unit);
+  inBackground(adding, 'Adding to the cart');
+}

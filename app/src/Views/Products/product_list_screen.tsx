@@ -1,0 +1,75 @@
+import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useScreenContext } from '../../app/react_bindings';
+import type { ScreenContext } from '../../app/screen_context';
+import type { BrandProductList } from '../../Models/brand_products_list_model';
+import type { Datum as SubCategoryProduct } from '../../Models/drawer_category_products_model';
+import { imageUrl } from '../../Services/shop_client';
+import { BackArrow, CartButton, SearchButton } from '../Layouts/app_bar_buttons';
+import { PagedList } from './paged_list';
+import { ProductCard } from './product_card';
+import { addToCart, inStock } from './product_fields';
+import { ProductHelper } from './product_helper';
+import type { ProductPager } from './product_pager';
+
+type ListProduct = BrandProductList | SubCategoryProduct;
+
+interface Props {
+  title: string;
+  pager: ProductPager<ListProduct>;
+  /** What the quick-add passes as the picture path of a product without one. */
+  imageWhenNone: '' | undefined;
+}
+
+/** A brand's or a sub-category's products, page by page, each opening the second detail screen. */
+export function ProductListScreen({ title, pager, imageWhenNone }: Props) {
+  const context = useScreenContext();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <BackArrow />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          <IonButtons slot="end">
+            <SearchButton />
+            <CartButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <PagedList
+          pager={pager}
+          card={(product, index) => (
+            <ListCard key={`${product.id}-${index}`} product={product} context={context} imageWhenNone={imageWhenNone} />
+          )}
+        />
+      </IonContent>
+      <IonFooter>{ProductHelper.placeOrderBottomSection(context)}</IonFooter>
+    </>
+  );
+}
+
+function ListCard({ product, context, imageWhenNone }: { product: ListProduct; context: ScreenContext; imageWhenNone: '' | undefined }) {
+  const name = product.productName ?? 'no data';
+  return (
+    <ProductCard
+      name={name}
+      price={`৳ ${product.sellingPrice ?? 0}`}
+      unitBadge={product.unit === null ? undefined : `1 ${product.unit.toLowerCase()}`}
+      imageSrc={imageUrl(product.defaultImage)}
+      canAdd={inStock(product.productQuantity)}
+      onOpen={() => context.navigator.push({ screen: 'SingleProductPageTwo', args: { data: product } })}
+      onAdd={() =>
+        addToCart(context, {
+          id: product.id,
+          name: product.productName,
+          image: product.defaultImage ?? imageWhenNone,
+          price: product.sellingPrice ?? '',
+          quantity: 1,
+          unit: product.unit,
+        })
+      }
+    />
+  );
+}

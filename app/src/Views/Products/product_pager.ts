@@ -1,0 +1,79 @@
+import { ChangeNotifier } from '../../app/change_notifier';
+import type { ProductPage } from '../../Services/product_pages';
+
+export type RefreshState = 'idle' | 'refreshing' | 'completed' | 'failed';
+export type LoadState = 'idle' | 'loading' | 'noMore' | 'failed';
+
+/** Asks for one page; `isrefresh` tells a refresh from a load of the next page. */
+export type PageSource<T> = (page: number, isrefresh: boolean) => Promise<ProductPage<T> | undefined>;
+
+/**
+ * The paging state of one product list screen: the pages read so far, the next page to ask for,
+ * and how the last refresh and the last load ended. A refresh is offered until the first page has
+ * been read; from then on the list only grows by loading more, until the last page. A failure of
+ * any kind (refused, no reply, an unreadable reply) marks the refresh or the load failed and
+ * changes nothing else, so the next pull asks again.
+ */
+export class ProductPager<T> extends ChangeNotifier {
+  currentPage = 1;
+  totalPages: number | undefined;
+  products: T[] = [];
+  refreshState: RefreshState = 'idle';
+  loadState: LoadState = 'idle';
+  private busy = false;
+
+  constructor(
+    private readonly source: PageSource<T>,
+    private readonly onError: (error: unknown) => void,
+  ) {
+    super();
+  }
+
+  /** Pull-down refreshing is offered only until the first page has been read. */
+  get canRefresh(): boolean {
+    return this.currentPage <= 1;
+  }
+
+  /** Loading more is offered once the first page is there, until the list has no more pages. */
+  get canLoadMore(): boolean {
+    return this.totalPages !== undefined && this.loadState !== 'noMore';
+  }
+
+  async refresh(): Promise<void> {
+    if (this.busy) return;
+    this.refreshState = 'refreshing';
+    this.refreshState = (await this.fetch(true)) ? 'completed' : 'failed';
+    this.notifyListeners();
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.busy || !this.canLoadMore) return;
+    if (this.currentPage > (this.totalPages ?? 0)) {
+      this.loadState = 'noMore';
+      this.notifyListeners();
+      return;
+    }
+    this.loadState = 'loading';
+    this.loadState = (await this.fetch(false)) ? 'idle' : 'failed';
+    this.notifyListeners();
+  }
+
+  private async fetch(isrefresh: boolean): Promise<boolean> {
+    this.busy = true;
+    this.notifyListeners();
+    const page = isrefresh ? 1 : this.currentPage;
+    try {
+      const reply = await this.source(page, isrefresh);
+      if (reply === undefined) return false;
+      this.products = isrefresh ? reply.products : [...this.products, ...reply.products];
+      this.currentPage = page + 1;
+      this.totalPages = reply.lastPage;
+      return true;
+    } catch (error) {
+      this.onError(error);
+      return false;
+    } finally {
+      this.busy = false;
+    }
+  }
+}

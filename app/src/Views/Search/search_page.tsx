@@ -1,0 +1,103 @@
+import { IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useScreenContext, useWatch } from '../../app/react_bindings';
+import type { ProductList } from '../../Models/search_model';
+import { inBackground } from '../../Services/background';
+import { SearchService } from '../../Services/search_service';
+import { imageUrl } from '../../Services/shop_client';
+import { HomepageHelper } from '../Home/homepage_helper';
+import { BackArrow } from '../Layouts/app_bar_buttons';
+import { BusyDots } from '../Layouts/busy_dots';
+import { ProductCard } from '../Products/product_card';
+import { addToCart, inStock } from '../Products/product_fields';
+import './search_page.css';
+
+/** The search: the field is the whole red app bar; the results stay with the service between openings. */
+export function SearchPage() {
+  const search = useWatch(SearchService);
+  const [text, setText] = useState('');
+  const field = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    // The keyboard opens with the screen.
+    const timer = setTimeout(() => void field.current?.setFocus(), 150);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const submit = () => {
+    if (text === '') return;
+    search.setLoadingTrue();
+    inBackground(search.fetchProduct(text), 'Searching');
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="search-bar">
+          <IonButtons slot="start">
+            <BackArrow />
+          </IonButtons>
+          <form
+            className="search-form"
+            role="search"
+            onSubmit={(event) => {
+              event.preventDefault();
+              submit();
+            }}
+          >
+            <IonInput
+              ref={field}
+              className="search-field"
+              aria-label="Search"
+              placeholder="Search..."
+              type="search"
+              value={text}
+              clearInput
+              enterkeyhint="search"
+              onIonInput={(event) => setText(String(event.detail.value ?? ''))}
+            >
+              <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+            </IonInput>
+          </form>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {search.isLoading ? (
+          <div className="search-message">
+            <BusyDots />
+          </div>
+        ) : search.searchResults.length > 0 ? (
+          search.searchResults.map((product, index) => <ResultCard key={`${product.id}-${index}`} product={product} />)
+        ) : (
+          <div className="search-message">no data found</div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function ResultCard({ product }: { product: ProductList }) {
+  const context = useScreenContext();
+  const unit = product.unit === null ? null : HomepageHelper.converUnit(product.unit);
+  return (
+    <ProductCard
+      name={product.productName ?? 'no data'}
+      price={`৳ ${product.sellingPrice ?? 0}`}
+      unitBadge={unit === null ? undefined : `1 ${unit.toLowerCase()}`}
+      imageSrc={imageUrl(product.defaultImage)}
+      canAdd={inStock(product.productQuantity)}
+      onOpen={() => context.navigator.push({ screen: 'SingleProduct', args: { data: product } })}
+      onAdd={() =>
+        addToCart(context, {
+          id: product.id,
+          name: product.productName ?? 'no name',
+          image: product.defaultImage ?? ' ',
+          price: product.sellingPrice ?? '0',
+          quantity: 1,
+          unit: unit ?? '',
+        })
+      }
+    />
+  );
+}

@@ -19,8 +19,8 @@ async function placeAtShop(world: OrderingWorld, lines: Array<{ id: number; name
   return ((await reply.json()) as { order_id: number }).order_id;
 }
 
-async function openMyOrders(page: Page) {
-  await topScreen(page).locator('ion-menu-button').click();
+async function openMyOrders(page: Page, drawerOpen = false) {
+  if (!drawerOpen) await topScreen(page).locator('ion-menu-button').click();
   await topScreen(page).locator('ion-menu').getByRole('button', { name: 'My Orders' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'OrderActiveList');
 }
@@ -72,8 +72,9 @@ test.describe('My orders', () => {
     await page.screenshot({ path: '/tmp/shots/orders-two.png' });
 
     world.shop.deleteOrder(first);
+    // The drawer stays open under the order list and is there again on the way back.
     await page.goBack();
-    await openMyOrders(page);
+    await openMyOrders(page, true);
     await expect(card(page, second)).toBeVisible();
     await expect(card(page, first)).toHaveCount(0);
     const check = await openHarness(context, world);

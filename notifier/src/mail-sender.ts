@@ -26,7 +26,7 @@ function problem(error: MailError): Problem {
 
 /** The failure itself, then each rejected recipient the SMTP client lists with it. */
 function problemsOf(error: unknown): Problem[] {
-  const mailError: MailError = typeof error === 'object' && error !== null ? (error as MailError) : { message: String(error) };
+  const mailError: MailError = typeof error === 'object' && error !== null ? error : { message: String(error) };
   return [problem(mailError), ...(mailError.rejectedErrors ?? []).map(problem)];
 }
 

@@ -20,7 +20,7 @@ interface MailError {
 function problem(error: MailError): Problem {
   return {
     code: typeof error.code === 'string' && error.code !== '' ? error.code : 'ERROR',
-    message: typeof error.message === 'string' ? error.message : String(error),
+    message: typeof error.message === 'string' ? error.message : 'the mail client gave no message',
   };
 }
 

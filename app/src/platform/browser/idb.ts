@@ -8,7 +8,7 @@ export interface IdbStore {
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error ?? new Error('The IndexedDB request failed'));
   });
 }
 
@@ -19,7 +19,7 @@ export function openIdbStore(databaseName: string, storeName: string): IdbStore 
       const request = indexedDB.open(databaseName, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(storeName);
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('The IndexedDB request failed'));
     }));
   const store = async (mode: IDBTransactionMode) => (await database()).transaction(storeName, mode).objectStore(storeName);
 

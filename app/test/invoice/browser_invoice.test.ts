@@ -30,7 +30,7 @@ afterAll(async () => {
 });
 
 // The page scripts are given as text: the test runner rewrites import() in functions of this file.
-const inPage = <T>(script: string) => page.evaluate(`(async () => { ${script} })()`) as Promise<T>;
+const inPage = <T>(script: string) => page.evaluate<T>(`(async () => { ${script} })()`);
 
 describe('browser files', () => {
   it('writes, replaces and reads files in the origin-private file system, and reads assets', async () => {

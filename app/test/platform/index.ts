@@ -3,6 +3,7 @@ import type { ConnectionType, Platform, ResponseCachePort, CacheEntry, Preferenc
 import { createNodeSqlite } from './sqlite_node';
 import { createNodeFiles, type NodeFiles } from './files_node';
 import { createSecretStore } from '../../src/platform/secret_store';
+import { createSerialLocks } from '../../src/platform/serial_locks';
 
 /** In-memory response cache; `entries` is open so tests can look at what was stored. */
 export class MemoryResponseCache implements ResponseCachePort {
@@ -51,6 +52,10 @@ export function installNodePlatform(): NodePlatform {
     sqlite: createNodeSqlite(),
     files: createNodeFiles(),
     opener: { openUrl: async (url) => void node.openedUrls.push(url) },
+    locks: createSerialLocks(),
+    // Node has no back button and no status bar.
+    backButton: { connect: () => () => undefined },
+    statusBar: { makeTransparent: async () => undefined },
     openedUrls: [],
   };
   installPlatform(node);

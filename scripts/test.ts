@@ -1,5 +1,6 @@
-// The whole test run: type check, the Vitest suites of every workspace and of the scripts, the
-// Playwright suite in Chromium. Ends with one line "N passed, N failed" over every suite that ran.
+// The whole test run: type check, lint, the Vitest suites of every workspace and of the scripts,
+// the Playwright suite in Chromium. Ends with one line "N passed, N failed" over every suite that
+// ran; a failed type check or lint run counts as one failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +18,9 @@ let failed = 0;
 
 const typecheck = run('npm', ['run', 'typecheck']);
 if (typecheck !== 0) failed += 1;
+
+const lint = run('npm', ['run', 'lint']);
+if (lint !== 0) failed += 1;
 
 const vitestReport = join(reports, 'vitest.json');
 const vitest = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`]);
@@ -39,6 +43,6 @@ if (existsSync(playwrightReport)) {
 }
 if (playwright !== 0 && !existsSync(playwrightReport)) failed += 1;
 
-const anyFailed = failed > 0 || typecheck !== 0 || vitest !== 0 || playwright !== 0;
+const anyFailed = failed > 0 || typecheck !== 0 || lint !== 0 || vitest !== 0 || playwright !== 0;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(anyFailed ? 1 : 0);

@@ -12,7 +12,7 @@ async function openFromDrawer(page: Page, button: 'Login' | 'Sign up') {
 }
 
 /** The POST requests the shop received whose path ends so (the browser's preflights left out). */
-const posts = (stack: { shop: { requests(): { method: string; path: string; headers: Record<string, unknown> }[] } }, end: string) =>
+const posts = (stack: { shop: { requests(): { method: string; path: string; headers: Record<string, string> }[] } }, end: string) =>
   stack.shop.requests().filter((r) => r.method === 'POST' && r.path.endsWith(end));
 
 const field = (page: Page, hint: string) => topScreen(page).locator(`ion-input input[placeholder="${hint}"]`);
@@ -84,7 +84,7 @@ test.describe('accounts', () => {
 
     // The token is kept encrypted: nothing in the page's storage shows it in the clear.
     const [login] = posts(stack, 'auth/me');
-    const authorization = String(login?.headers.authorization ?? '');
+    const authorization = login?.headers.authorization ?? '';
     const token = authorization.split(' ')[1] ?? '';
     expect(token.length).toBeGreaterThan(10);
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));

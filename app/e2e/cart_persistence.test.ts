@@ -9,7 +9,7 @@ declare global {
 
 const test = base.extend<object, { harnessUrl: string }>({
   harnessUrl: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern; it needs none
     async ({}, use) => {
       const server: ViteDevServer = await createServer({
         configFile: fileURLToPath(new URL('./harness/vite.config.ts', import.meta.url)),

@@ -5,10 +5,12 @@ import { Navigator } from './app/navigator';
 import { NavigatorView } from './app/navigator_view';
 import { ServiceRegistry } from './app/service_registry';
 import { registerServices } from './app/services';
+import { platform } from './platform/platform';
+import { inBackground } from './Services/background';
 import { ToastHost } from './Views/Others/toast_host';
 import { screenFor } from './Views/screens';
 
-/** The root: the shared services, the navigation stack starting at the splash screen, the toasts. */
+/** The root: a transparent status bar, the shared services, the navigation stack starting at the splash screen, the toasts. */
 export function MyApp() {
   const registry = useMemo(() => {
     const made = new ServiceRegistry();
@@ -17,6 +19,7 @@ export function MyApp() {
   }, []);
   const navigator = useMemo(() => new Navigator({ screen: 'SplashScreen' }), []);
 
+  useEffect(() => inBackground(platform().statusBar.makeTransparent(), 'Making the status bar transparent'), []);
   useEffect(() => connectBackButton(navigator), [navigator]);
   useEffect(() => () => registry.dispose(), [registry]);
 

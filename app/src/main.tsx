@@ -1,9 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { createBrowserPlatform } from './platform/browser';
+import { createPhonePlatform } from './platform/phone';
 import { loadConfig } from './platform/config';
 import { installPlatform } from './platform/platform';
 import { debugLog } from './platform/debug_log';
@@ -16,12 +16,9 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 
 setupIonicReact({ mode: 'md' });
-installPlatform(createBrowserPlatform());
-installColourVariables();
-
-if (Capacitor.isNativePlatform()) {
-  void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
-}
+// The one place where the phone and the browser part ways.
+installPlatform(Capacitor.isNativePlatform() ? createPhonePlatform() : createBrowserPlatform());
+installColourVariables(document.documentElement);
 
 const root = createRoot(document.getElementById('root')!);
 loadConfig()

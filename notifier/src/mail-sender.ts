@@ -20,13 +20,13 @@ interface MailError {
 function problem(error: MailError): Problem {
   return {
     code: typeof error.code === 'string' && error.code !== '' ? error.code : 'ERROR',
-    message: typeof error.message === 'string' ? error.message : String(error),
+    message: typeof error.message === 'string' ? error.message : 'the mail client gave no message',
   };
 }
 
 /** The failure itself, then each rejected recipient the SMTP client lists with it. */
 function problemsOf(error: unknown): Problem[] {
-  const mailError: MailError = typeof error === 'object' && error !== null ? (error as MailError) : { message: String(error) };
+  const mailError: MailError = typeof error === 'object' && error !== null ? error : { message: String(error) };
   return [problem(mailError), ...(mailError.rejectedErrors ?? []).map(problem)];
 }
 

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { Notice, NoticeKind } from './notice';
+import type { Notice, NoticeKind, OrderMail, OrderSms } from './notice';
 import { orderIdOf } from './notice';
 
 /** A notice still to be delivered: how often it failed and when it is next due. */
@@ -16,10 +16,11 @@ function encode(notice: Notice): string {
   return JSON.stringify({ ...notice.mail, invoicePdf: notice.mail.invoicePdf.toString('base64') });
 }
 
+/** Reads back what `encode` stored in the relay's own file. */
 function decode(kind: NoticeKind, payload: string): Notice {
-  const value = JSON.parse(payload);
-  if (kind === 'sms') return { kind, sms: value };
-  return { kind, mail: { ...value, invoicePdf: Buffer.from(value.invoicePdf, 'base64') } };
+  if (kind === 'sms') return { kind, sms: JSON.parse(payload) as OrderSms };
+  const mail = JSON.parse(payload) as Omit<OrderMail, 'invoicePdf'> & { invoicePdf: string };
+  return { kind, mail: { ...mail, invoicePdf: Buffer.from(mail.invoicePdf, 'base64') } };
 }
 
 /**

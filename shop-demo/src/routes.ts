@@ -60,7 +60,7 @@ export function shopRoutes({ db, catalogue, accounts, orders, sms }: ShopParts):
     api('GET', 'getmenu', () => json(200, catalogue.menu())),
     api('GET', `get-sub-categories\\/${ID}`, (_, [id]) => orNotFound(catalogue.subCategories(Number(id)))),
     api('GET', 'sub-categories\\/products\\/([^/]+)', (r, [segment]) => {
-      const key = decodeSegment(segment!);
+      const key = decodeSegment(segment);
       return key === null ? notFound() : orNotFound(catalogue.subCategoryProducts(key, requestedPage(query(r))));
     }),
     api('GET', `get_brand_details\\/${ID}`, (r, [id]) =>
@@ -69,7 +69,7 @@ export function shopRoutes({ db, catalogue, accounts, orders, sms }: ShopParts):
         : json(200, catalogue.brandProducts(Number(id), requestedPage(query(r)))),
     ),
     api('GET', 'search\\/([^/]+)', (_, [segment]) => {
-      const text = decodeSegment(segment!);
+      const text = decodeSegment(segment);
       return text === null ? message(400, 'The search text is not valid UTF-8.') : json(200, catalogue.search(text));
     }),
     apiPost('auth\\/login', (body) => accounts.login(body)),
@@ -82,7 +82,7 @@ export function shopRoutes({ db, catalogue, accounts, orders, sms }: ShopParts):
       method: 'GET',
       pattern: /^(images\/.+)$/,
       handle: (_, [path]) => {
-        const picture = pictureAt(path!, catalogue);
+        const picture = pictureAt(path, catalogue);
         return picture === null
           ? notFound()
           : { status: 200, body: picture, contentType: 'image/svg+xml', headers: { 'Cache-Control': 'public, max-age=3600' } };

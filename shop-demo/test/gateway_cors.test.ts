@@ -22,9 +22,9 @@ describe('SMS gateway stand-in', () => {
     shop().clearSmsMessages();
     expect((await get(shop(), `${SMS_PATH}?${smsQuery('sms-pass')}`)).status).toBe(200);
     const [sms] = shop().smsMessages();
-    expect(sms!.query).toBe(smsQuery('sms-pass'));
-    expect(sms!.params.map(([k]) => k)).toEqual(['masking', 'userName', 'password', 'MsgType', 'receiver', 'message']);
-    expect(Object.fromEntries(sms!.params)).toMatchObject({
+    expect(sms.query).toBe(smsQuery('sms-pass'));
+    expect(sms.params.map(([k]) => k)).toEqual(['masking', 'userName', 'password', 'MsgType', 'receiver', 'message']);
+    expect(Object.fromEntries(sms.params)).toMatchObject({
       receiver: "'01822222222'",
       message: ' Your KOVIRA STATIONERY Order 7 has been placed. Helpline: 01700000000',
     });
@@ -87,7 +87,7 @@ describe('command line', () => {
         child.stdout.on('data', (chunk: Buffer) => {
           out += chunk.toString();
           const match = /^Shop stand-in listening on (http:\/\/\S+\/)$/m.exec(out);
-          if (match) resolve(match[1]!);
+          if (match) resolve(match[1]);
         });
         child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
       });

@@ -97,7 +97,7 @@ describe('orders', () => {
     expect((await get(shop(), `${API}order-details/${id}`)).json).toEqual({ data: [] });
   });
 
-  const line = order.order_details[0]!;
+  const line = order.order_details[0];
   it.each([
     ['no cart lines', { order_details: [] }, 'order_details'],
     ['a quantity sent as text', { order_details: [{ ...line, qty: '2' }] }, 'order_details.0.qty'],

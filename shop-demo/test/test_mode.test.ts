@@ -64,7 +64,7 @@ describe('request log', () => {
     const [search, login] = shop().requests();
     expect(search).toMatchObject({ method: 'GET', path: `/${API}search/glue%20stick`, body: '' });
     expect(login).toMatchObject({ method: 'POST', path: `/${API}auth/login`, body: '{"email":"demo@kovira.test","password":"x"}' });
-    expect(login!.headers['content-type']).toBe('application/json');
+    expect(login.headers['content-type']).toBe('application/json');
     shop().clearRequests();
     expect(shop().requests()).toEqual([]);
   });

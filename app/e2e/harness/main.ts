@@ -5,14 +5,15 @@ import { ServiceRegistry } from '../../src/app/service_registry';
 import { tapDebugLog } from '../../src/platform/debug_log';
 import { installPlatform } from '../../src/platform/platform';
 import type { Platform } from '../../src/platform/ports';
+import { createBrowserLocks } from '../../src/platform/browser/locks';
 import { createBrowserSqlite } from '../../src/platform/sqlite';
 import { AddtoCartService } from '../../src/Services/Addtocart/addtocart_service';
 import { DbService } from '../../src/Services/Addtocart/db_service';
 import { ProductService } from '../../src/Services/Addtocart/product_service';
 import { OrderDbService } from '../../src/Services/orderDb/order_db_service';
 
-// The cart needs the database only; the other ports stay out of this page.
-installPlatform({ sqlite: createBrowserSqlite() } as Partial<Platform> as Platform);
+// The cart needs the database and the lock of its changes only; the other ports stay out of this page.
+installPlatform({ sqlite: createBrowserSqlite(), locks: createBrowserLocks() } as Partial<Platform> as Platform);
 
 const registry = new ServiceRegistry();
 registry.register(AddtoCartService, () => new AddtoCartService());

@@ -10,7 +10,7 @@ interface Stack {
 /** Every worker runs its own stand-in shop (in test mode) and serves the built app pointed at it. */
 export const test = base.extend<{ stack: Stack; openApp: (path?: string) => Promise<Page> }, { workerStack: Stack }>({
   workerStack: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern; it needs none
     async ({}, use) => {
       const shop = await startShopDemo({ port: 0, testMode: true });
       const app = await serveApp({ config: await localConfig(shop.url, 'http://127.0.0.1:9/') });

@@ -107,7 +107,7 @@ export function unit<T>(table: EnumValues<T>): Kind<T | null> {
 
 export const textListRequired: Kind<string[]> = {
   read: (value, key) =>
-    Array.isArray(value) && value.every((v) => typeof v === 'string') ? (value as string[]) : fail(key, 'a list of strings', value),
+    Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : fail(key, 'a list of strings', value),
   write: (value) => [...value],
 };
 

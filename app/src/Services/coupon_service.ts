@@ -58,7 +58,7 @@ export class CouponService extends BusyService {
 
   /** Stores the discount given as decimal digits. */
   setcoupon(discountText: string): void {
-    if (!isDiscountText(discountText)) throw new RangeError(`A coupon discount must be whole Taka, not "${discountText}"`);
+    if (!isDiscountText(discountText)) throw new RangeError(`A coupon discount must be whole Taka, not ${JSON.stringify(discountText)}`);
     this.discount = Number(discountText);
     this.notifyListeners();
   }

@@ -37,7 +37,7 @@ export class EmailService {
     });
     const answer = readAnswer(reply.text);
     if (reply.status === 200) {
-      debugLog(`Email sent: ${String(answer.report ?? '')}`);
+      debugLog(`Email sent: ${typeof answer.report === 'string' ? answer.report : ''}`);
       return;
     }
     debugLog('Message not sent.');

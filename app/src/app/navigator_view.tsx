@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNotifier } from './react_bindings';
 import { ScreenContextProvider } from './react_bindings';
 import { ScreenContext } from './screen_context';
@@ -18,30 +18,35 @@ interface Props {
  */
 export function NavigatorView({ navigator, registry, screenFor }: Props) {
   useNotifier(navigator);
-  const contexts = useMemo(() => new Map<number, ScreenContext>(), []);
-  const contextFor = (entry: StackEntry) => {
-    let context = contexts.get(entry.id);
-    if (!context) {
-      context = new ScreenContext(registry, navigator, entry);
-      contexts.set(entry.id, context);
-    }
-    return context;
-  };
   const stack = navigator.stack;
-  for (const id of contexts.keys()) if (!stack.some((e) => e.id === id)) contexts.delete(id);
-
   return (
     <>
-      {stack.map((entry, index) => {
-        const classes = ['ion-page'];
-        if (index < stack.length - 1) classes.push('ion-page-hidden');
-        if (entry.route.slideIn) classes.push('kovira-slide-in');
-        return (
-          <div key={entry.id} className={classes.join(' ')} data-screen={entry.route.screen}>
-            <ScreenContextProvider value={contextFor(entry)}>{screenFor(entry.route)}</ScreenContextProvider>
-          </div>
-        );
-      })}
+      {stack.map((entry, index) => (
+        <ScreenLayer key={entry.id} entry={entry} hidden={index < stack.length - 1} navigator={navigator} registry={registry}>
+          {screenFor(entry.route)}
+        </ScreenLayer>
+      ))}
     </>
+  );
+}
+
+interface LayerProps {
+  entry: StackEntry;
+  hidden: boolean;
+  navigator: Navigator;
+  registry: ServiceRegistry;
+  children: ReactNode;
+}
+
+/** One screen of the stack with its own screen context, made once and kept while the screen is on the stack. */
+function ScreenLayer({ entry, hidden, navigator, registry, children }: LayerProps) {
+  const [context] = useState(() => new ScreenContext(registry, navigator, entry));
+  const classes = ['ion-page'];
+  if (hidden) classes.push('ion-page-hidden');
+  if (entry.route.slideIn) classes.push('kovira-slide-in');
+  return (
+    <div className={classes.join(' ')} data-screen={entry.route.screen}>
+      <ScreenContextProvider value={context}>{children}</ScreenContextProvider>
+    </div>
   );
 }

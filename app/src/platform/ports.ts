@@ -77,6 +77,33 @@ export interface OpenerPort {
   openUrl(url: string): Promise<void>;
 }
 
+/** Work that must not interleave with other work under the same name. */
+export interface LocksPort {
+  /** Runs `work` once every earlier work under `name` has ended, here and, where the platform can, in the app's other tabs. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+}
+
+/** What the back buttons act on: the app's navigation stack. */
+export interface BackTarget {
+  /** Whether going back stays in the app (a screen to close); otherwise back leaves the app. */
+  canGoBack(): boolean;
+  /** Goes back one step in the app; false when there was nothing to go back to. */
+  goBack(): boolean;
+  /** Calls the listener whenever `canGoBack` may have changed; returns the function that stops. */
+  watch(listener: () => void): () => void;
+}
+
+/** The customer's back: the browser's back button, the phone's back button. */
+export interface BackButtonPort {
+  /** Ties going back to the target; returns the function that lets go. */
+  connect(target: BackTarget): () => void;
+}
+
+export interface StatusBarPort {
+  /** Lets the screens show through the status bar, drawn under it. */
+  makeTransparent(): Promise<void>;
+}
+
 export interface Platform {
   connectivity: ConnectivityPort;
   preferences: PreferencesPort;
@@ -85,4 +112,7 @@ export interface Platform {
   sqlite: SqlitePort;
   files: FilesPort;
   opener: OpenerPort;
+  locks: LocksPort;
+  backButton: BackButtonPort;
+  statusBar: StatusBarPort;
 }

@@ -1,7 +1,6 @@
 // An app restart: the engine keeps its files, every module (and so every open connection) starts anew.
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../src/platform/platform';
-import { DbService } from '../../src/Services/Addtocart/db_service';
 import { OrderDbService } from '../../src/Services/orderDb/order_db_service';
 import type { NodePlatform } from '../platform';
 import type { NodeSqlite } from '../platform/sqlite_node';
@@ -15,8 +14,8 @@ async function restartApp() {
   vi.resetModules();
   (await import('../../src/platform/platform')).installPlatform(node);
   return {
-    DbService: (await import('../../src/Services/Addtocart/db_service')).DbService as typeof DbService,
-    OrderDbService: (await import('../../src/Services/orderDb/order_db_service')).OrderDbService as typeof OrderDbService,
+    DbService: (await import('../../src/Services/Addtocart/db_service')).DbService,
+    OrderDbService: (await import('../../src/Services/orderDb/order_db_service')).OrderDbService,
   };
 }
 

@@ -82,6 +82,7 @@ describe('statements', () => {
     ['a column name with SQL in it', 'things', { 'name) VALUES (1); --': 'x' }, 'Not a plain SQL name'],
     ['a value that is not a number SQLite holds', 'things', { amount: Number.NaN }, 'cannot be stored'],
     ['an absent value', 'things', { name: undefined as unknown as string }, 'cannot be stored'],
+    ['an object, named by its kind', 'things', { name: { text: 'x' } as unknown as string }, 'cannot be stored: object'],
   ])('refuses an insert with %s', async (_case, table, values, message) => {
     const db = await openThings().open();
     await expect(db.insert(table, values)).rejects.toThrow(message);

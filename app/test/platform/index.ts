@@ -4,6 +4,7 @@ import { createNodeSqlite } from './sqlite_node';
 import { createNodeFiles, type NodeFiles } from './files_node';
 import { createSecretStore } from '../../src/platform/secret_store';
 import { createOpener } from '../../src/platform/opener';
+import { createSerialLocks } from '../../src/platform/serial_locks';
 
 /** In-memory response cache; `entries` is open so tests can look at what was stored. */
 export class MemoryResponseCache implements ResponseCachePort {
@@ -74,6 +75,10 @@ export function installNodePlatform(): NodePlatform {
     sqlite: createNodeSqlite(),
     files: createNodeFiles(),
     opener: createOpener(async (url) => void node.openedUrls.push(url.href)),
+    locks: createSerialLocks(),
+    // Node has no back button and no status bar.
+    backButton: { connect: () => () => undefined },
+    statusBar: { makeTransparent: async () => undefined },
     openedUrls: [],
   };
   installPlatform(node);

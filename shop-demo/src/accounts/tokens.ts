@@ -38,5 +38,5 @@ export class TokenStore {
 /** The token of an "Authorization: Bearer <token>" header (the scheme in any letter case), or null. */
 export function bearerToken(header: string | undefined): string | null {
   const match = /^bearer +(\S+)$/i.exec(header?.trim() ?? '');
-  return match ? match[1]! : null;
+  return match ? match[1] : null;
 }

@@ -25,7 +25,7 @@ function wrap(text: string): string[] {
   const lines: string[] = [];
   for (const word of text.split(/\s+/)) {
     const last = lines.length - 1;
-    if (last >= 0 && (lines[last]! + ' ' + word).length <= 18) lines[last] += ' ' + word;
+    if (last >= 0 && (lines[last] + ' ' + word).length <= 18) lines[last] += ' ' + word;
     else lines.push(word);
   }
   return lines;
@@ -37,15 +37,15 @@ export function pictureAt(path: string, catalogue: Catalogue): string | null {
   if (match) {
     const id = Number(match[1]);
     const name = catalogue.pictureOf(id);
-    return name === null ? null : svg(400, 400, COLOURS[id % COLOURS.length]!, wrap(name));
+    return name === null ? null : svg(400, 400, COLOURS[id % COLOURS.length], wrap(name));
   }
   match = /^images\/brands\/([1-9]\d{0,8})-([123])\.svg$/.exec(path);
   if (match) {
     const id = Number(match[1]);
     const name = catalogue.brandName(id);
-    return name === null ? null : svg(400, 400, COLOURS[(id + Number(match[2])) % COLOURS.length]!, [name, `Banner ${match[2]}`]);
+    return name === null ? null : svg(400, 400, COLOURS[(id + Number(match[2])) % COLOURS.length], [name, `Banner ${match[2]}`]);
   }
   const slide = SLIDES.indexOf(path);
-  if (slide >= 0) return svg(1200, 500, COLOURS[slide]!, ['KOVIRA STATIONERY', `Offer ${slide + 1}`]);
+  if (slide >= 0) return svg(1200, 500, COLOURS[slide], ['KOVIRA STATIONERY', `Offer ${slide + 1}`]);
   return null;
 }

@@ -47,7 +47,7 @@ export class DbService {
     singlePrice: number,
     quantity: number,
     context: ScreenContext,
-    unit?: unknown,
+    unit?: string | null,
   ): Promise<void> {
     const [id, name] = checkLine(productId, productName);
     const model = new AddtocartModel();
@@ -57,7 +57,7 @@ export class DbService {
     model.singlePrice = checkWholeNumber(singlePrice, 'Unit price', 0);
     model.quantity = checkWholeNumber(quantity, 'Quantity', 1);
     model.totalPrice = checkWholeNumber(singlePrice * quantity, 'Line price', 0);
-    model.unit = unit == null ? '' : String(unit);
+    model.unit = unit ?? '';
 
     return queueCartChange(async () => {
       const products = context.read(ProductService);

@@ -3,7 +3,7 @@ import { IonButton, IonSpinner } from '@ionic/react';
 interface Props {
   label: string;
   busy: boolean;
-  onTap(): void;
+  onTap: () => void;
   className?: string;
 }
 

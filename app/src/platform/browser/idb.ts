@@ -23,7 +23,7 @@ export function openIdbStore(databaseName: string, storeName: string): IdbStore 
       const request = indexedDB.open(databaseName, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(storeName);
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('The IndexedDB request failed'));
     }));
   /** One request in a transaction of its own. */
   const run = async <T,>(mode: IDBTransactionMode, request: (store: IDBObjectStore) => IDBRequest<T>) => {

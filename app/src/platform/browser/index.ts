@@ -4,7 +4,9 @@ import { Preferences } from '@capacitor/preferences';
 import type { FilesPort, Platform, PreferencesPort, SqlitePort } from '../ports';
 import { createOpener } from '../opener';
 import { createSecretStore } from '../secret_store';
+import { browserBackButton } from './back_button';
 import { createBrowserKeyStore } from './key_store';
+import { createBrowserLocks } from './locks';
 import { createBrowserResponseCache } from './response_cache';
 
 const preferences: PreferencesPort = {
@@ -29,7 +31,7 @@ const files: FilesPort = {
   open: async (file) => (await loadFiles()).open(file),
 };
 
-/** The platform layer in the browser and in the phone's web view. */
+/** The platform layer in the browser; the phone's builds on it. */
 export function createBrowserPlatform(): Platform {
   return {
     connectivity: {
@@ -44,5 +46,9 @@ export function createBrowserPlatform(): Platform {
       if (url.protocol === 'mailto:') window.location.href = url.href;
       else await Browser.open({ url: url.href });
     }),
+    locks: createBrowserLocks(),
+    backButton: browserBackButton,
+    // A browser page has no status bar of its own.
+    statusBar: { makeTransparent: () => Promise.resolve() },
   };
 }

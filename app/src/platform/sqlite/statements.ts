@@ -26,7 +26,9 @@ export function checkParams(params: readonly unknown[]): SqlValue[] {
   return params.map((value, index) => {
     if (value === null || typeof value === 'string' || value instanceof Uint8Array) return value;
     if (typeof value === 'number' && Number.isFinite(value)) return value;
-    throw new Error(`Bound value ${index + 1} cannot be stored: ${String(value)}`);
+    // Objects, functions and symbols are named by their kind: an object's own text says nothing.
+    const plain = typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean' || value === undefined;
+    throw new Error(`Bound value ${index + 1} cannot be stored: ${plain ? String(value) : typeof value}`);
   });
 }
 

@@ -65,6 +65,7 @@ async function embedFamily(doc: PDFDocument, needed: readonly Subset[], weight: 
 }
 
 // Control characters (a line break typed into an address) print as a blank.
+// eslint-disable-next-line no-control-regex -- matching them is what this pattern is for
 const printable = (text: string) => text.replace(/[\u0000-\u001f\u007f]/g, ' ');
 
 export class FontSet {
@@ -103,7 +104,7 @@ export class FontSet {
 
   private unitWidth(run: Run): number {
     let widths = this.unitWidths.get(run.font);
-    if (!widths) this.unitWidths.set(run.font, (widths = new Map()));
+    if (!widths) this.unitWidths.set(run.font, (widths = new Map<string, number>()));
     let width = widths.get(run.text);
     if (width === undefined) widths.set(run.text, (width = run.font.widthOfTextAtSize(run.text, 1)));
     return width;

@@ -1,0 +1,96 @@
+// Import rules of the workspace: the app's layers (platform <- Models <- Services <- Views), the
+// phone plugins behind the platform layer, the app apart from the relay and the stand-ins at run
+// time, and no import cycles. The browser globals of the same boundary are checked by ESLint.
+
+// DbService, AddtoCartService and ProductService look each other up through the screen context:
+// a cart change recomputes the totals and a totals change re-reads the lines. They import each
+// other's classes for those lookups, by design; no other module may take part in a cycle.
+const cartTrio = '^app/src/Services/Addtocart/(db_service|addtocart_service|product_service)[.]ts$';
+
+// What the Views layer gives to services: the toasts, the invoice layout and the invoice builder.
+const viewsGivenToServices = '^app/src/Views/(Others/(others_helper|invoice_layout)[.]ts$|invoice/)';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'platform-knows-no-app',
+      comment: 'The platform layer serves the code above it and imports none of it.',
+      severity: 'error',
+      from: { path: '^app/src/platform/' },
+      to: { path: ['^app/src/(Models|Services|Views|app)/', '^app/src/(MyApp|main)[.]tsx$'] },
+    },
+    {
+      name: 'models-are-records-only',
+      comment: 'Models are the JSON records with their readers and writers: no service, screen or app frame.',
+      severity: 'error',
+      from: { path: '^app/src/Models/' },
+      to: { path: ['^app/src/(Services|Views|app)/', '^app/src/(MyApp|main)[.]tsx$'] },
+    },
+    {
+      name: 'services-below-views',
+      comment: `Services sit below the screens; they may use only what the Views layer gives them (${viewsGivenToServices}).`,
+      severity: 'error',
+      from: { path: '^app/src/Services/' },
+      to: { path: '^app/src/Views/', pathNot: viewsGivenToServices },
+    },
+    {
+      name: 'services-below-the-root',
+      comment: 'Services use the frame (change notifier, registry, screen context, navigator, routes), not the root that wires them up.',
+      severity: 'error',
+      from: { path: '^app/src/(Models|Services)/' },
+      to: { path: ['^app/src/app/(services|back_button)[.]ts$', '^app/src/(MyApp|main)[.]tsx$'] },
+    },
+    {
+      name: 'services-know-no-react',
+      comment: 'Services, and what the Views layer gives them, are plain TypeScript that runs in Node tests.',
+      severity: 'error',
+      from: { path: ['^app/src/(platform|Models|Services)/', viewsGivenToServices] },
+      to: { path: ['^node_modules/(react|react-dom|@ionic/react|ionicons)/', '^app/src/app/(react_bindings|navigator_view)[.]tsx$'] },
+    },
+    {
+      name: 'frame-knows-no-screens',
+      comment: 'The frame (app/src/app/) is given the screens by the root; it imports none of them.',
+      severity: 'error',
+      from: { path: '^app/src/app/' },
+      to: { path: '^app/src/Views/' },
+    },
+    {
+      name: 'phone-plugins-behind-the-platform',
+      comment: 'The Capacitor plugins are reached through the platform ports; only the platform layer and the entry file import them.',
+      severity: 'error',
+      from: { path: '^app/src/', pathNot: ['^app/src/platform/', '^app/src/main[.]tsx$'] },
+      to: { path: '^node_modules/@capacitor/' },
+    },
+    {
+      name: 'app-stands-alone',
+      comment: 'At run time the app imports nothing of the relay, the stand-in shop, the scripts or its own tests (tests may import them).',
+      severity: 'error',
+      from: { path: '^app/src/' },
+      to: { path: ['^(notifier|shop-demo|scripts)/', '^app/(test|e2e|bench)/'] },
+    },
+    {
+      name: 'no-cycles',
+      comment: 'No import cycle, except among the cart trio (see cartTrio in this file).',
+      severity: 'error',
+      from: {},
+      to: { circular: true, via: { pathNot: cartTrio } },
+    },
+    {
+      name: 'resolvable',
+      comment: 'An import these rules cannot follow is one they cannot check.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    // Type-only imports count: they tie the layers together as much as any other.
+    tsPreCompilationDeps: true,
+    // Built output of the workspaces (not that of packages, which is what their imports resolve to).
+    exclude: { path: '^(app|notifier|shop-demo)/dist/' },
+    // Packages such as vite name their entry files only for ES module imports.
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },
+  },
+};

@@ -1,0 +1,76 @@
+// Lint rules for the whole workspace: the recommended JavaScript and TypeScript rules with the
+// type-aware ones, the rules of React hooks over the app's React code, and the app's platform
+// boundary. Imports between the layers, and import cycles, are checked by dependency-cruiser
+// (.dependency-cruiser.cjs).
+import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Browser objects that only the platform layer (and the entry file) may touch, so that services
+// and screens run unchanged in Node tests and on the phone.
+const platformGlobals = ['window', 'document', 'history', 'navigator', 'indexedDB', 'localStorage'];
+const platformOnly = 'is reached only through the platform layer (app/src/platform/); give the code a platform port instead';
+
+export default defineConfig(
+  { ignores: ['**/node_modules/', '**/dist/', '.reports/', '**/test-results/', '**/playwright-report/'] },
+  // A disable comment that no longer silences anything is a stale excuse: it fails the run.
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
+  js.configs.recommended,
+  tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: {
+        // The root's Vitest file belongs to no workspace's TypeScript project.
+        projectService: { allowDefaultProject: ['vitest.config.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      // As the compiler's noUnusedParameters: a leading underscore marks a parameter that the
+      // signature needs but the body does not use.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Plain JavaScript (this file, the font copy script) is in no TypeScript project; it runs in Node.
+    files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
+    extends: [tseslint.configs.disableTypeChecked],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Only the app's own code is React; the tests' `use…` helpers are Vitest and Playwright fixtures.
+    files: ['app/src/**/*.{ts,tsx}'],
+    extends: [reactHooks.configs.flat.recommended],
+  },
+  {
+    files: ['**/test/**/*.ts', '**/e2e/**/*.ts', '**/bench/**/*.ts'],
+    rules: {
+      // Tests take the stand-ins' decoded JSON replies apart as untyped data, where `expect` is the
+      // check; typing each reply would restate the record readers that the tests are there to test.
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      // The in-memory stand-ins of the platform ports answer at once but keep the ports' promises.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**', 'app/src/main.tsx'],
+    rules: {
+      'no-restricted-globals': ['error', ...platformGlobals.map((name) => ({ name, message: `${name} ${platformOnly}.` }))],
+      // The same objects reached as members of the global object.
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'self', 'window'].flatMap((object) =>
+          platformGlobals.map((property) => ({ object, property, message: `${property} ${platformOnly}.` })),
+        ),
+      ],
+    },
+  },
+);

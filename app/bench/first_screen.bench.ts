@@ -14,7 +14,7 @@ const gzipKb = (code: string) => gzipSync(code, { level: 9 }).length / 1024;
 
 type Output = Rolldown.RolldownOutput;
 const chunksOf = (result: Awaited<ReturnType<typeof build>>) =>
-  (Array.isArray(result) ? result : [result as Output]).flatMap((r) => (r as Output).output).filter((o) => o.type === 'chunk');
+  (Array.isArray(result) ? result : [result]).flatMap((r) => (r as Output).output).filter((o) => o.type === 'chunk');
 
 try {
   const chunks = chunksOf(await build({ root: appRoot, logLevel: 'silent', build: { outDir: join(work, 'app'), write: false } }));

@@ -11,7 +11,7 @@ export interface ChromiumPage {
   /** The page's origin, as storage quotas and CORS name it. */
   origin: string;
   /** Runs the script's body in the page and gives its result. */
-  inPage<T>(script: string): Promise<T>;
+  inPage: <T>(script: string) => Promise<T>;
   /** Starts over with a page of the same origin in a new browser context, its storage empty. */
   restart(): Promise<void>;
 }
@@ -50,6 +50,6 @@ export function useChromiumPage(prebundled: string[] = []): ChromiumPage {
   };
 
   // The scripts are given as text: the test runner rewrites import() in functions of its files.
-  handle.inPage = <T>(script: string) => handle.page.evaluate(`(async () => { ${script} })()`) as Promise<T>;
+  handle.inPage = <T>(script: string) => handle.page.evaluate<T>(`(async () => { ${script} })()`);
   return handle;
 }

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 
 /** The wide red button of the invoice: always "Download invoice", running the given callback on a tap. */
-export function ButtonWidget({ onClicked }: { onClicked(): void }) {
+export function ButtonWidget({ onClicked }: { onClicked: () => void }) {
   return (
     <IonButton expand="block" className="button-widget" onClick={onClicked}>
       Download invoice

@@ -15,7 +15,7 @@ const rows: ReadonlyArray<ReadonlyArray<[label: string, method: PaymentMethod]>>
 
 interface Props {
   chosen: PaymentMethod;
-  onChoose(method: PaymentMethod): void;
+  onChoose: (method: PaymentMethod) => void;
 }
 
 /** Exactly one tick box is ticked; tapping the ticked one leaves it ticked. */

@@ -5,7 +5,7 @@ interface Props {
   /** No title when absent. */
   title?: string;
   /** What the back arrow does. */
-  onBack(): void;
+  onBack: () => void;
 }
 
 /** A screen's top bar in the theme's blue: the back arrow and the title. */

@@ -16,7 +16,7 @@ interface Props<T> {
   /** What stands above the products inside the same scrolling column. */
   top?: ReactNode;
   /** One product's card. */
-  card(product: T, index: number): ReactNode;
+  card: (product: T, index: number) => ReactNode;
 }
 
 /**

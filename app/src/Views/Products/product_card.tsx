@@ -11,8 +11,8 @@ export interface ProductCardProps {
   imageSrc: string;
   /** The quick-add button is shown only for products in stock. */
   canAdd: boolean;
-  onOpen(): void;
-  onAdd(): void;
+  onOpen: () => void;
+  onAdd: () => void;
 }
 
 /** One product in a list: picture, name, price with its unit, and the quick-add button. */

@@ -94,7 +94,7 @@ function DescriptionImage({ src, alt }: { src: string; alt: string }) {
   }
 }
 
-function WebImage({ url, alt, onTap, whenFailed }: { url: string; alt: string; onTap(): void; whenFailed: ReactNode }) {
+function WebImage({ url, alt, onTap, whenFailed }: { url: string; alt: string; onTap: () => void; whenFailed: ReactNode }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed') return whenFailed;
   return (
@@ -117,7 +117,7 @@ function WebImage({ url, alt, onTap, whenFailed }: { url: string; alt: string; o
 }
 
 /** A picture from the host that wants the extra request header; its bytes are shown from memory. */
-function HeaderImage({ url, alt, onTap }: { url: string; alt: string; onTap(): void }) {
+function HeaderImage({ url, alt, onTap }: { url: string; alt: string; onTap: () => void }) {
   const [shown, setShown] = useState<{ url: string; blobUrl?: string; failed?: boolean } | undefined>();
 
   useEffect(() => {

@@ -226,6 +226,7 @@ describe('an accepted order without a usable order number', () => {
     ['no "order_id"', '{"message":"Order placed successfully"}', 0],
     ['"order_id" null', '{"order_id":null}', 0],
     ['an "order_id" that is no whole number', '{"order_id":"../7"}', '../7'],
+    ['an "order_id" with a leading zero', '{"order_id":"0012"}', '0012'],
     ['a body that is not JSON', 'OK', 0],
   ])('with %s shows the success screen and writes no file, stores nothing and sends no notice', async (_, reply, shownId) => {
     ctx.shop.setFault(Endpoints.order, { status: 200, body: reply, contentType: 'application/json', times: 1 });

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { DbService } from '../../src/Services/Addtocart/db_service';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
@@ -188,7 +186,7 @@ describe('an accepted order', () => {
     expect(args.lines).toEqual(ordered);
   });
 
-  it('writes the invoice with the order figures, mails it through the relay and sends the SMS', async () => {
+  it('names the order to the relay, which mails the shop its invoice and texts the phone on the order', async () => {
     const phone = '01722222222';
     const mailed = ctx.smtp.nextMail();
     const { orderId } = await placeCouponOrder({ phone });
@@ -198,14 +196,16 @@ describe('an accepted order', () => {
     expect(mail.parsed.text).toContain(`Order number is ${orderId} . Ordered products: Product Name: Matador Pen, Single price: 120,`);
     expect(mail.parsed.text).toContain('Delivery Charge: 0, Grand Total: 540');
     expect(mail.parsed.attachments.map((a) => [a.filename, a.contentType])).toEqual([[`${orderId}-invoice.pdf`, 'application/pdf']]);
-    await vi.waitFor(() => expect(ctx.log.filter((line) => line.startsWith('Email sent: '))).toHaveLength(1), { timeout: 10000 });
-
-    expect(ctx.documents()).toContain(`${orderId}-invoice.pdf`);
-    const [page] = await readPdf(readFileSync(join(ctx.node.files.root, 'documents', `${orderId}-invoice.pdf`)));
+    const [page] = await readPdf(mail.parsed.attachments[0].content);
     expect(page.lines.join('\n')).toMatch(/Coupon discount.*50/);
     expect(page.lines.join('\n')).toMatch(/Net total.*540/);
+    expect(page.lines).toContain(`01722222222`);
+    await vi.waitFor(() => expect(ctx.log.filter((line) => line.startsWith('Email sent: '))).toHaveLength(1), { timeout: 10000 });
+    // The relay made the mail's invoice; the app writes its own only for the success screen.
+    expect(ctx.documents()).not.toContain(`${orderId}-invoice.pdf`);
 
     await vi.waitFor(() => expect(ctx.log).toContain("successfully sent message to client's phone"), { timeout: 10000 });
+    await vi.waitFor(() => expect(ctx.shop.smsMessages()).toHaveLength(1), { timeout: 10000 });
     const [sms] = ctx.shop.smsMessages();
     expect(Object.fromEntries(sms.params)).toMatchObject({ receiver: `'${phone}'`, message: expect.stringContaining(`Order ${orderId} has been placed`) });
   });

@@ -31,7 +31,11 @@ export interface FontReader {
 // Latin first: it is the fallback for characters that no subset has.
 const subsets = ['latin', 'latin-ext', 'bengali'] as const;
 type Subset = (typeof subsets)[number];
+const weights = [400, 700] as const;
 const fontAsset = (subset: Subset, weight: number) => `assets/fonts/noto-sans-bengali-${subset}-${weight}-normal.woff`;
+
+/** Every font file a document may be made with. */
+export const fontAssets = subsets.flatMap((subset) => weights.map((weight) => fontAsset(subset, weight)));
 
 // What each subset covers, read once per asset reader.
 const coverage = new WeakMap<AssetReader, Map<Subset, Promise<Set<number>>>>();

@@ -26,7 +26,7 @@ import {
   type TableBlock,
   textLine,
 } from './pdf_blocks';
-import { type AssetReader, FontSet, type TextStyle } from './pdf_fonts';
+import { type AssetReader, fontAssets, FontSet, type TextStyle } from './pdf_fonts';
 
 /** What the builders draw with, made once per document. */
 export interface InvoiceKit {
@@ -61,8 +61,11 @@ const a4 = { width: 21.0 * cm, height: 29.7 * cm, margin: 2 * cm };
 const cellPadding = 5;
 const tableColumns = ['Product name', 'Date', 'Quantity', 'Unit Price', 'Total'];
 const infoWidth = 200;
-const logoAsset = 'assets/images/kovira-icon-bw.png';
+export const logoAsset = 'assets/images/kovira-icon-bw.png';
 const logoCopy: StoredFile = { directory: 'temporary', path: 'images/kovira-icon-bw.png' };
+
+/** The packaged files every document is made from. */
+export const invoiceAssetPaths = [logoAsset, ...fontAssets];
 
 async function loadPdfLibrary() {
   // The font engine's shaper for Bangla needs the generator runtime as a global.

@@ -79,7 +79,8 @@ export async function startNotifier(settings: Settings, options: NotifierOptions
   const policy = { baseMs: timings.retryBaseMs, maxMs: timings.retryMaxMs, permanentMs: timings.permanentRetryMs, retryForMs: timings.retryForMs };
   const dispatcher = new Dispatcher(store, work, policy, CONCURRENT_ATTEMPTS, log);
   const notices = { store, dispatcher, maxPending: settings.maxPending, lookUpOrder: findOrder };
-  const server = createHttpApi(notices, settings.allowedOrigins, { ...settings, ...timings }, log);
+  const limits = { requestsPerMinute: settings.requestsPerMinute, maxConnections: settings.maxConnections, requestTimeoutMs: timings.requestTimeoutMs };
+  const server = createHttpApi(notices, settings.allowedOrigins, limits, log);
 
   const { host } = settings;
   try {

@@ -38,6 +38,8 @@ export class NoticeStore {
       report TEXT,
       PRIMARY KEY (kind, order_id)
     ) STRICT`);
+    // The rows of sent notices pile up over the years; the queued ones are found without them.
+    this.db.exec('CREATE INDEX IF NOT EXISTS order_notices_by_state ON order_notices (state, next_attempt_at)');
     this.takeOverEarlierTable();
   }
 

@@ -92,7 +92,7 @@ describe('a mail the server surely did not take', () => {
     { case: 'a certificate from a CA the relay does not trust', server: { untrusted: true }, problem: 'ESOCKET', setting: 'SMTP_HOST and SMTP_CA_FILE' },
   ])('is given up after a few attempts over its day for $case, with one line naming $setting', async ({ server, problem, setting }) => {
     const smtp = await smtpServer(server);
-    const { relay, orderId } = await mailAnOrder(smtp, { permanentRetryMs: 400, retryForMs: 2000 });
+    const { relay, orderId } = await mailAnOrder(smtp, { permanentRetryMs: 800, retryForMs: 4000 });
 
     await eventually(() => relay.logs.some((line) => line.startsWith('Gave up')));
     const attempts = relay.logs.filter((line) => line === 'Message not sent.').length;
@@ -101,7 +101,7 @@ describe('a mail the server surely did not take', () => {
     expect(relay.logs.filter((line) => line.startsWith('Gave up'))).toEqual([
       expect.stringMatching(new RegExp(`^Gave up the order mail for order ${orderId} after ${attempts} failed attempts: .+\\. Check ${setting}\\.$`)),
     ]);
-    // Spaced by the wait for failures that a quick retry would not mend: at most five in 2 s.
+    // Spaced by the wait for failures that a quick retry would not mend: at most five in 4 s.
     expect(attempts).toBeGreaterThan(1);
     expect(attempts).toBeLessThanOrEqual(5);
     expect(relay.logs.filter((line) => line === 'Message not sent.')).toHaveLength(attempts);

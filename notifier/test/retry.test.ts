@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ShopDemo } from '../../shop-demo/src/index';
 import { retryDelay } from '../src/dispatcher';
-import { makeTestCa } from '../stand-ins/certificates';
+import { makeTestCa, type Issued } from '../stand-ins/certificates';
 import { startSmtpServer } from '../stand-ins/smtp_server';
 import { caFile, eventually, freshDbFile, pause, placeOrder, SMTP_PASSWORD, SMTP_USER, startRelay, startShop } from './support/relay';
 
@@ -32,7 +32,7 @@ describe('back-off between attempts', () => {
 });
 
 /** A free port for a mail server that is down at first. */
-async function freePort(certificate: ReturnType<ReturnType<typeof makeTestCa>['issueServer']>): Promise<number> {
+async function freePort(certificate: Issued): Promise<number> {
   const probe = await startSmtpServer({ certificate, user: SMTP_USER, password: SMTP_PASSWORD });
   await probe.close();
   return probe.port;

@@ -186,7 +186,7 @@ export class OrderService extends BusyService {
 
   /**
    * Names the order to the relay, which makes the mail and its invoice from the shop's own record
-   * of the order; the success screen makes the customer's copy of the invoice.
+   * of the order. The invoice the app makes is the customer's own copy.
    */
   async sendEmail(orderNumber: number): Promise<void> {
     await new EmailService().sendMail(orderNumber);

@@ -1,22 +1,31 @@
 // The order-notice relay for a local run: it mails into a stand-in mailbox (STARTTLS, AUTH, a
-// throw-away CA) and sends SMS through the stand-in shop's gateway.
+// throw-away CA) and sends SMS through the stand-in shop's gateway. Its notice file lies in the
+// start's data folder, so notices still queued when the run stopped go out on the next one.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeTestCa } from '../notifier/stand-ins/certificates';
 import { startSmtpServer } from '../notifier/stand-ins/smtp_server';
-import { readSettings, startNotifier } from '../notifier/src/index';
+import { readSettings, startNotifier, type Log } from '../notifier/src/index';
 
 export interface LocalRelay {
   url: string;
   close(): Promise<void>;
 }
 
-export async function startLocalRelay(options: { port: number; shopUrl: string; appOrigin: string }): Promise<LocalRelay> {
-  const folder = mkdtempSync(join(tmpdir(), 'kovira-start-'));
+export interface LocalRelayOptions {
+  port: number;
+  shopUrl: string;
+  appOrigin: string;
+  /** The start's data folder, which keeps the relay's notice file. */
+  dataDir: string;
+  /** Where the relay's log lines go (default: the console). */
+  log?: Log;
+}
+
+export async function startLocalRelay(options: LocalRelayOptions): Promise<LocalRelay> {
   const ca = makeTestCa('KOVIRA local CA');
-  const caFile = join(folder, 'ca.pem');
+  const caFile = join(options.dataDir, 'ca.pem');
   writeFileSync(caFile, ca.certPem);
   const user = 'orders@kovira.local';
   const password = randomBytes(18).toString('base64url');
@@ -25,7 +34,7 @@ export async function startLocalRelay(options: { port: number; shopUrl: string; 
   const relay = await startNotifier(
     readSettings({
       NOTIFIER_PORT: String(options.port),
-      NOTIFIER_DB: join(folder, 'notices.sqlite'),
+      NOTIFIER_DB: join(options.dataDir, 'notices.sqlite'),
       NOTIFIER_ALLOWED_ORIGINS: options.appOrigin,
       SHOP_SERVER_URL: options.shopUrl,
       SMTP_HOST: '127.0.0.1',
@@ -36,9 +45,10 @@ export async function startLocalRelay(options: { port: number; shopUrl: string; 
       SHOP_ORDER_MAILBOX: 'shop@kovira.local',
       SMS_GATEWAY_URL: options.shopUrl.replace(/\/$/, ''),
       SMS_USER: 'kovira',
-      SMS_PASSWORD: 'local',
+      SMS_PASSWORD: randomBytes(18).toString('base64url'),
       SHOP_HELPLINE: '01700-000000',
     }),
+    options.log === undefined ? {} : { log: options.log },
   );
 
   let open = true;

@@ -1,7 +1,10 @@
 // Runs the whole system locally: builds the app, starts the stand-in shop (with its SMS gateway)
 // and the order-notice relay mailing into a stand-in mailbox, and serves the app pointed at them.
 // With SHOP_BASE_URL (and NOTIFIER_URL) the app is pointed at a real shop and relay instead.
+// The shop's orders and the relay's notices live in the data folder (START_DATA_DIR, default
+// .start-data/), so both survive a restart and agree on which order a number names.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { startShopDemo } from '../shop-demo/src/index';
 import { localConfig, serveApp } from './app_server';
@@ -11,14 +14,16 @@ const host = '127.0.0.1';
 const appPort = Number(process.env.APP_PORT ?? 8080);
 const shopPort = Number(process.env.SHOP_PORT ?? 8790);
 const relayPort = Number(process.env.NOTIFIER_PORT ?? 8791);
+const dataDir = process.env.START_DATA_DIR ?? join(import.meta.dirname, '..', '.start-data');
+mkdirSync(dataDir, { recursive: true });
 
 const build = spawnSync('npx', ['vite', 'build'], { cwd: join(import.meta.dirname, '..', 'app'), stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const appOrigin = `http://${host}:${appPort}`;
-const shop = process.env.SHOP_BASE_URL ? undefined : await startShopDemo({ port: shopPort, host });
+const shop = process.env.SHOP_BASE_URL ? undefined : await startShopDemo({ port: shopPort, host, dbFile: join(dataDir, 'shop.sqlite') });
 const shopUrl = process.env.SHOP_BASE_URL ?? shop!.url;
-const relay = process.env.NOTIFIER_URL ? undefined : await startLocalRelay({ port: relayPort, shopUrl, appOrigin });
+const relay = process.env.NOTIFIER_URL ? undefined : await startLocalRelay({ port: relayPort, shopUrl, appOrigin, dataDir });
 const notifierUrl = process.env.NOTIFIER_URL ?? relay!.url;
 const app = await serveApp({ port: appPort, host, config: await localConfig(shopUrl, notifierUrl) });
 

@@ -1,110 +1,148 @@
 import type { Log } from './log';
-import type { DeliveryOutcome, Notice, NoticeKind } from './notice';
-import { orderIdOf } from './notice';
-import type { NoticeStore } from './notice-store';
+import { NOTICE_NAMES, type DeliveryOutcome, type FailedDelivery, type NoticeKind } from './notice';
+import type { NoticeStore, StoredNotice } from './notice-store';
 
-export type Deliver = (notice: Notice) => Promise<DeliveryOutcome>;
+/** A notice's content once the shop lists its order, or why it cannot be built yet. */
+export type Prepared = { content: string } | { unlisted: string } | FailedDelivery;
+
+/** What the dispatcher does with a notice: build it from the shop's record, then deliver it. */
+export interface NoticeWork {
+  prepare(notice: StoredNotice): Promise<Prepared>;
+  deliver(kind: NoticeKind, orderId: number, content: string): Promise<DeliveryOutcome>;
+}
 
 export interface RetryPolicy {
-  /** Wait after the first failed attempt; it doubles with each further failure. */
+  /** Wait after the first failure; it doubles with each further one. */
   baseMs: number;
   /** The longest wait between two attempts. */
   maxMs: number;
+  /** Wait after a failure that trying again soon would not mend (a refused login, say). */
+  permanentMs: number;
+  /** How long after the app named a notice it is tried; then it is dropped or given up. */
+  retryForMs: number;
 }
 
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
-/** The wait before the next attempt, after the given number of failed attempts (1, 2, ...). */
-export function retryDelay(policy: RetryPolicy, failedAttempts: number): number {
-  return Math.min(policy.maxMs, policy.baseMs * 2 ** Math.min(failedAttempts - 1, 30));
+/** The wait before the next attempt, after the given number of failures (1, 2, ...). */
+export function retryDelay(policy: RetryPolicy, failures: number): number {
+  return Math.min(policy.maxMs, policy.baseMs * 2 ** Math.min(failures - 1, 30));
 }
 
-function keyOf(kind: NoticeKind, orderId: number): string {
-  return `${kind}:${orderId}`;
-}
+const keyOf = (kind: NoticeKind, orderId: number) => `${kind}:${orderId}`;
+const describe = ({ kind, orderId }: { kind: NoticeKind; orderId: number }) => `the ${NOTICE_NAMES[kind]} for order ${orderId}`;
 
 /**
- * Delivers stored notices: a new one at once, and every one that failed again after its back-off,
- * until it is delivered. At most one attempt per notice runs at a time.
+ * Works through the kept notices: a notice due is built from the shop's record (once the shop lists
+ * its order) and delivered; a failure is tried again after its back-off, for a day; a notice that may
+ * have reached a person is never tried again. At most `concurrency` attempts run at a time.
  */
 export class Dispatcher {
-  private readonly running = new Map<string, Promise<DeliveryOutcome>>();
+  private readonly running = new Map<string, Promise<void>>();
   private timer: NodeJS.Timeout | undefined;
   private closed = false;
 
   constructor(
     private readonly store: NoticeStore,
-    private readonly deliver: Deliver,
+    private readonly work: NoticeWork,
     private readonly policy: RetryPolicy,
+    private readonly concurrency: number,
     private readonly log: Log,
   ) {}
 
-  /** Picks up what an earlier run left undelivered. */
+  /** Settles what a stopped relay left under way, then picks up what is due. */
   start(): void {
-    this.schedule();
+    for (const notice of this.store.interrupted()) {
+      this.store.finish(notice.kind, notice.orderId, 'unconfirmed', 'the relay stopped during the attempt');
+      this.log(`The relay stopped while ${describe(notice)} was being sent; it may have gone out, so it is not sent again.`);
+    }
+    this.pump();
   }
 
-  /** Makes the first attempt for a notice the store has just taken in. */
-  attemptNew(notice: Notice): Promise<DeliveryOutcome> {
-    return this.attempt(notice, 0);
+  /** Looks at the store again, after a notice was named. */
+  wake(): void {
+    this.pump();
   }
 
-  /** Stops retrying and waits for the attempts under way. */
+  /** Stops starting attempts and waits for the ones under way. */
   async close(): Promise<void> {
     this.closed = true;
     clearTimeout(this.timer);
     await Promise.allSettled(this.running.values());
   }
 
-  private attempt(notice: Notice, failedBefore: number): Promise<DeliveryOutcome> {
-    const orderId = orderIdOf(notice);
-    const key = keyOf(notice.kind, orderId);
-    const run = this.running.get(key);
-    if (run !== undefined) return run;
-
-    const attempt = (async (): Promise<DeliveryOutcome> => {
-      let outcome: DeliveryOutcome;
-      try {
-        outcome = await this.deliver(notice);
-      } catch (error) {
-        outcome = { delivered: false, problems: [{ code: 'ERROR', message: error instanceof Error ? error.message : String(error) }] };
-      }
-      if (outcome.delivered) {
-        this.store.markDelivered(notice.kind, orderId, outcome.report);
-      } else {
-        const failed = failedBefore + 1;
-        this.store.markFailed(notice.kind, orderId, failed, Date.now() + retryDelay(this.policy, failed));
-      }
-      return outcome;
-    })();
-    this.running.set(key, attempt);
-    attempt
-      .catch((error: unknown) => this.log(`Notice ${key} could not be recorded: ${error instanceof Error ? error.message : String(error)}`))
-      .finally(() => {
-        this.running.delete(key);
-        this.schedule();
-      });
-    return attempt;
-  }
-
-  /** Sets one timer for the earliest notice that is due and not being attempted. */
-  private schedule(): void {
+  /** Starts what is due while there is room, and sets one timer for the next notice that will be. */
+  private pump(): void {
     if (this.closed) return;
     clearTimeout(this.timer);
-    const next = this.store.waiting().find(({ kind, orderId }) => !this.running.has(keyOf(kind, orderId)));
-    if (next === undefined) return;
-    const wait = Math.min(LONGEST_TIMER_MS, Math.max(0, next.nextAttemptAt - Date.now()));
-    this.timer = setTimeout(() => this.attemptDue(), wait);
+    const room = this.concurrency - this.running.size;
+    if (room <= 0) return;
+    const now = Date.now();
+    const waiting = this.store.queued(this.running.size + room).filter((n) => !this.running.has(keyOf(n.kind, n.orderId)));
+    for (const notice of waiting.filter((n) => n.nextAttemptAt <= now).slice(0, room)) this.begin(notice);
+    const next = waiting.find((n) => n.nextAttemptAt > now);
+    if (next !== undefined && this.running.size < this.concurrency) {
+      this.timer = setTimeout(() => this.pump(), Math.min(LONGEST_TIMER_MS, next.nextAttemptAt - now));
+    }
   }
 
-  private attemptDue(): void {
-    if (this.closed) return;
-    const now = Date.now();
-    for (const { kind, orderId, attempts, nextAttemptAt } of this.store.waiting()) {
-      if (nextAttemptAt > now || this.running.has(keyOf(kind, orderId))) continue;
-      const notice = this.store.load(kind, orderId);
-      if (notice !== undefined) void this.attempt(notice, attempts).catch(() => undefined);
+  private begin(notice: StoredNotice): void {
+    const key = keyOf(notice.kind, notice.orderId);
+    const run = this.attempt(notice)
+      .catch((error: unknown) => this.unexpected(notice, error))
+      .finally(() => {
+        this.running.delete(key);
+        this.pump();
+      });
+    this.running.set(key, run);
+  }
+
+  private async attempt(notice: StoredNotice): Promise<void> {
+    let content = notice.content;
+    if (content === null) {
+      const prepared = await this.work.prepare(notice);
+      if ('unlisted' in prepared) return this.notListed(notice, prepared.unlisted);
+      if ('kind' in prepared) return this.failed(notice, prepared);
+      content = prepared.content;
+      this.store.setContent(notice.kind, notice.orderId, content);
     }
-    this.schedule();
+    this.store.markSending(notice.kind, notice.orderId);
+    const outcome = await this.work.deliver(notice.kind, notice.orderId, content);
+    if (outcome.kind === 'sent') this.store.finish(notice.kind, notice.orderId, 'sent', outcome.report);
+    else if (outcome.kind === 'unconfirmed') this.store.finish(notice.kind, notice.orderId, 'unconfirmed', outcome.reason);
+    else this.failed(notice, outcome);
+  }
+
+  /** A fault of the relay itself: the notice waits its back-off, or stays unsent when it may have gone out. */
+  private unexpected(notice: StoredNotice, error: unknown): void {
+    const reason = error instanceof Error ? error.message : String(error);
+    this.log(`${describe(notice)} could not be handled: ${reason}`);
+    if (this.store.state(notice.kind, notice.orderId) === 'sending') {
+      this.store.finish(notice.kind, notice.orderId, 'unconfirmed', reason);
+    } else {
+      this.failed(notice, { kind: 'failed', permanent: false, reason, setting: 'the lines above' });
+    }
+  }
+
+  /** True when the next attempt would come after the notice's day is over. */
+  private pastItsTime(notice: StoredNotice, nextAttemptAt: number): boolean {
+    return nextAttemptAt >= notice.receivedAt + this.policy.retryForMs;
+  }
+
+  private notListed(notice: StoredNotice, reason: string): void {
+    const failures = notice.failures + 1;
+    const next = Date.now() + retryDelay(this.policy, failures);
+    if (!this.pastItsTime(notice, next)) return this.store.markRetry(notice.kind, notice.orderId, failures, next);
+    this.store.remove(notice.kind, notice.orderId);
+    this.log(`Dropped ${describe(notice)}: ${reason}, still after ${failures} look-ups. If the order exists, check SHOP_SERVER_URL.`);
+  }
+
+  private failed(notice: StoredNotice, outcome: FailedDelivery): void {
+    const failures = notice.failures + 1;
+    const wait = retryDelay(this.policy, failures);
+    const next = Date.now() + (outcome.permanent ? Math.max(wait, this.policy.permanentMs) : wait);
+    if (!this.pastItsTime(notice, next)) return this.store.markRetry(notice.kind, notice.orderId, failures, next);
+    this.store.finish(notice.kind, notice.orderId, 'given-up', outcome.reason);
+    this.log(`Gave up ${describe(notice)} after ${failures} failed attempts: ${outcome.reason}. Check ${outcome.setting}.`);
   }
 }

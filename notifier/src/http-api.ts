@@ -1,37 +1,38 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { applyCors } from './cors';
 import type { Log } from './log';
-import type { Notice } from './notice';
-import { MAX_INVOICE_BYTES, readOrderMail, readOrderSms, type Checked } from './notice-input';
+import type { NoticeKind } from './notice';
+import { readNoticeRequest } from './notice-input';
 import { refused, takeNotice, type Answer, type OrderNoticeDeps } from './order-notices';
+import { RateLimit } from './rate-limit';
 
-/** Room for the base64 invoice and the rest of an order mail. */
-const MAX_BODY_BYTES = Math.ceil(MAX_INVOICE_BYTES / 3) * 4 + 256 * 1024;
+/** A notice names only its order, so a few kB are plenty. */
+export const MAX_BODY_BYTES = 4 * 1024;
+/** A body a little over the limit is read and dropped so that its sender gets the answer; a larger one is cut off. */
+const DRAIN_BYTES = 64 * 1024;
 
-const ROUTES: Record<string, (body: unknown) => Checked<Notice>> = {
-  '/order-mail': (body) => {
-    const mail = readOrderMail(body);
-    return mail.ok ? { ok: true, value: { kind: 'mail', mail: mail.value } } : mail;
-  },
-  '/order-sms': (body) => {
-    const sms = readOrderSms(body);
-    return sms.ok ? { ok: true, value: { kind: 'sms', sms: sms.value } } : sms;
-  },
-};
+const ROUTES: Record<string, NoticeKind> = { '/order-mail': 'mail', '/order-sms': 'sms' };
 
-class BodyTooLarge extends Error {}
+export interface HttpLimits {
+  requestsPerMinute: number;
+  maxConnections: number;
+  /** How long a client has to send its whole request. */
+  requestTimeoutMs: number;
+}
 
-async function readBody(request: IncomingMessage): Promise<string> {
-  const declared = Number(request.headers['content-length']);
-  if (declared > MAX_BODY_BYTES) throw new BodyTooLarge();
+type Body = { text: string } | { tooLarge: true; readWhole: boolean };
+
+async function readBody(request: IncomingMessage): Promise<Body> {
+  if (Number(request.headers['content-length']) > DRAIN_BYTES) return { tooLarge: true, readWhole: false };
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of request as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new BodyTooLarge();
-    chunks.push(chunk);
+    // Leaving the loop destroys the request and with it the connection.
+    if (size > DRAIN_BYTES) return { tooLarge: true, readWhole: false };
+    if (size <= MAX_BODY_BYTES) chunks.push(chunk);
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return size > MAX_BODY_BYTES ? { tooLarge: true, readWhole: true } : { text: Buffer.concat(chunks).toString('utf8') };
 }
 
 function isJson(request: IncomingMessage): boolean {
@@ -39,59 +40,67 @@ function isJson(request: IncomingMessage): boolean {
   return type === 'application/json';
 }
 
-async function answerPost(deps: OrderNoticeDeps, request: IncomingMessage, read: (body: unknown) => Checked<Notice>): Promise<Answer> {
-  if (!isJson(request)) return refused(415, 'the body must be JSON (Content-Type: application/json)');
-  let text: string;
-  try {
-    text = await readBody(request);
-  } catch (error) {
-    if (error instanceof BodyTooLarge) return refused(413, `the body is larger than ${MAX_BODY_BYTES} bytes`);
-    throw error;
-  }
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    return refused(400, 'the body is not valid JSON');
-  }
-  const notice = read(body);
-  if (!notice.ok) return refused(400, notice.reason);
-  return takeNotice(deps, notice.value);
-}
-
 function send(response: ServerResponse, answer: Answer): void {
-  response.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  if (response.headersSent || response.destroyed) return;
+  response.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...answer.headers });
   response.end(JSON.stringify(answer.body));
 }
 
-/** The relay's HTTP interface for the app: POST /order-mail and POST /order-sms. */
-export function createHttpApi(deps: OrderNoticeDeps, allowedOrigins: readonly string[], log: Log): Server {
-  return createServer((request, response) => {
-    void (async () => {
-      if (!applyCors(allowedOrigins, request, response)) {
-        send(response, refused(403, 'this origin may not use the relay'));
-        return;
-      }
-      const path = (request.url ?? '/').split('?')[0];
-      const read = Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined;
-      if (read === undefined) {
-        send(response, refused(404, 'no such address'));
-        return;
-      }
-      if (request.method === 'OPTIONS') {
-        response.writeHead(204).end();
-        return;
-      }
-      if (request.method !== 'POST') {
-        response.setHeader('Allow', 'POST, OPTIONS');
-        send(response, refused(405, 'only POST is answered here'));
-        return;
-      }
-      send(response, await answerPost(deps, request, read));
-    })().catch((error: unknown) => {
-      log(`Request failed: ${error instanceof Error ? error.message : String(error)}`);
-      if (!response.headersSent) send(response, refused(500, 'the relay could not take the notice'));
-      else response.destroy();
-    });
-  });
+async function answerPost(deps: OrderNoticeDeps, rate: RateLimit, kind: NoticeKind, request: IncomingMessage, response: ServerResponse): Promise<Answer> {
+  const body = await readBody(request);
+  if ('tooLarge' in body) {
+    // The rest of an unread body is not waited for.
+    if (!body.readWhole) response.once('finish', () => request.destroy());
+    return refused(413, `the body is larger than ${MAX_BODY_BYTES} bytes`, { Connection: 'close' });
+  }
+  const wait = rate.take(request.socket.remoteAddress ?? '');
+  if (wait > 0) return refused(429, 'too many requests from this address; try again later', { 'Retry-After': String(wait) });
+  if (!isJson(request)) return refused(415, 'the body must be JSON (Content-Type: application/json)');
+  let json: unknown;
+  try {
+    json = JSON.parse(body.text);
+  } catch {
+    return refused(400, 'the body is not valid JSON');
+  }
+  const orderId = readNoticeRequest(json);
+  if (!orderId.ok) return refused(400, orderId.reason);
+  return takeNotice(deps, kind, orderId.value);
+}
+
+/**
+ * The relay's HTTP interface for the app: POST /order-mail and POST /order-sms, each naming an
+ * order. Slow senders are cut off, connections are bounded, and bodies are small.
+ */
+export function createHttpApi(deps: OrderNoticeDeps, allowedOrigins: readonly string[], limits: HttpLimits, log: Log): Server {
+  const rate = new RateLimit(limits.requestsPerMinute);
+  const server = createServer(
+    {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: limits.requestTimeoutMs,
+      // How often the time-outs above are checked; the default of 30 s would let a slow sender stay that much longer.
+      connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
+    },
+    (request, response) => {
+      void (async () => {
+        if (!applyCors(allowedOrigins, request, response)) return send(response, refused(403, 'this origin may not use the relay'));
+        const path = (request.url ?? '/').split('?')[0];
+        const kind = Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined;
+        if (kind === undefined) return send(response, refused(404, 'no such address'));
+        if (request.method === 'OPTIONS') {
+          response.writeHead(204).end();
+          return;
+        }
+        if (request.method !== 'POST') return send(response, refused(405, 'only POST is answered here', { Allow: 'POST, OPTIONS' }));
+        send(response, await answerPost(deps, rate, kind, request, response));
+      })().catch((error: unknown) => {
+        // A sender that went away mid-request needs no answer and no log line.
+        if (request.destroyed) return;
+        log(`Request failed: ${error instanceof Error ? error.message : String(error)}`);
+        send(response, refused(500, 'the relay could not take the notice'));
+        if (!response.writableEnded) response.destroy();
+      });
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  return server;
 }

@@ -1,8 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import { Dispatcher } from './dispatcher';
 import { createHttpApi } from './http-api';
+import { createInvoiceMaker } from './invoice';
 import { consoleLog, redactingLog, type Log } from './log';
 import { createMailSender } from './mail-sender';
+import { createNoticeWork } from './notice-work';
 import { NoticeStore } from './notice-store';
 import { lookUpOrder } from './shop-orders';
 import { createSmsSender } from './sms-sender';
@@ -11,15 +13,44 @@ import type { Settings } from './settings';
 export { readSettings, SettingsError, type Settings } from './settings';
 export type { Log } from './log';
 
+/** How long the relay waits for things; tests make them short. */
+export interface Timings {
+  /** Wait after a notice's first failure, doubling with each further one (default 30 s). */
+  retryBaseMs: number;
+  /** The longest wait between two attempts (default 1 hour). */
+  retryMaxMs: number;
+  /** Wait after a failure that an early retry would not mend, a refused login say (default 6 hours). */
+  permanentRetryMs: number;
+  /** How long after it was named a notice is tried, then dropped or given up (default a day). */
+  retryForMs: number;
+  /** Shop server look-up (default 10 s). */
+  lookUpTimeoutMs: number;
+  /** A silent mail server, at each step (default 20 s). */
+  smtpTimeoutMs: number;
+  /** The SMS gateway's answer (default 15 s). */
+  smsTimeoutMs: number;
+  /** A client's whole request (default 10 s). */
+  requestTimeoutMs: number;
+}
+
+const DEFAULT_TIMINGS: Timings = {
+  retryBaseMs: 30_000,
+  retryMaxMs: 3_600_000,
+  permanentRetryMs: 6 * 3_600_000,
+  retryForMs: 24 * 3_600_000,
+  lookUpTimeoutMs: 10_000,
+  smtpTimeoutMs: 20_000,
+  smsTimeoutMs: 15_000,
+  requestTimeoutMs: 10_000,
+};
+
+/** Attempts under way at once: look-ups, invoices and deliveries. */
+const CONCURRENT_ATTEMPTS = 4;
+
 export interface NotifierOptions {
   /** Where log lines go (default: the console). Secrets are blanked out before they get there. */
   log?: Log;
-  /** Wait after a notice's first failed attempt, doubling with each further one (default 30 s). */
-  retryBaseMs?: number;
-  /** The longest wait between two attempts (default 1 hour). */
-  retryMaxMs?: number;
-  /** How long a request waits for the first attempt before it is answered as queued (default 12 s). */
-  answerWithinMs?: number;
+  timings?: Partial<Timings>;
 }
 
 export interface RunningNotifier {
@@ -29,28 +60,27 @@ export interface RunningNotifier {
   close(): Promise<void>;
 }
 
-/** Starts the relay on settings.host and settings.port (0 = a free port) and resumes the notices left undelivered. */
+/** Starts the relay on settings.host and settings.port (0 = a free port) and resumes the notices it keeps. */
 export async function startNotifier(settings: Settings, options: NotifierOptions = {}): Promise<RunningNotifier> {
-  const log = redactingLog(options.log ?? consoleLog, [settings.smtpPassword, settings.smsPassword]);
+  const timings = { ...DEFAULT_TIMINGS, ...options.timings };
+  const log = redactingLog(options.log ?? consoleLog, [
+    { value: settings.smtpPassword, user: settings.smtpUser },
+    { value: settings.smsPassword },
+  ]);
   const store = new NoticeStore(settings.dbFile);
-  const mail = createMailSender(settings, log);
-  const sms = createSmsSender(settings, log);
-  const dispatcher = new Dispatcher(
-    store,
-    (notice) => (notice.kind === 'mail' ? mail.send(notice.mail) : sms.send(notice.sms)),
-    { baseMs: options.retryBaseMs ?? 30_000, maxMs: options.retryMaxMs ?? 3_600_000 },
-    log,
-  );
-  const server = createHttpApi(
-    {
-      store,
-      dispatcher,
-      lookUpOrder: (orderId) => lookUpOrder(settings.shopServerUrl, orderId),
-      answerWithinMs: options.answerWithinMs ?? 12_000,
-    },
-    settings.allowedOrigins,
-    log,
-  );
+  const findOrder = (orderId: number) => lookUpOrder(settings.shopServerUrl, orderId, timings.lookUpTimeoutMs);
+  const work = createNoticeWork({
+    settings,
+    lookUpOrder: findOrder,
+    makeInvoice: createInvoiceMaker(settings.appFilesDir, settings.shopStreetAddress),
+    mail: createMailSender(settings, log, timings),
+    sms: createSmsSender(settings, log, timings),
+  });
+  const policy = { baseMs: timings.retryBaseMs, maxMs: timings.retryMaxMs, permanentMs: timings.permanentRetryMs, retryForMs: timings.retryForMs };
+  const dispatcher = new Dispatcher(store, work, policy, CONCURRENT_ATTEMPTS, log);
+  const notices = { store, dispatcher, maxPending: settings.maxPending, lookUpOrder: findOrder };
+  const limits = { requestsPerMinute: settings.requestsPerMinute, maxConnections: settings.maxConnections, requestTimeoutMs: timings.requestTimeoutMs };
+  const server = createHttpApi(notices, settings.allowedOrigins, limits, log);
 
   const { host } = settings;
   try {
@@ -59,7 +89,6 @@ export async function startNotifier(settings: Settings, options: NotifierOptions
       server.listen(settings.port, host, resolve);
     });
   } catch (error) {
-    mail.close();
     store.close();
     throw error;
   }
@@ -76,7 +105,6 @@ export async function startNotifier(settings: Settings, options: NotifierOptions
         server.closeAllConnections();
       });
       await dispatcher.close();
-      mail.close();
       store.close();
     },
   };

@@ -1,82 +1,145 @@
 import { readFileSync } from 'node:fs';
+import { Readable } from 'node:stream';
 import { rootCertificates } from 'node:tls';
-import nodemailer from 'nodemailer';
+import MailComposer from 'nodemailer/lib/mail-composer';
+import SMTPConnection from 'nodemailer/lib/smtp-connection';
 import type { Log } from './log';
 import { ORDER_MAIL_SUBJECT, orderMailBody } from './mail-text';
-import type { DeliveryOutcome, OrderMail, Problem } from './notice';
+import type { DeliveryOutcome } from './notice';
 import type { Settings } from './settings';
+import type { ShopOrder } from './shop-orders';
 
-export interface MailSender {
-  send(mail: OrderMail): Promise<DeliveryOutcome>;
-  close(): void;
-}
-
+/** The parts of an error from the SMTP client that tell what happened. */
 interface MailError {
   code?: unknown;
+  originalCode?: unknown;
+  responseCode?: unknown;
   message?: unknown;
   rejectedErrors?: MailError[];
 }
 
-function problem(error: MailError): Problem {
-  return {
-    code: typeof error.code === 'string' && error.code !== '' ? error.code : 'ERROR',
-    message: typeof error.message === 'string' ? error.message : 'the mail client gave no message',
-  };
+export interface MailSender {
+  /** Sends one finished message to the shop's mailbox. */
+  send(message: Buffer): Promise<DeliveryOutcome>;
 }
 
+/** The order mail, finished once so that every attempt sends the same bytes. */
+export function composeOrderMail(settings: Settings, order: ShopOrder, invoicePdf: Uint8Array): Promise<Buffer> {
+  return new MailComposer({
+    from: settings.smtpUser,
+    to: settings.shopOrderMailbox,
+    subject: ORDER_MAIL_SUBJECT,
+    text: orderMailBody(order.orderId, order.lines, order.deliveryCharge, order.grandTotal),
+    attachments: [
+      {
+        filename: `${order.orderId}-invoice.pdf`,
+        content: Buffer.from(invoicePdf),
+        contentDisposition: 'inline',
+        cid: 'invoice.141',
+      },
+    ],
+  })
+    .compile()
+    .build();
+}
+
+const textOf = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
+
 /** The failure itself, then each rejected recipient the SMTP client lists with it. */
-function problemsOf(error: unknown): Problem[] {
-  const mailError: MailError = typeof error === 'object' && error !== null ? error : { message: String(error) };
-  return [problem(mailError), ...(mailError.rejectedErrors ?? []).map(problem)];
+function problemLines(error: MailError): string[] {
+  return [error, ...(error.rejectedErrors ?? [])].map((e) => `Problem: ${textOf(e.code, 'ERROR')}: ${textOf(e.message, String(e))}`);
+}
+
+const CERTIFICATE_FAULT = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
+
+/** Which settings a failure points at. */
+function settingFor(error: MailError): string {
+  const code = textOf(error.code, '');
+  if (code === 'EAUTH' || code === 'ENOAUTH') return 'SMTP_USER and SMTP_PASSWORD';
+  if (code === 'ETLS' || CERTIFICATE_FAULT.test(textOf(error.originalCode, ''))) return 'SMTP_HOST and SMTP_CA_FILE';
+  if (code === 'EENVELOPE') return 'SMTP_USER and SHOP_ORDER_MAILBOX';
+  return 'SMTP_HOST and SMTP_PORT';
+}
+
+/**
+ * Sorts a failure by whether the server may have the message. A refusal (a 4xx or 5xx reply) and
+ * any failure before the message was handed over mean it surely did not take it, so it may be sent
+ * again; a lost answer after the message was handed over may not.
+ */
+function outcomeOf(error: MailError, handedOver: boolean): DeliveryOutcome {
+  const reason = textOf(error.message, 'the mail could not be sent');
+  const reply = typeof error.responseCode === 'number' ? error.responseCode : undefined;
+  if (reply === undefined && handedOver) return { kind: 'unconfirmed', reason };
+  const setting = settingFor(error);
+  const permanent =
+    reply !== undefined ? reply >= 500 && reply !== 503 : setting === 'SMTP_USER and SMTP_PASSWORD' || setting === 'SMTP_HOST and SMTP_CA_FILE';
+  return { kind: 'failed', permanent, reason, setting };
+}
+
+export interface MailTimings {
+  /** How long a silent server is waited for, at each step and for the answer to the message. */
+  smtpTimeoutMs: number;
 }
 
 /**
  * Sends order mails through the shop's SMTP account: a plain connection on the submission port
  * that must be upgraded with STARTTLS, to a server whose certificate verifies, before AUTH.
  */
-export function createMailSender(settings: Settings, log: Log): MailSender {
+export function createMailSender(settings: Settings, log: Log, timings: MailTimings): MailSender {
   const ca = settings.smtpCaFile === undefined ? undefined : [...rootCertificates, readFileSync(settings.smtpCaFile, 'utf8')];
-  const transport = nodemailer.createTransport({
-    host: settings.smtpHost,
-    port: settings.smtpPort,
-    secure: false,
-    requireTLS: true,
-    auth: { user: settings.smtpUser, pass: settings.smtpPassword },
-    tls: { rejectUnauthorized: true, ...(ca === undefined ? {} : { ca }) },
-    connectionTimeout: 10_000,
-    greetingTimeout: 10_000,
-    socketTimeout: 20_000,
-  });
 
-  return {
-    async send(mail) {
-      try {
-        const info = await transport.sendMail({
-          from: settings.smtpUser,
-          to: settings.shopOrderMailbox,
-          subject: ORDER_MAIL_SUBJECT,
-          text: orderMailBody(mail.orderId, mail.rows, mail.deliveryCharge, mail.grandTotal),
-          attachments: [
-            {
-              filename: mail.invoiceFileName,
-              content: mail.invoicePdf,
-              contentDisposition: 'inline',
-              cid: 'invoice.141',
-            },
-          ],
+  function attempt(message: Buffer): Promise<DeliveryOutcome> {
+    const connection = new SMTPConnection({
+      host: settings.smtpHost,
+      port: settings.smtpPort,
+      secure: false,
+      requireTLS: true,
+      tls: { rejectUnauthorized: true, ...(ca === undefined ? {} : { ca }) },
+      connectionTimeout: timings.smtpTimeoutMs,
+      greetingTimeout: timings.smtpTimeoutMs,
+      socketTimeout: timings.smtpTimeoutMs,
+      logger: false,
+    });
+    // True once the whole message went into the DATA stream, which ends it with the final dot.
+    let handedOver = false;
+    return new Promise((resolve) => {
+      let settled = false;
+      const settle = (outcome: DeliveryOutcome, error?: MailError) => {
+        if (settled) return;
+        settled = true;
+        if (outcome.kind === 'sent') {
+          log(`Email sent: ${outcome.report}`);
+          connection.quit();
+        } else {
+          connection.close();
+          if (outcome.kind === 'unconfirmed') {
+            log(`Message may have been sent: the mail server had the whole message when the connection failed (${outcome.reason}); it is not sent again.`);
+          } else {
+            log('Message not sent.');
+            for (const line of problemLines(error ?? {})) log(line);
+          }
+        }
+        resolve(outcome);
+      };
+      const fail = (error: unknown) => {
+        const mailError: MailError = typeof error === 'object' && error !== null ? error : { message: String(error) };
+        settle(outcomeOf(mailError, handedOver), mailError);
+      };
+      connection.on('error', fail);
+      connection.connect((error) => {
+        if (error) return fail(error);
+        connection.login({ user: settings.smtpUser, pass: settings.smtpPassword }, (error) => {
+          if (error) return fail(error);
+          const content = Readable.from([message]);
+          content.once('end', () => (handedOver = true));
+          connection.send({ from: settings.smtpUser, to: [settings.shopOrderMailbox] }, content, (error, info) => {
+            if (error) return fail(error);
+            settle({ kind: 'sent', report: String(info?.response ?? '') });
+          });
         });
-        const report = String(info.response || info.messageId);
-        log(`Email sent: ${report}`);
-        return { delivered: true, report };
-      } catch (error) {
-        const problems = problemsOf(error);
-        log('Message not sent.');
-        for (const { code, message } of problems) log(`Problem: ${code}: ${message}`);
-        return { delivered: false, problems };
-      }
-    },
-    close() {
-      transport.close();
-    },
-  };
+      });
+    });
+  }
+
+  return { send: attempt };
 }

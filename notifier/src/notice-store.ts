@@ -1,31 +1,25 @@
 import Database from 'better-sqlite3';
-import type { Notice, NoticeKind, OrderMail, OrderSms } from './notice';
-import { orderIdOf } from './notice';
+import type { NoticeKind, NoticeState } from './notice';
 
-/** A notice still to be delivered: how often it failed and when it is next due. */
-export interface WaitingNotice {
+/** A notice as kept: what identifies it, where it stands, and its content once built from the shop's record. */
+export interface StoredNotice {
   kind: NoticeKind;
   orderId: number;
-  attempts: number;
+  state: NoticeState;
+  /** When the app named it, in milliseconds since the epoch. */
+  receivedAt: number;
+  /** Failed look-ups and attempts so far. */
+  failures: number;
   nextAttemptAt: number;
+  /** Null until the shop has listed the order and the notice was built from its record. */
+  content: string | null;
 }
 
-/** The notice as stored: the invoice travels as base64 inside the JSON text. */
-function encode(notice: Notice): string {
-  if (notice.kind === 'sms') return JSON.stringify(notice.sms);
-  return JSON.stringify({ ...notice.mail, invoicePdf: notice.mail.invoicePdf.toString('base64') });
-}
-
-/** Reads back what `encode` stored in the relay's own file. */
-function decode(kind: NoticeKind, payload: string): Notice {
-  if (kind === 'sms') return { kind, sms: JSON.parse(payload) as OrderSms };
-  const mail = JSON.parse(payload) as Omit<OrderMail, 'invoicePdf'> & { invoicePdf: string };
-  return { kind, mail: { ...mail, invoicePdf: Buffer.from(mail.invoicePdf, 'base64') } };
-}
+const COLUMNS = `kind, order_id AS orderId, state, received_at AS receivedAt, failures, next_attempt_at AS nextAttemptAt, content`;
 
 /**
- * The relay's own SQLite file: one row per order and notice kind, which is what keeps a notice
- * to at most one per order. A delivered notice keeps its row (without its content) for that reason.
+ * The relay's own SQLite file: one row per order and notice kind, which is what keeps a notice to
+ * at most one per order. A notice that went out (or may have) keeps its row, without its content.
  */
 export class NoticeStore {
   private readonly db: Database.Database;
@@ -33,58 +27,102 @@ export class NoticeStore {
   constructor(file: string) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
-    this.db.exec(`CREATE TABLE IF NOT EXISTS notices (
+    this.db.exec(`CREATE TABLE IF NOT EXISTS order_notices (
       kind TEXT NOT NULL CHECK (kind IN ('mail', 'sms')),
       order_id INTEGER NOT NULL,
-      payload TEXT,
-      delivered INTEGER NOT NULL DEFAULT 0,
-      attempts INTEGER NOT NULL DEFAULT 0,
+      state TEXT NOT NULL CHECK (state IN ('queued', 'sending', 'sent', 'unconfirmed', 'given-up')),
+      received_at INTEGER NOT NULL,
+      failures INTEGER NOT NULL DEFAULT 0,
       next_attempt_at INTEGER NOT NULL,
+      content TEXT,
       report TEXT,
       PRIMARY KEY (kind, order_id)
     ) STRICT`);
+    // The rows of sent notices pile up over the years; the queued ones are found without them.
+    this.db.exec('CREATE INDEX IF NOT EXISTS order_notices_by_state ON order_notices (state, next_attempt_at)');
+    this.takeOverEarlierTable();
   }
 
-  has(kind: NoticeKind, orderId: number): boolean {
-    return this.db.prepare('SELECT 1 FROM notices WHERE kind = ? AND order_id = ?').get(kind, orderId) !== undefined;
+  /**
+   * An earlier relay kept the caller's own content in a table "notices". Delivered notices stay
+   * delivered; the others are built anew from the shop's record, with a day from now to find it.
+   */
+  private takeOverEarlierTable(): void {
+    const earlier = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'notices'").get();
+    if (earlier === undefined) return;
+    const now = Date.now();
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT OR IGNORE INTO order_notices (kind, order_id, state, received_at, next_attempt_at, report)
+           SELECT kind, order_id, CASE delivered WHEN 1 THEN 'sent' ELSE 'queued' END, ?, ?, report FROM notices`,
+        )
+        .run(now, now);
+      this.db.exec('DROP TABLE notices');
+    })();
   }
 
-  /** Stores a new notice as due now; false when one of its kind is already kept for the order. */
-  add(notice: Notice, now: number): boolean {
+  state(kind: NoticeKind, orderId: number): NoticeState | undefined {
+    const row = this.db.prepare('SELECT state FROM order_notices WHERE kind = ? AND order_id = ?').get(kind, orderId) as
+      | { state: NoticeState }
+      | undefined;
+    return row?.state;
+  }
+
+  /** Keeps a newly named notice, due at once; false when one of its kind is already kept for the order. */
+  add(kind: NoticeKind, orderId: number, now: number): boolean {
     const result = this.db
-      .prepare('INSERT INTO notices (kind, order_id, payload, next_attempt_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
-      .run(notice.kind, orderIdOf(notice), encode(notice), now);
+      .prepare(
+        `INSERT INTO order_notices (kind, order_id, state, received_at, next_attempt_at) VALUES (?, ?, 'queued', ?, ?)
+         ON CONFLICT DO NOTHING`,
+      )
+      .run(kind, orderId, now, now);
     return result.changes === 1;
   }
 
-  markDelivered(kind: NoticeKind, orderId: number, report: string): void {
-    this.db
-      .prepare('UPDATE notices SET delivered = 1, payload = NULL, attempts = attempts + 1, report = ? WHERE kind = ? AND order_id = ?')
-      .run(report, kind, orderId);
+  /** How many notices wait for the shop to list their order. */
+  awaitingOrders(): number {
+    return (this.db.prepare("SELECT COUNT(*) AS n FROM order_notices WHERE state = 'queued' AND content IS NULL").get() as { n: number }).n;
   }
 
-  /** Records a failed attempt and when the next one is due. */
-  markFailed(kind: NoticeKind, orderId: number, attempts: number, nextAttemptAt: number): void {
-    this.db
-      .prepare('UPDATE notices SET attempts = ?, next_attempt_at = ? WHERE kind = ? AND order_id = ?')
-      .run(attempts, nextAttemptAt, kind, orderId);
-  }
-
-  /** The undelivered notices, earliest due first, without their content. */
-  waiting(): WaitingNotice[] {
+  /** The queued notices, earliest due first. */
+  queued(limit: number): StoredNotice[] {
     return this.db
-      .prepare(
-        `SELECT kind, order_id AS orderId, attempts, next_attempt_at AS nextAttemptAt
-         FROM notices WHERE delivered = 0 ORDER BY next_attempt_at`,
-      )
-      .all() as WaitingNotice[];
+      .prepare(`SELECT ${COLUMNS} FROM order_notices WHERE state = 'queued' ORDER BY next_attempt_at LIMIT ?`)
+      .all(limit) as StoredNotice[];
   }
 
-  load(kind: NoticeKind, orderId: number): Notice | undefined {
-    const row = this.db.prepare('SELECT payload FROM notices WHERE kind = ? AND order_id = ? AND delivered = 0').get(kind, orderId) as
-      | { payload: string }
-      | undefined;
-    return row === undefined ? undefined : decode(kind, row.payload);
+  /** Attempts that a stopped relay left under way: they may have reached a person. */
+  interrupted(): StoredNotice[] {
+    return this.db.prepare(`SELECT ${COLUMNS} FROM order_notices WHERE state = 'sending'`).all() as StoredNotice[];
+  }
+
+  setContent(kind: NoticeKind, orderId: number, content: string): void {
+    this.db.prepare('UPDATE order_notices SET content = ? WHERE kind = ? AND order_id = ?').run(content, kind, orderId);
+  }
+
+  /** Written before every attempt that could reach a person, so a relay killed during it knows afterwards. */
+  markSending(kind: NoticeKind, orderId: number): void {
+    this.db.prepare("UPDATE order_notices SET state = 'sending' WHERE kind = ? AND order_id = ?").run(kind, orderId);
+  }
+
+  /** Records a failed look-up or attempt and when the next one is due. */
+  markRetry(kind: NoticeKind, orderId: number, failures: number, nextAttemptAt: number): void {
+    this.db
+      .prepare("UPDATE order_notices SET state = 'queued', failures = ?, next_attempt_at = ? WHERE kind = ? AND order_id = ?")
+      .run(failures, nextAttemptAt, kind, orderId);
+  }
+
+  /** Ends a notice for good: its content is no longer needed. */
+  finish(kind: NoticeKind, orderId: number, state: 'sent' | 'unconfirmed' | 'given-up', report: string): void {
+    this.db
+      .prepare('UPDATE order_notices SET state = ?, content = NULL, report = ? WHERE kind = ? AND order_id = ?')
+      .run(state, report, kind, orderId);
+  }
+
+  /** Forgets a notice whose order the shop never listed. */
+  remove(kind: NoticeKind, orderId: number): void {
+    this.db.prepare('DELETE FROM order_notices WHERE kind = ? AND order_id = ?').run(kind, orderId);
   }
 
   close(): void {

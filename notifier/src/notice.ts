@@ -1,38 +1,21 @@
-/** One ordered product as the app's cart holds it. */
-export interface CartRow {
-  productName: string;
-  singlePrice: number;
-  quantity: number;
-  totalPrice: number;
-}
+/** The two notices of an order: the mail to the shop and the SMS to the customer. */
+export type NoticeKind = 'mail' | 'sms';
 
-/** The order mail: the order, its cart rows and amounts, and the invoice PDF. */
-export interface OrderMail {
-  orderId: number;
-  rows: CartRow[];
-  deliveryCharge: number;
-  grandTotal: number;
-  invoiceFileName: string;
-  invoicePdf: Buffer;
-}
+export const NOTICE_NAMES: Record<NoticeKind, string> = { mail: 'order mail', sms: 'order SMS' };
 
-/** The confirmation SMS to the customer. */
-export interface OrderSms {
-  orderId: number;
-  phone: string;
-}
-
-export type Notice = { kind: 'mail'; mail: OrderMail } | { kind: 'sms'; sms: OrderSms };
-export type NoticeKind = Notice['kind'];
-
-export function orderIdOf(notice: Notice): number {
-  return notice.kind === 'mail' ? notice.mail.orderId : notice.sms.orderId;
-}
-
-export interface Problem {
-  code: string;
-  message: string;
-}
+/**
+ * Where a notice stands. "queued": waiting for the shop to list its order or for its next attempt;
+ * "sending": an attempt is under way; "unconfirmed": it may have reached a person and is never
+ * repeated; "given-up": it failed for a day and is not tried again.
+ */
+export type NoticeState = 'queued' | 'sending' | 'sent' | 'unconfirmed' | 'given-up';
 
 /** How one delivery attempt ended. */
-export type DeliveryOutcome = { delivered: true; report: string } | { delivered: false; problems: Problem[] };
+export type DeliveryOutcome =
+  | { kind: 'sent'; report: string }
+  /** The peer may have taken it, so it is not sent again. */
+  | { kind: 'unconfirmed'; reason: string }
+  /** The peer surely did not take it; `setting` names what to check when it keeps failing. */
+  | { kind: 'failed'; permanent: boolean; reason: string; setting: string };
+
+export type FailedDelivery = Extract<DeliveryOutcome, { kind: 'failed' }>;

@@ -1,3 +1,7 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { invoiceAssetPaths } from '../../app/src/Views/invoice/api/pdf_invoice_api';
+
 /** Everything the relay needs from its environment. Passwords live only here and are never logged. */
 export interface Settings {
   /** Interface the relay listens on (NOTIFIER_HOST, default 127.0.0.1). */
@@ -20,6 +24,16 @@ export interface Settings {
   smsUser: string;
   smsPassword: string;
   shopHelpline: string;
+  /** The app's public or built folder: the invoice's fonts and logo under assets/, its settings in config.json. */
+  appFilesDir: string;
+  /** The shop street address printed on the invoice, from the app's config.json. */
+  shopStreetAddress: string;
+  /** How many named notices may wait for the shop to list their order. */
+  maxPending: number;
+  /** How many notices one client address may name per minute. */
+  requestsPerMinute: number;
+  /** How many connections the relay holds open at once. */
+  maxConnections: number;
 }
 
 export class SettingsError extends Error {
@@ -44,6 +58,11 @@ const REQUIRED = [
 ] as const;
 
 const DEFAULT_NOTIFIER_PORT = 8787;
+/** The app's own public folder in this repository. */
+const DEFAULT_APP_FILES_DIR = resolve(import.meta.dirname, '../../app/public');
+const DEFAULT_MAX_PENDING = 200;
+const DEFAULT_REQUESTS_PER_MINUTE = 60;
+const DEFAULT_MAX_CONNECTIONS = 256;
 const DEFAULT_SMTP_PORT = 587;
 /** Scheme and host with an optional port, as browsers and web views send it ("capacitor://localhost"). */
 const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i;
@@ -63,6 +82,30 @@ function readPort(name: string, text: string | undefined, fallback: number, lowe
   const port = /^\d{1,5}$/.test(text.trim()) ? Number(text) : NaN;
   if (!(port >= lowest && port <= 65535)) problems.push(`${name} must be a port number`);
   return port;
+}
+
+function readCount(name: string, text: string | undefined, fallback: number, problems: string[]): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const count = /^\d{1,9}$/.test(text.trim()) ? Number(text) : NaN;
+  if (!(count >= 1)) problems.push(`${name} must be a whole number of at least 1`);
+  return count;
+}
+
+/** The shop street address from the app's settings file, after checking that the invoice's files are there. */
+function readAppFiles(dir: string, problems: string[]): string {
+  const missing = invoiceAssetPaths.filter((file) => !existsSync(join(dir, file)));
+  if (missing.length > 0) {
+    problems.push(`APP_FILES_DIR (${dir}) lacks ${missing.join(', ')}`);
+    return '';
+  }
+  try {
+    const config = JSON.parse(readFileSync(join(dir, 'config.json'), 'utf8')) as { shopStreetAddress?: unknown };
+    if (typeof config.shopStreetAddress === 'string' && config.shopStreetAddress !== '') return config.shopStreetAddress;
+  } catch {
+    // Reported below with the missing address.
+  }
+  problems.push(`APP_FILES_DIR (${dir}) must hold a config.json with the shop's "shopStreetAddress"`);
+  return '';
 }
 
 /** Reads and checks the settings; throws a SettingsError naming every missing or malformed one. */
@@ -93,6 +136,12 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     if (value(name) !== '' && !MAIL_ADDRESS.test(value(name))) problems.push(`${name} must be a mail address`);
   }
 
+  const appFilesDir = resolve((env.APP_FILES_DIR ?? '').trim() || DEFAULT_APP_FILES_DIR);
+  const shopStreetAddress = readAppFiles(appFilesDir, problems);
+  const maxPending = readCount('NOTIFIER_MAX_PENDING', env.NOTIFIER_MAX_PENDING, DEFAULT_MAX_PENDING, problems);
+  const requestsPerMinute = readCount('NOTIFIER_REQUESTS_PER_MINUTE', env.NOTIFIER_REQUESTS_PER_MINUTE, DEFAULT_REQUESTS_PER_MINUTE, problems);
+  const maxConnections = readCount('NOTIFIER_MAX_CONNECTIONS', env.NOTIFIER_MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS, problems);
+
   if (problems.length > 0) throw new SettingsError(problems);
   const smtpCaFile = (env.SMTP_CA_FILE ?? '').trim();
   return {
@@ -112,5 +161,10 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     smsUser: value('SMS_USER'),
     smsPassword: env.SMS_PASSWORD ?? '',
     shopHelpline: value('SHOP_HELPLINE'),
+    appFilesDir,
+    shopStreetAddress,
+    maxPending,
+    requestsPerMinute,
+    maxConnections,
   };
 }

@@ -1,59 +1,94 @@
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import type { Log } from './log';
-import type { DeliveryOutcome, OrderSms } from './notice';
+import type { DeliveryOutcome } from './notice';
 import type { Settings } from './settings';
 
 const SMS_GATEWAY_PATH = '/boomcast/WebFramework/boomCastWebService/externalApiSendTextMessage.php';
-const REQUEST_TIMEOUT_MS = 15_000;
 
 function smsText(orderId: number, helpline: string): string {
   return ` Your KOVIRA STATIONERY Order ${orderId} has been placed. Helpline: ${helpline}`;
 }
 
 /** The gateway address with its query; it holds the gateway password, so it is never logged. */
-function smsRequestUrl(settings: Settings, sms: OrderSms): string {
+function smsRequestUrl(settings: Settings, orderId: number, receiver: string): URL {
   const query: [string, string][] = [
     ['masking', 'NOMASK'],
     ['userName', settings.smsUser],
     ['password', settings.smsPassword],
     ['MsgType', 'TEXT'],
-    ['receiver', `'${sms.phone}'`],
-    ['message', smsText(sms.orderId, settings.shopHelpline)],
+    ['receiver', `'${receiver}'`],
+    ['message', smsText(orderId, settings.shopHelpline)],
   ];
   const encoded = query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
-  return `${settings.smsGatewayUrl}${SMS_GATEWAY_PATH}?${encoded}`;
+  return new URL(`${settings.smsGatewayUrl}${SMS_GATEWAY_PATH}?${encoded}`);
 }
 
 /** Names a transport failure without its message, which may quote the request address. */
 function failureCode(error: unknown): string {
-  const cause = error instanceof Error ? (error.cause as { code?: unknown } | undefined) : undefined;
-  if (typeof cause?.code === 'string') return cause.code;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') return code;
   return error instanceof Error ? error.name : 'ERROR';
 }
 
-export interface SmsSender {
-  send(sms: OrderSms): Promise<DeliveryOutcome>;
+const CERTIFICATE_FAULT = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
+
+/** What the gateway's refusal says about trying again, and which settings to check. */
+function refusal(status: number): DeliveryOutcome {
+  const reason = `the SMS gateway answered ${status}`;
+  if (status === 401 || status === 403) return { kind: 'failed', permanent: true, reason, setting: 'SMS_USER and SMS_PASSWORD' };
+  const transient = status === 408 || status === 429 || status >= 500;
+  return { kind: 'failed', permanent: !transient, reason, setting: 'SMS_GATEWAY_URL' };
 }
 
-export function createSmsSender(settings: Settings, log: Log): SmsSender {
+export interface SmsSender {
+  send(orderId: number, receiver: string): Promise<DeliveryOutcome>;
+}
+
+export interface SmsTimings {
+  /** How long the gateway has to answer, from the start of the request. */
+  smsTimeoutMs: number;
+}
+
+/**
+ * Sends the confirmation SMS by one GET. A request that failed before its connection was made can
+ * be sent again; once connected, the request is written and may have reached the gateway, so a
+ * missing answer leaves the SMS unconfirmed and it is never sent a second time. The gateway's
+ * answer body is not logged: a gateway may echo the query, password and all, in any encoding.
+ */
+export function createSmsSender(settings: Settings, log: Log, timings: SmsTimings): SmsSender {
   return {
-    async send(sms) {
-      let status: number;
-      let body: string;
-      try {
-        const response = await fetch(smsRequestUrl(settings, sms), { signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
-        status = response.status;
-        body = await response.text();
-      } catch (error) {
-        const code = failureCode(error);
-        log(`sms to client's phone was not sent. error is ${code}`);
-        return { delivered: false, problems: [{ code, message: 'the SMS gateway could not be reached' }] };
-      }
-      if (status === 200) {
-        log("successfully sent message to client's phone");
-        return { delivered: true, report: 'the SMS gateway answered 200' };
-      }
-      log(`sms to client's phone was not sent. error is ${body}`);
-      return { delivered: false, problems: [{ code: `HTTP_${status}`, message: `the SMS gateway answered ${status}` }] };
+    send(orderId, receiver) {
+      const url = smsRequestUrl(settings, orderId, receiver);
+      const secure = url.protocol === 'https:';
+      return new Promise((resolve) => {
+        let connected = false;
+        let settled = false;
+        const settle = (outcome: DeliveryOutcome) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          request.destroy();
+          if (outcome.kind === 'sent') log("successfully sent message to client's phone");
+          else if (outcome.kind === 'failed') log(`sms to client's phone was not sent. error is ${outcome.reason}`);
+          else log(`sms to client's phone may have been sent: ${outcome.reason}; it is not sent again`);
+          resolve(outcome);
+        };
+        const request = (secure ? httpsRequest : httpRequest)(url, { method: 'GET', agent: false }, (response) => {
+          response.resume();
+          const status = response.statusCode ?? 0;
+          settle(status === 200 ? { kind: 'sent', report: 'the SMS gateway answered 200' } : refusal(status));
+        });
+        request.once('socket', (socket) => socket.once(secure ? 'secureConnect' : 'connect', () => (connected = true)));
+        request.on('error', (error) => {
+          const code = failureCode(error);
+          if (connected) settle({ kind: 'unconfirmed', reason: `the gateway got the request but gave no answer (${code})` });
+          else if (CERTIFICATE_FAULT.test(code)) settle({ kind: 'failed', permanent: true, reason: code, setting: 'SMS_GATEWAY_URL' });
+          else settle({ kind: 'failed', permanent: false, reason: code, setting: 'SMS_GATEWAY_URL' });
+        });
+        const timer = setTimeout(() => request.destroy(Object.assign(new Error('no answer in time'), { code: 'ETIMEDOUT' })), timings.smsTimeoutMs);
+        request.end();
+      });
     },
   };
 }

@@ -18,12 +18,20 @@ export interface TestSmtpServer {
   close(): Promise<void>;
 }
 
+/**
+ * How the server answers one message once it has it whole: takes it, refuses it with an SMTP
+ * reply, or never answers (the client is left waiting, the server keeps the message).
+ */
+export type DataAnswer = 'accept' | 'silence' | { code: number; message: string };
+
 export interface SmtpOptions {
   certificate: Issued;
   user: string;
   password: string;
   /** Offer no STARTTLS, and take AUTH over the plain connection. */
   withoutStartTls?: boolean;
+  /** The answers to the messages, in turn; the last one repeats. Default: every message is taken. */
+  answers?: DataAnswer[];
   /** Hold each new connection this long before greeting it. */
   greetingDelayMs?: number;
   port?: number;
@@ -34,6 +42,8 @@ export async function startSmtpServer(options: SmtpOptions): Promise<TestSmtpSer
   const mails: ReceivedMail[] = [];
   const logins: TestSmtpServer['logins'] = [];
   const waiting: ((mail: ReceivedMail) => void)[] = [];
+  const answers = options.answers ?? ['accept'];
+  let messages = 0;
   const server = new SMTPServer({
     key: options.certificate.keyPem,
     cert: options.certificate.certPem,
@@ -50,8 +60,13 @@ export async function startSmtpServer(options: SmtpOptions): Promise<TestSmtpSer
       else callback(Object.assign(new Error('Invalid username or password'), { responseCode: 535 }));
     },
     onData(stream, session, callback) {
+      const answer = answers[Math.min(messages++, answers.length - 1)];
       simpleParser(stream)
         .then((parsed) => {
+          if (typeof answer === 'object') {
+            callback(Object.assign(new Error(answer.message), { responseCode: answer.code }));
+            return;
+          }
           const mail: ReceivedMail = {
             envelopeFrom: session.envelope.mailFrom === false ? '' : session.envelope.mailFrom.address,
             envelopeTo: session.envelope.rcptTo.map((to) => to.address),
@@ -59,7 +74,7 @@ export async function startSmtpServer(options: SmtpOptions): Promise<TestSmtpSer
           };
           mails.push(mail);
           waiting.splice(0).forEach((resolve) => resolve(mail));
-          callback();
+          if (answer === 'accept') callback();
         })
         .catch(callback);
     },

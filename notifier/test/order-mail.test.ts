@@ -1,65 +1,65 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { ShopDemo } from '../../shop-demo/src/index';
+import type { Timings } from '../src/index';
 import { makeTestCa, type TestCa } from '../stand-ins/certificates';
-import { startShopStandIn, type StandIn } from './support/http-stand-ins';
-import { startSmtpServer, type TestSmtpServer } from '../stand-ins/smtp_server';
+import { startSmtpServer, type SmtpOptions, type TestSmtpServer } from '../stand-ins/smtp_server';
 import {
   caFile,
+  eventually,
   freshDbFile,
-  orderMail,
-  PDF_BYTES,
+  orderMailText,
+  pause,
+  placeOrder,
   SHOP_MAILBOX,
   SMTP_PASSWORD,
   SMTP_USER,
   startRelay,
+  startShop,
   type RelayUnderTest,
 } from './support/relay';
 
 let ca: TestCa;
 let trustedCaFile: string;
+let shop: ShopDemo;
 const open: { close(): Promise<void> }[] = [];
 
-beforeAll(() => {
+beforeAll(async () => {
   ca = makeTestCa();
   trustedCaFile = caFile(ca.certPem);
+  shop = await startShop();
 });
+
+afterAll(() => shop.close());
 
 afterEach(async () => {
   for (const thing of open.splice(0).reverse()) await thing.close();
 });
 
-async function wire(smtp: TestSmtpServer, orders: number[] = [4711]): Promise<{ relay: RelayUnderTest; shop: StandIn }> {
-  const shop = await startShopStandIn(Object.fromEntries(orders.map((id) => [id, { number: '01711111111' }])));
-  open.push(shop);
-  const relay = await startRelay({ dbFile: freshDbFile(), shopUrl: shop.url, smtpPort: smtp.port, smtpCaFile: trustedCaFile });
-  open.push(relay);
-  return { relay, shop };
-}
-
-async function smtpServer(options: { password?: string; withoutStartTls?: boolean; untrusted?: boolean } = {}): Promise<TestSmtpServer> {
+async function smtpServer(options: Partial<SmtpOptions> & { untrusted?: boolean } = {}): Promise<TestSmtpServer> {
   const certificate = options.untrusted ? makeTestCa('Some other CA').issueServer() : ca.issueServer();
-  const smtp = await startSmtpServer({
-    certificate,
-    user: SMTP_USER,
-    password: options.password ?? SMTP_PASSWORD,
-    withoutStartTls: options.withoutStartTls,
-  });
+  const smtp = await startSmtpServer({ user: SMTP_USER, password: SMTP_PASSWORD, ...options, certificate });
   open.push(smtp);
   return smtp;
 }
 
-describe('order mail over SMTP', () => {
-  it('mails the order notice with its invoice to the shop mailbox', async () => {
+/** A relay mailing through `smtp`, with an order placed and its mail named. */
+async function mailAnOrder(smtp: TestSmtpServer, timings: Partial<Timings> = {}): Promise<{ relay: RelayUnderTest; orderId: number }> {
+  const relay = await startRelay({ dbFile: freshDbFile(), shopUrl: shop.url, smtpPort: smtp.port, smtpCaFile: trustedCaFile }, { timings });
+  open.push(relay);
+  const orderId = await placeOrder(shop);
+  expect((await relay.post('order-mail', { orderId })).status).toBe(202);
+  return { relay, orderId };
+}
+
+const stateOf = async (relay: RelayUnderTest, orderId: number) => (await relay.post('order-mail', { orderId })).body.status;
+
+describe('the order mail over SMTP', () => {
+  it('goes to the shop mailbox alone, from the account, after STARTTLS and AUTH', async () => {
     const smtp = await smtpServer();
-    const { relay } = await wire(smtp);
+    const { relay, orderId } = await mailAnOrder(smtp);
 
-    const answer = await relay.post('order-mail', orderMail(4711));
+    const mail = await smtp.nextMail();
 
-    expect(answer.status).toBe(200);
-    expect(answer.body.status).toBe('sent');
-    expect(String(answer.body.report)).toMatch(/^250 /);
-    expect(relay.logs).toContain(`Email sent: ${String(answer.body.report)}`);
-
-    const [mail] = smtp.mails;
     expect(smtp.logins).toEqual([{ username: SMTP_USER, password: SMTP_PASSWORD, secure: true }]);
     expect(mail.envelopeFrom).toBe(SMTP_USER);
     expect(mail.envelopeTo).toEqual([SHOP_MAILBOX]);
@@ -67,53 +67,62 @@ describe('order mail over SMTP', () => {
     const to = Array.isArray(mail.parsed.to) ? mail.parsed.to : [mail.parsed.to];
     expect(to.flatMap((address) => address?.value ?? [])).toEqual([{ address: SHOP_MAILBOX, name: '' }]);
     expect(mail.parsed.cc).toBeUndefined();
-    expect(mail.parsed.subject).toBe('New order has been placed');
     expect(mail.parsed.html).toBe(false);
-    expect(mail.parsed.text?.trimEnd()).toBe(
-      'An order in KOVIRA STATIONERY has been placed. Order number is 4711 . Ordered products: ' +
-        'Product Name: Matador Blue Pen, Single price: 120, Quantity: 2, Total price: 240  ==============, ' +
-        'Product Name: A4 Paper, Single price: 350, Quantity: 1, Total price: 350  ==============, ' +
-        'Delivery Charge: 0, Grand Total: 590',
-    );
-
-    expect(mail.parsed.attachments).toHaveLength(1);
-    const [invoice] = mail.parsed.attachments;
-    expect(invoice.contentDisposition).toBe('inline');
-    expect(invoice.contentId).toBe('<invoice.141>');
-    expect(invoice.filename).toBe('4711-invoice.pdf');
-    expect(invoice.contentType).toBe('application/pdf');
-    expect(Buffer.compare(invoice.content, PDF_BYTES)).toBe(0);
+    expect(mail.parsed.text?.trimEnd()).toBe(orderMailText(orderId));
+    await eventually(() => relay.logs.some((line) => /^Email sent: 250 /.test(line)));
   });
+});
 
-  it('logs each problem and keeps the mail for a retry when the server refuses the login', async () => {
-    const smtp = await smtpServer({ password: 'another password' });
-    const { relay } = await wire(smtp);
+describe('a mail the server surely did not take', () => {
+  it('is sent again after a 4xx answer to the message, and arrives once', async () => {
+    const smtp = await smtpServer({ answers: [{ code: 451, message: 'Try again later' }, 'accept'] });
+    const { relay, orderId } = await mailAnOrder(smtp);
 
-    const answer = await relay.post('order-mail', orderMail(4711));
+    await eventually(() => smtp.mails.length === 1);
+    await pause(600);
 
-    expect(answer.status).toBe(202);
-    expect(answer.body.status).toBe('queued');
-    expect(answer.body.problems).toEqual([expect.objectContaining({ code: 'EAUTH' })]);
-    expect(relay.logs).toContain('Message not sent.');
-    const problems = relay.logs.filter((line) => line.startsWith('Problem: '));
-    expect(problems).toEqual([expect.stringMatching(/^Problem: EAUTH: .*535/)]);
-    expect(smtp.mails).toEqual([]);
-    expect(relay.logs.join('\n')).not.toContain(SMTP_PASSWORD);
+    expect(smtp.mails).toHaveLength(1);
+    expect(relay.logs.filter((line) => line.startsWith('Problem: '))).toEqual([expect.stringMatching(/^Problem: EMESSAGE: .*451 Try again later/)]);
+    expect(await stateOf(relay, orderId)).toBe('sent');
   });
 
   it.each([
-    { case: 'a server that offers no STARTTLS', server: { withoutStartTls: true } },
-    { case: 'a certificate from a CA the relay does not trust', server: { untrusted: true } },
-  ])('refuses $case before the password is sent', async ({ server }) => {
+    { case: 'a refused login', server: { password: 'another password' }, problem: 'EAUTH', setting: 'SMTP_USER and SMTP_PASSWORD' },
+    { case: 'a server that offers no STARTTLS', server: { withoutStartTls: true }, problem: 'ETLS', setting: 'SMTP_HOST and SMTP_CA_FILE' },
+    { case: 'a certificate from a CA the relay does not trust', server: { untrusted: true }, problem: 'ESOCKET', setting: 'SMTP_HOST and SMTP_CA_FILE' },
+  ])('is given up after a few attempts over its day for $case, with one line naming $setting', async ({ server, problem, setting }) => {
     const smtp = await smtpServer(server);
-    const { relay } = await wire(smtp);
+    const { relay, orderId } = await mailAnOrder(smtp, { permanentRetryMs: 800, retryForMs: 4000 });
 
-    const answer = await relay.post('order-mail', orderMail(4711));
+    await eventually(() => relay.logs.some((line) => line.startsWith('Gave up')));
+    const attempts = relay.logs.filter((line) => line === 'Message not sent.').length;
+    await pause(600);
 
-    expect(answer.status).toBe(202);
-    expect(smtp.logins).toEqual([]);
+    expect(relay.logs.filter((line) => line.startsWith('Gave up'))).toEqual([
+      expect.stringMatching(new RegExp(`^Gave up the order mail for order ${orderId} after ${attempts} failed attempts: .+\\. Check ${setting}\\.$`)),
+    ]);
+    // Spaced by the wait for failures that a quick retry would not mend: at most five in 4 s.
+    expect(attempts).toBeGreaterThan(1);
+    expect(attempts).toBeLessThanOrEqual(5);
+    expect(relay.logs.filter((line) => line === 'Message not sent.')).toHaveLength(attempts);
+    expect(relay.logs).toContainEqual(expect.stringMatching(new RegExp(`^Problem: ${problem}: `)));
     expect(smtp.mails).toEqual([]);
-    expect(relay.logs).toContain('Message not sent.');
-    expect(relay.logs.some((line) => line.startsWith('Problem: '))).toBe(true);
+    if (problem !== 'EAUTH') expect(smtp.logins).toEqual([]);
+    expect(relay.logs.join('\n')).not.toContain(SMTP_PASSWORD);
+    expect(await stateOf(relay, orderId)).toBe('given-up');
+  });
+});
+
+describe('a mail the server may have', () => {
+  it('is not sent again when the answer to the whole message never comes', async () => {
+    const smtp = await smtpServer({ answers: ['silence'] });
+    const { relay, orderId } = await mailAnOrder(smtp, { smtpTimeoutMs: 500 });
+
+    await eventually(() => relay.logs.some((line) => line.startsWith('Message may have been sent')));
+    await pause(600);
+
+    expect(smtp.mails).toHaveLength(1);
+    expect(relay.logs).not.toContain('Message not sent.');
+    expect(await stateOf(relay, orderId)).toBe('unconfirmed');
   });
 });

@@ -1,25 +1,45 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startShopStandIn, startSmsGateway, type StandIn } from './support/http-stand-ins';
-import { eventually, freshDbFile, SMS_PASSWORD, startRelay, type RelayUnderTest } from './support/relay';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { ShopDemo } from '../../shop-demo/src/index';
+import type { Timings } from '../src/index';
+import {
+  eventually,
+  freshDbFile,
+  GATEWAY_PATH,
+  gatewayOf,
+  gatewayRequests,
+  pause,
+  placeOrder,
+  SMS_PASSWORD,
+  startRelay,
+  startShop,
+  type RelayUnderTest,
+} from './support/relay';
 
-const GATEWAY_PATH = '/boomcast/WebFramework/boomCastWebService/externalApiSendTextMessage.php';
-const open: { close(): Promise<void> }[] = [];
+let shop: ShopDemo;
+const open: RelayUnderTest[] = [];
 
-afterEach(async () => {
-  for (const thing of open.splice(0).reverse()) await thing.close();
+beforeAll(async () => {
+  shop = await startShop();
 });
 
-async function wire(
-  orders: Record<number, { number: string | null }>,
-  gatewayReplies: { status: number; body: string }[] = [{ status: 200, body: 'OK' }],
-): Promise<{ relay: RelayUnderTest; gateway: StandIn }> {
-  const shop = await startShopStandIn(orders);
-  const gateway = await startSmsGateway(gatewayReplies);
-  open.push(shop, gateway);
-  const relay = await startRelay({ dbFile: freshDbFile(), shopUrl: shop.url, smsGatewayUrl: gateway.url }, { retryBaseMs: 50 });
+afterAll(() => shop.close());
+
+afterEach(async () => {
+  for (const relay of open.splice(0)) await relay.close();
+  shop.clearFaults();
+});
+
+/** A relay texting through the stand-in gateway, with an order placed for `phone` and its SMS named. */
+async function textAnOrder(phone = '01711111111', timings: Partial<Timings> = {}): Promise<{ relay: RelayUnderTest; orderId: number; sent: () => string[] }> {
+  const relay = await startRelay({ dbFile: freshDbFile(), shopUrl: shop.url, smsGatewayUrl: gatewayOf(shop) }, { timings });
   open.push(relay);
-  return { relay, gateway };
+  const orderId = await placeOrder(shop, { number: phone });
+  const before = gatewayRequests(shop).length;
+  expect((await relay.post('order-sms', { orderId })).status).toBe(202);
+  return { relay, orderId, sent: () => gatewayRequests(shop).slice(before).map((r) => r.path) };
 }
+
+const stateOf = async (relay: RelayUnderTest, orderId: number) => (await relay.post('order-sms', { orderId })).body.status;
 
 /** The query as the gateway received it: raw key=value pieces and their decoded pairs. */
 function queryOf(request: string): { path: string; raw: string[]; pairs: [string, string][] } {
@@ -28,19 +48,16 @@ function queryOf(request: string): { path: string; raw: string[]; pairs: [string
   return { path, raw, pairs: raw.map((piece) => piece.split('=').map(decodeURIComponent) as [string, string]) };
 }
 
-describe('order SMS through the gateway', () => {
+describe('the order SMS through the gateway', () => {
   it.each([
     { case: 'a plain phone number', phone: '01711111111' },
     { case: 'a phone number holding "&" and "="', phone: '0171&x=1111' },
-  ])('sends the confirmation for $case with the keys in order and every value encoded', async ({ phone }) => {
-    const { relay, gateway } = await wire({ 5021: { number: phone } });
+  ])('goes to $case on the order, keys in order and every value encoded', async ({ phone }) => {
+    const { relay, orderId, sent } = await textAnOrder(phone);
 
-    const answer = await relay.post('order-sms', { orderId: 5021, phone });
+    await eventually(() => relay.logs.includes("successfully sent message to client's phone"));
 
-    expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ status: 'sent', report: expect.any(String) });
-    expect(relay.logs).toContain("successfully sent message to client's phone");
-    const query = queryOf(gateway.requests[0]);
+    const query = queryOf(sent()[0]);
     expect(query.path).toBe(GATEWAY_PATH);
     expect(query.pairs).toEqual([
       ['masking', 'NOMASK'],
@@ -48,48 +65,58 @@ describe('order SMS through the gateway', () => {
       ['password', SMS_PASSWORD],
       ['MsgType', 'TEXT'],
       ['receiver', `'${phone}'`],
-      ['message', ' Your KOVIRA STATIONERY Order 5021 has been placed. Helpline: 01700-000000'],
+      ['message', ` Your KOVIRA STATIONERY Order ${orderId} has been placed. Helpline: 01700-000000`],
     ]);
-    expect(query.raw[5]).toBe('message=%20Your%20KOVIRA%20STATIONERY%20Order%205021%20has%20been%20placed.%20Helpline%3A%2001700-000000');
+    expect(query.raw[5]).toBe(`message=%20Your%20KOVIRA%20STATIONERY%20Order%20${orderId}%20has%20been%20placed.%20Helpline%3A%2001700-000000`);
   });
 
-  it('logs the gateway body of a refusal and sends again until the gateway takes it', async () => {
-    const { relay, gateway } = await wire({ 5022: { number: '01711111111' } }, [
-      { status: 500, body: 'gateway busy' },
-      { status: 500, body: 'gateway still busy' },
-      { status: 200, body: 'OK' },
-    ]);
+  it('is sent again after the gateway answers 500, until it takes it', async () => {
+    shop.setFault(GATEWAY_PATH, { status: 500, body: 'gateway busy', times: 2 });
+    const { relay, orderId, sent } = await textAnOrder();
 
-    const answer = await relay.post('order-sms', { orderId: 5022, phone: '01711111111' });
-
-    expect(answer.status).toBe(202);
-    expect(answer.body.status).toBe('queued');
-    expect(relay.logs).toContain("sms to client's phone was not sent. error is gateway busy");
     await eventually(() => relay.logs.includes("successfully sent message to client's phone"));
-    expect(relay.logs).toContain("sms to client's phone was not sent. error is gateway still busy");
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(gateway.requests).toHaveLength(3);
+    await pause(600);
+
+    expect(sent()).toHaveLength(3);
+    expect(relay.logs.filter((line) => line.startsWith("sms to client's phone was not sent"))).toEqual([
+      "sms to client's phone was not sent. error is the SMS gateway answered 500",
+      "sms to client's phone was not sent. error is the SMS gateway answered 500",
+    ]);
+    expect(await stateOf(relay, orderId)).toBe('sent');
   });
 
-  it('never writes the gateway password to the log, even when the gateway echoes it', async () => {
-    const echo = `bad credentials: password=${encodeURIComponent(SMS_PASSWORD)} (${SMS_PASSWORD})`;
-    const { relay } = await wire({ 5023: { number: '01711111111' } }, [{ status: 401, body: echo }]);
+  it('is not sent again when the gateway answers after the time limit', async () => {
+    shop.setFault(GATEWAY_PATH, { delayMs: 1500 });
+    const { relay, orderId, sent } = await textAnOrder('01711111111', { smsTimeoutMs: 300 });
 
-    await relay.post('order-sms', { orderId: 5023, phone: '01711111111' });
+    await eventually(() => relay.logs.some((line) => line.startsWith("sms to client's phone may have been sent")));
+    await pause(2000);
 
-    expect(relay.logs).toContain("sms to client's phone was not sent. error is bad credentials: password=*** (***)");
+    expect(sent()).toHaveLength(1);
+    expect(await stateOf(relay, orderId)).toBe('unconfirmed');
   });
 
-  it.each([
-    { case: 'a phone other than the one on the order', onOrder: '01711111111', posted: '01899999999' },
-    { case: 'an order that has no phone number', onOrder: null, posted: '01711111111' },
-  ])('refuses $case and sends nothing', async ({ onOrder, posted }) => {
-    const { relay, gateway } = await wire({ 5024: { number: onOrder } });
+  it('is given up over its day when the gateway refuses the account, never logging the password it echoes', async () => {
+    const echoes = [
+      SMS_PASSWORD,
+      encodeURIComponent(SMS_PASSWORD),
+      encodeURIComponent(SMS_PASSWORD).toLowerCase(),
+      new URLSearchParams({ password: SMS_PASSWORD }).toString(),
+      JSON.stringify({ password: SMS_PASSWORD }),
+    ];
+    shop.setFault(GATEWAY_PATH, { status: 401, body: `bad credentials: ${echoes.join(' ')}` });
+    const { relay, orderId, sent } = await textAnOrder('01711111111', { permanentRetryMs: 400, retryForMs: 2000 });
 
-    const answer = await relay.post('order-sms', { orderId: 5024, phone: posted });
+    await eventually(() => relay.logs.some((line) => line.startsWith('Gave up')));
 
-    expect(answer.status).toBe(409);
-    expect(String(answer.body.reason)).toContain('phone number');
-    expect(gateway.requests).toEqual([]);
+    expect(sent().length).toBeGreaterThan(1);
+    expect(sent().length).toBeLessThanOrEqual(5);
+    expect(relay.logs.filter((line) => line.startsWith('Gave up'))).toEqual([
+      `Gave up the order SMS for order ${orderId} after ${sent().length} failed attempts: the SMS gateway answered 401. Check SMS_USER and SMS_PASSWORD.`,
+    ]);
+    const log = relay.logs.join('\n');
+    expect(log).not.toContain('bad credentials');
+    for (const form of ['sms pass', 'sms+pass', 'sms%20pass', 'pass%26word', 'pass&word']) expect(log.toLowerCase()).not.toContain(form);
+    expect(await stateOf(relay, orderId)).toBe('given-up');
   });
 });

@@ -1,11 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { ShopDemo } from '../../shop-demo/src/index';
 import { retryDelay } from '../src/dispatcher';
-import { makeTestCa } from '../stand-ins/certificates';
-import { startShopStandIn } from './support/http-stand-ins';
+import { makeTestCa, type Issued } from '../stand-ins/certificates';
 import { startSmtpServer } from '../stand-ins/smtp_server';
-import { caFile, eventually, freshDbFile, orderMail, SMTP_PASSWORD, SMTP_USER, startRelay } from './support/relay';
+import { caFile, eventually, freshDbFile, pause, placeOrder, SMTP_PASSWORD, SMTP_USER, startRelay, startShop } from './support/relay';
 
+let shop: ShopDemo;
 const open: { close(): Promise<void> }[] = [];
+
+beforeAll(async () => {
+  shop = await startShop();
+});
+
+afterAll(() => shop.close());
 
 afterEach(async () => {
   for (const thing of open.splice(0).reverse()) await thing.close();
@@ -18,71 +26,69 @@ describe('back-off between attempts', () => {
     { failed: 4, wait: 800 },
     { failed: 5, wait: 1000 },
     { failed: 80, wait: 1000 },
-  ])('waits $wait ms after $failed failed attempts', ({ failed, wait }) => {
-    expect(retryDelay({ baseMs: 100, maxMs: 1000 }, failed)).toBe(wait);
+  ])('waits $wait ms after $failed failures', ({ failed, wait }) => {
+    expect(retryDelay({ baseMs: 100, maxMs: 1000, permanentMs: 5000, retryForMs: 60_000 }, failed)).toBe(wait);
   });
 });
 
-describe('a slow first attempt', () => {
-  it('is answered as queued in time, then delivered and counted as the one notice for the order', async () => {
-    const ca = makeTestCa();
-    const shop = await startShopStandIn({ 7002: { number: '01711111111' } });
-    const smtp = await startSmtpServer({ certificate: ca.issueServer(), user: SMTP_USER, password: SMTP_PASSWORD, greetingDelayMs: 600 });
-    open.push(shop, smtp);
-    const relay = await startRelay(
-      { dbFile: freshDbFile(), shopUrl: shop.url, smtpPort: smtp.port, smtpCaFile: caFile(ca.certPem) },
-      { answerWithinMs: 100, retryBaseMs: 50 },
-    );
-    open.push(relay);
+/** A free port for a mail server that is down at first. */
+async function freePort(certificate: Issued): Promise<number> {
+  const probe = await startSmtpServer({ certificate, user: SMTP_USER, password: SMTP_PASSWORD });
+  await probe.close();
+  return probe.port;
+}
 
-    const answer = await relay.post('order-mail', orderMail(7002));
-
-    expect(answer.status).toBe(202);
-    expect(answer.body).toEqual({ status: 'queued', problems: [expect.objectContaining({ code: 'PENDING' })] });
-    await eventually(() => relay.logs.some((line) => line.startsWith('Email sent: ')));
-    expect((await relay.post('order-mail', orderMail(7002))).status).toBe(409);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(smtp.mails).toHaveLength(1);
-  });
-});
-
-describe('a notice kept across a relay restart', () => {
-  it('is delivered once by the next run after the mail server comes back', async () => {
+describe('notices kept across a restart of the relay', () => {
+  it('are delivered once by the next run after the mail server comes back', async () => {
     const ca = makeTestCa();
     const certificate = ca.issueServer();
-    const trusted = caFile(ca.certPem);
-    const shop = await startShopStandIn({ 7001: { number: '01711111111' } });
-    open.push(shop);
-    // Find a free port for the mail server, which is down during the first run.
-    const probe = await startSmtpServer({ certificate, user: SMTP_USER, password: SMTP_PASSWORD });
-    const smtpPort = probe.port;
-    await probe.close();
-    const wiring = { dbFile: freshDbFile(), shopUrl: shop.url, smtpPort, smtpCaFile: trusted };
+    const smtpPort = await freePort(certificate);
+    const wiring = { dbFile: freshDbFile(), shopUrl: shop.url, smtpPort, smtpCaFile: caFile(ca.certPem) };
+    const orderId = await placeOrder(shop);
 
-    const first = await startRelay(wiring, { retryBaseMs: 200 });
-    const answer = await first.post('order-mail', orderMail(7001));
-    expect(answer.status).toBe(202);
-    expect(first.logs).toContain('Message not sent.');
+    const first = await startRelay(wiring);
+    expect((await first.post('order-mail', { orderId })).status).toBe(202);
+    await eventually(() => first.logs.includes('Message not sent.'));
     await first.close();
 
     const smtp = await startSmtpServer({ certificate, user: SMTP_USER, password: SMTP_PASSWORD, port: smtpPort });
     open.push(smtp);
-    const second = await startRelay(wiring, { retryBaseMs: 50 });
-    open.push(second);
-
+    const second = await startRelay(wiring);
     await eventually(() => smtp.mails.length > 0);
-    expect(smtp.mails[0].parsed.subject).toBe('New order has been placed');
-    expect(smtp.mails[0].parsed.attachments[0].filename).toBe('7001-invoice.pdf');
-    expect(second.logs.some((line) => line.startsWith('Email sent: '))).toBe(true);
-    expect((await second.post('order-mail', orderMail(7001))).status).toBe(409);
+    await second.close();
+    expect(smtp.mails[0].parsed.attachments[0].filename).toBe(`${orderId}-invoice.pdf`);
+    expect(second.logs.filter((line) => line.startsWith('Email sent: '))).toHaveLength(1);
 
     // A third run finds nothing left to send.
-    await second.close();
-    open.pop();
-    const third = await startRelay(wiring, { retryBaseMs: 50 });
+    const third = await startRelay(wiring);
     open.push(third);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await pause(400);
     expect(smtp.mails).toHaveLength(1);
     expect(third.logs).toEqual([]);
+    expect((await third.post('order-mail', { orderId })).body).toEqual({ status: 'sent' });
+  });
+
+  it('are taken over from the file of an earlier relay: delivered ones stay delivered, the others are built from the shop', async () => {
+    const ca = makeTestCa();
+    const smtp = await startSmtpServer({ certificate: ca.issueServer(), user: SMTP_USER, password: SMTP_PASSWORD });
+    open.push(smtp);
+    const [delivered, waiting] = [await placeOrder(shop), await placeOrder(shop)];
+    const dbFile = freshDbFile();
+    // The earlier relay's table, holding the caller's own mail content.
+    const earlier = new Database(dbFile);
+    earlier.exec(`CREATE TABLE notices (kind TEXT NOT NULL, order_id INTEGER NOT NULL, payload TEXT, delivered INTEGER NOT NULL DEFAULT 0,
+      attempts INTEGER NOT NULL DEFAULT 0, next_attempt_at INTEGER NOT NULL, report TEXT, PRIMARY KEY (kind, order_id)) STRICT`);
+    earlier.prepare('INSERT INTO notices VALUES (?, ?, ?, ?, ?, ?, ?)').run('mail', delivered, null, 1, 1, 0, '250 OK');
+    earlier.prepare('INSERT INTO notices VALUES (?, ?, ?, ?, ?, ?, ?)').run('mail', waiting, '{"rows":[{"productName":"Forged"}]}', 0, 3, 0, null);
+    earlier.close();
+
+    const relay = await startRelay({ dbFile, shopUrl: shop.url, smtpPort: smtp.port, smtpCaFile: caFile(ca.certPem) });
+    open.push(relay);
+    await eventually(() => smtp.mails.length > 0);
+    await pause(400);
+
+    expect(smtp.mails.map((mail) => mail.parsed.attachments[0].filename)).toEqual([`${waiting}-invoice.pdf`]);
+    expect(smtp.mails[0].parsed.text).not.toContain('Forged');
+    expect((await relay.post('order-mail', { orderId: delivered })).body).toEqual({ status: 'sent' });
   });
 });

@@ -1,3 +1,6 @@
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSettings, SettingsError } from '../src/index';
 import { freshDbFile, relayEnv } from './support/relay';
@@ -29,6 +32,21 @@ describe('settings from the environment', () => {
     expect(settings.allowedOrigins).toEqual(['http://app.kovira.test', 'capacitor://localhost']);
   });
 
+  it('runs with the settings an earlier relay had: the invoice files come from the app, the limits have defaults', () => {
+    const settings = readSettings({ ...complete, NOTIFIER_REQUESTS_PER_MINUTE: undefined });
+    expect(settings.appFilesDir).toBe(join(import.meta.dirname, '../../app/public'));
+    expect(settings.shopStreetAddress).toBe('Shop 12, College Road, Dhaka');
+    expect([settings.maxPending, settings.requestsPerMinute, settings.maxConnections]).toEqual([200, 60, 256]);
+  });
+
+  it('names the app folder when it lacks the invoice files or the shop street address', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'notifier-app-files-'));
+    cpSync(join(import.meta.dirname, '../../app/public/assets'), join(folder, 'assets'), { recursive: true });
+    expect(problemsOf({ ...complete, APP_FILES_DIR: folder })).toContain(`APP_FILES_DIR (${folder}) must hold a config.json with the shop's "shopStreetAddress"`);
+    rmSync(join(folder, 'assets/images/kovira-icon-bw.png'));
+    expect(problemsOf({ ...complete, APP_FILES_DIR: folder })).toContain(`APP_FILES_DIR (${folder}) lacks assets/images/kovira-icon-bw.png`);
+  });
+
   it.each([
     { name: 'SMTP_PORT', value: '58x7', problem: 'SMTP_PORT must be a port number' },
     { name: 'NOTIFIER_PORT', value: '70000', problem: 'NOTIFIER_PORT must be a port number' },
@@ -37,6 +55,8 @@ describe('settings from the environment', () => {
     { name: 'SMS_GATEWAY_URL', value: 'sms.example.com', problem: 'SMS_GATEWAY_URL' },
     { name: 'NOTIFIER_ALLOWED_ORIGINS', value: 'http://app.example/path', problem: 'not an origin' },
     { name: 'SHOP_ORDER_MAILBOX', value: 'shop at kovira', problem: 'SHOP_ORDER_MAILBOX must be a mail address' },
+    { name: 'NOTIFIER_MAX_PENDING', value: '0', problem: 'NOTIFIER_MAX_PENDING must be a whole number of at least 1' },
+    { name: 'NOTIFIER_REQUESTS_PER_MINUTE', value: 'many', problem: 'NOTIFIER_REQUESTS_PER_MINUTE must be a whole number' },
   ])('refuses $name = "$value"', ({ name, value, problem }) => {
     expect(problemsOf({ ...complete, [name]: value })).toContain(problem);
   });

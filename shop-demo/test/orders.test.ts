@@ -64,15 +64,15 @@ describe('orders', () => {
       number: order.number,
       paying_amount: '300',
       transaction_id: order.transaction_id,
-      subtotal: '290',
-      shipping_charge: '60',
-      coupon_discount: '50',
-      total: '350',
+      subtotal: '290.00',
+      shipping_charge: '60.00',
+      coupon_discount: '50.00',
+      total: '350.00',
       notes: order.notes,
     });
     expect(stored.order_details.map((l: any) => [l.product_id, l.product_name, l.qty, l.singleprice, l.totalprice, l.product_image])).toEqual([
-      ['13', 'Kovira Gel Pen Black', '2', '20', '40', 'images/products/13.svg'],
-      ['24', 'PaperCraft Spiral Notebook A4', '2', '150', '300', null],
+      ['13', 'Kovira Gel Pen Black', '2', '20.00', '40.00', 'images/products/13.svg'],
+      ['24', 'PaperCraft Spiral Notebook A4', '2', '150.00', '300.00', null],
     ]);
     for (const line of stored.order_details) {
       expect(line.order_id).toBe(String(id));

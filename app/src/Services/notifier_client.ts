@@ -1,8 +1,13 @@
+import { NoticeAnswerModel } from '../Models/notice_answer_model';
 import { config } from '../platform/config';
+import { readRecord } from './customer_request';
 import { REQUEST_TIMEOUT_MS, TransportError, type ShopReply } from './shop_client';
 
+/** How the relay took a notice: kept, in the state it gives, or refused, with the status and its reason. */
+export type NoticeAnswer = { kept: true; state: string } | { kept: false; problem: string };
+
 /** A POST of a JSON body to the order-notice relay (the `notifierUrl` setting). */
-export async function notifierPost(path: string, body: object): Promise<ShopReply> {
+async function notifierPost(path: string, body: object): Promise<ShopReply> {
   let response: Response;
   try {
     response = await fetch(config().notifierUrl + path, {
@@ -15,4 +20,15 @@ export async function notifierPost(path: string, body: object): Promise<ShopRepl
   } catch (error) {
     throw new TransportError(`POST ${path} to the notice relay got no reply`, { cause: error });
   }
+}
+
+/**
+ * Names one notice of an order to the relay, which builds it from the shop's own record of the
+ * order and sends it: the order number is all the app sends.
+ */
+export async function nameNotice(path: 'order-mail' | 'order-sms', orderNumber: number): Promise<NoticeAnswer> {
+  const reply = await notifierPost(path, { orderId: orderNumber });
+  const answer = readRecord(reply.text, (json) => NoticeAnswerModel.fromJson(json));
+  if (reply.status === 202 && answer !== undefined) return { kept: true, state: answer.status };
+  return { kept: false, problem: `${reply.status}: ${answer?.reason ?? reply.text}` };
 }

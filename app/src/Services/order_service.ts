@@ -4,7 +4,7 @@ import type { ScreenContext } from '../app/screen_context';
 import { ConstantColors } from './Constants/constant_colors';
 import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
-import { invoiceLayout, wholeOrderNumber } from '../Views/Others/invoice_layout';
+import { wholeOrderNumber } from '../Views/Others/invoice_layout';
 import { AddtoCartService } from './Addtocart/addtocart_service';
 import { inBackground } from './background';
 import type { CartRow } from './Addtocart/cart_row';
@@ -183,10 +183,10 @@ export class OrderService extends BusyService {
     const figures = { couponDiscount: amounts.couponDiscount, cartTotal: amounts.subtotal };
     context.read(CouponService).reset(context);
 
-    // Without a number there is no order to confirm by SMS, and no invoice file name.
+    // Without a number there is no order for the relay to look up and confirm.
     if (orderNumber !== undefined) {
-      inBackground(new SmsService().sendSms(form.phone, orderId), 'The order SMS');
-      inBackground(this.sendEmail(form.name, form.address, orderId, lines, form.phone, form.notes, figures), 'The order mail');
+      inBackground(new SmsService().sendSms(Number(orderNumber)), 'The order SMS');
+      inBackground(this.sendEmail(Number(orderNumber)), 'The order mail');
     }
     const success: Route = {
       screen: 'OrderSuccessfulPage',
@@ -204,21 +204,11 @@ export class OrderService extends BusyService {
     }
   }
 
-  /** Makes the order's invoice and hands it with the order to the mail. */
-  async sendEmail(
-    name: string,
-    address: string,
-    orderId: unknown,
-    lines: readonly CartRow[],
-    phone: string,
-    notes: string,
-    figures: { couponDiscount: number; cartTotal: number },
-  ): Promise<void> {
-    const invoice = invoiceLayout(name, address, orderId, lines);
-    // The document builder and its PDF library load only when an invoice is made.
-    const { PdfInvoiceApi } = await import('../Views/invoice/api/pdf_invoice_api');
-    const file = await PdfInvoiceApi.generate(invoice, figures.couponDiscount, figures.cartTotal, `${wholeOrderNumber(orderId)}-invoice`, phone, notes);
-    const deliveryCharge = OthersHelper.deliveryChargeFor(figures.cartTotal);
-    inBackground(new EmailService().sendMail(orderId, lines, deliveryCharge, figures.cartTotal, file), 'The order mail');
+  /**
+   * Names the order to the relay, which makes the mail and its invoice from the shop's own record
+   * of the order. The invoice the app makes is the customer's own copy.
+   */
+  async sendEmail(orderNumber: number): Promise<void> {
+    await new EmailService().sendMail(orderNumber);
   }
 }

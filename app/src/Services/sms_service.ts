@@ -1,11 +1,14 @@
 import { debugLog } from '../platform/debug_log';
-import { notifierPost } from './notifier_client';
+import { nameNotice } from './notifier_client';
 
-/** The customer's confirmation SMS, sent through the relay that holds the gateway account. */
+/**
+ * The customer's confirmation SMS, sent by the relay that holds the gateway account, to the phone
+ * number on the shop's record of the order.
+ */
 export class SmsService {
-  async sendSms(phone: string, orderId: unknown): Promise<void> {
-    const reply = await notifierPost('order-sms', { orderId, phone });
-    if (reply.status === 200) debugLog("successfully sent message to client's phone");
-    else debugLog(`sms to client's phone was not sent. error is ${reply.text}`);
+  async sendSms(orderNumber: number): Promise<void> {
+    const answer = await nameNotice('order-sms', orderNumber);
+    if (answer.kept) debugLog("successfully sent message to client's phone");
+    else debugLog(`sms to client's phone was not sent. error is ${answer.problem}`);
   }
 }

@@ -38,7 +38,7 @@ describe('the order-number store', () => {
     ]);
   });
 
-  it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY])('refuses the order number %s', async (orderId) => {
+  it.each([1.5, -3, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53])('refuses the order number %s', async (orderId) => {
     await expect(new OrderDbService().insertData(orderId)).rejects.toThrow(RangeError);
     expect(await new OrderDbService().readData()).toEqual([]);
   });

@@ -48,6 +48,7 @@ describe('invoice file', () => {
     ['a fraction', 5.5],
     ['a negative number', -5],
     ['an exponent', '1e3'],
+    ['a leading zero', '0012'],
     ['an empty text', ''],
     ['no id', null],
     ['an object', { id: 5 }],
@@ -57,7 +58,7 @@ describe('invoice file', () => {
     expect(written('temporary')).toEqual([]);
   });
 
-  it.each(['../55-invoice', '55-invoice/../../x', '55', '55-invoice.pdf'])(
+  it.each(['../55-invoice', '55-invoice/../../x', '55', '55-invoice.pdf', '055-invoice', '9007199254740992-invoice'])(
     'refuses the file name %j even with a good invoice, writing nothing',
     async (fileName) => {
       const invoice = invoiceLayout('Rahim', 'Dhaka', 55, [cartRow('Pen', 10, 1)]);

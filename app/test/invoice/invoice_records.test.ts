@@ -59,12 +59,11 @@ describe('wholeOrderNumber', () => {
     [0, '0'],
     [1234, '1234'],
     ['1234', '1234'],
-    ['007', '007'],
   ])('takes %j as %j', (orderId, text) => {
     expect(wholeOrderNumber(orderId)).toBe(text);
   });
 
-  it.each([-1, 1.5, Number.NaN, 2 ** 60, '12a', ' 12', '', '../1', '1e3', null, undefined, true, {}, [1]])('refuses %j', (orderId) => {
+  it.each([-1, 1.5, Number.NaN, 2 ** 60, '007', '12a', ' 12', '', '../1', '1e3', null, undefined, true, {}, [1]])('refuses %j', (orderId) => {
     expect(() => wholeOrderNumber(orderId)).toThrow(/not a whole number/);
   });
 });

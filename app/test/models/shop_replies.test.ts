@@ -93,8 +93,8 @@ describe('records on the replies of the stand-in shop', () => {
 
   it('reads the values the screens rely on', async () => {
     const order = ActiveOrderModel.fromJson(asObject(readReply(await shopGet(Endpoints.orderDetails(await placeOrder())), 200)));
-    expect(order.data[0]).toMatchObject({ total: '80', shippingCharge: '60', couponDiscount: '0' });
-    expect(order.data[0].orderDetails[0]).toMatchObject({ productName: 'Pen', qty: '2', singleprice: '10', productImage: null });
+    expect(order.data[0]).toMatchObject({ total: '80.00', shippingCharge: '60.00', couponDiscount: '0.00' });
+    expect(order.data[0].orderDetails[0]).toMatchObject({ productName: 'Pen', qty: '2', singleprice: '10.00', productImage: null });
     expect(CouponModel.fromJson(asObject(readReply(await shopPost(Endpoints.coupon, { coupon: 'KOVIRA50' }), 201))).discount).toBe('50');
     const taken = EmailTakenModel.fromJson(asObject(readReply(await shopPost(Endpoints.register, { name: 'D', email: 'demo@kovira.test', password: 'x12345678', mobile: '01712345678', address: 'Dhaka' }), 422)));
     expect(taken.errors.email[0]).toEqual(expect.any(String));

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { DbService } from '../../src/Services/Addtocart/db_service';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
@@ -197,7 +195,7 @@ describe('an accepted order', () => {
     expect(args.lines).toEqual(ordered);
   });
 
-  it('writes the invoice with the order figures, mails it through the relay and sends the SMS', async () => {
+  it('names the order to the relay, which mails the shop its invoice and texts the phone on the order', async () => {
     const phone = '01722222222';
     const mailed = ctx.smtp.nextMail();
     const { orderId } = await placeCouponOrder({ phone });
@@ -207,14 +205,16 @@ describe('an accepted order', () => {
     expect(mail.parsed.text).toContain(`Order number is ${orderId} . Ordered products: Product Name: Matador Pen, Single price: 120,`);
     expect(mail.parsed.text).toContain('Delivery Charge: 0, Grand Total: 540');
     expect(mail.parsed.attachments.map((a) => [a.filename, a.contentType])).toEqual([[`${orderId}-invoice.pdf`, 'application/pdf']]);
-    await vi.waitFor(() => expect(ctx.log.filter((line) => line.startsWith('Email sent: '))).toHaveLength(1), { timeout: 10000 });
-
-    expect(ctx.documents()).toContain(`${orderId}-invoice.pdf`);
-    const [page] = await readPdf(readFileSync(join(ctx.node.files.root, 'documents', `${orderId}-invoice.pdf`)));
+    const [page] = await readPdf(mail.parsed.attachments[0].content);
     expect(page.lines.join('\n')).toMatch(/Coupon discount.*50/);
     expect(page.lines.join('\n')).toMatch(/Net total.*540/);
+    expect(page.lines).toContain(`01722222222`);
+    await vi.waitFor(() => expect(ctx.log.filter((line) => line.startsWith('Email sent: '))).toHaveLength(1), { timeout: 10000 });
+    // The relay made the mail's invoice; the app writes its own only for the success screen.
+    expect(ctx.documents()).not.toContain(`${orderId}-invoice.pdf`);
 
     await vi.waitFor(() => expect(ctx.log).toContain("successfully sent message to client's phone"), { timeout: 10000 });
+    await vi.waitFor(() => expect(ctx.shop.smsMessages()).toHaveLength(1), { timeout: 10000 });
     const [sms] = ctx.shop.smsMessages();
     expect(Object.fromEntries(sms.params)).toMatchObject({ receiver: `'${phone}'`, message: expect.stringContaining(`Order ${orderId} has been placed`) });
   });
@@ -235,6 +235,7 @@ describe('an accepted order without a usable order number', () => {
     ['no "order_id"', '{"message":"Order placed successfully"}', 0],
     ['"order_id" null', '{"order_id":null}', 0],
     ['an "order_id" that is no whole number', '{"order_id":"../7"}', '../7'],
+    ['an "order_id" with a leading zero', '{"order_id":"0012"}', '0012'],
     ['a body that is not JSON', 'OK', 0],
   ])('with %s shows the success screen and writes no file, stores nothing and sends no notice', async (_, reply, shownId) => {
     ctx.shop.setFault(Endpoints.order, { status: 200, body: reply, contentType: 'application/json', times: 1 });
@@ -359,9 +360,7 @@ describe('lines added or changed while the order is on its way', () => {
     const mail = await mailed;
     expect(mail.parsed.text).not.toContain('Stapler');
     expect(mail.parsed.text).toContain('Delivery Charge: 0, Grand Total: 590');
-    const orderId = args!.orderId as number;
-    await vi.waitFor(() => expect(ctx.documents()).toContain(`${orderId}-invoice.pdf`));
-    const [page] = await readPdf(readFileSync(join(ctx.node.files.root, 'documents', `${orderId}-invoice.pdf`)));
+    const [page] = await readPdf(mail.parsed.attachments[0].content);
     const invoice = page.lines.join('\n');
     expect(invoice).not.toContain('Stapler');
     expect(invoice).toMatch(/Net total.*590/);

@@ -1,6 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startShopDemo, type ShopDemo } from '../../../shop-demo/src/index';
 import { readSettings, startNotifier, type NotifierOptions, type RunningNotifier } from '../../src/index';
 
 export const SMTP_USER = 'orders@kovira.test';
@@ -8,6 +9,7 @@ export const SMTP_PASSWORD = 'smtp-Secret-77';
 export const SMS_PASSWORD = 'sms pass&word';
 export const SHOP_MAILBOX = 'shop@kovira.test';
 export const APP_ORIGIN = 'http://app.kovira.test';
+export const GATEWAY_PATH = '/boomcast/WebFramework/boomCastWebService/externalApiSendTextMessage.php';
 
 export interface RelayUnderTest {
   relay: RunningNotifier;
@@ -34,6 +36,8 @@ export interface RelayWiring {
   smtpPort?: number;
   smtpCaFile?: string;
   smsGatewayUrl?: string;
+  /** Further settings, such as the limits. */
+  env?: Record<string, string>;
 }
 
 export function relayEnv(wiring: RelayWiring): Record<string, string> {
@@ -53,12 +57,22 @@ export function relayEnv(wiring: RelayWiring): Record<string, string> {
     SMS_USER: 'kovira',
     SMS_PASSWORD,
     SHOP_HELPLINE: '01700-000000',
+    // The tests send many notices from one address.
+    NOTIFIER_REQUESTS_PER_MINUTE: '100000',
+    ...wiring.env,
   };
 }
 
+/** Retries come within milliseconds in the tests; a notice's day lasts a minute. */
+export const TEST_TIMINGS = { retryBaseMs: 50, retryMaxMs: 400, permanentRetryMs: 400, retryForMs: 60_000 };
+
 export async function startRelay(wiring: RelayWiring, options: NotifierOptions = {}): Promise<RelayUnderTest> {
   const logs: string[] = [];
-  const relay = await startNotifier(readSettings(relayEnv(wiring)), { log: (line) => logs.push(line), ...options });
+  const relay = await startNotifier(readSettings(relayEnv(wiring)), {
+    log: (line) => logs.push(line),
+    ...options,
+    timings: { ...TEST_TIMINGS, ...options.timings },
+  });
   return {
     relay,
     logs,
@@ -74,28 +88,62 @@ export async function startRelay(wiring: RelayWiring, options: NotifierOptions =
   };
 }
 
-export const PDF_BYTES = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n%%EOF\n', 'latin1');
-
-/** An order mail as the app posts it, for the given order number. */
-export function orderMail(orderId: number, changes: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    orderId,
-    rows: [
-      { productName: 'Matador [Blue] Pen', singlePrice: 120, quantity: 2, totalPrice: 240 },
-      { productName: 'A4 Paper', singlePrice: 350, quantity: 1, totalPrice: 350 },
-    ],
-    deliveryCharge: 0,
-    grandTotal: 590,
-    invoiceFileName: `${orderId}-invoice.pdf`,
-    invoicePdfBase64: PDF_BYTES.toString('base64'),
-    ...changes,
-  };
+/** The stand-in shop, which also answers as the SMS gateway; its fault controls are on. */
+export function startShop(): Promise<ShopDemo> {
+  return startShopDemo({ port: 0, testMode: true });
 }
 
-export async function eventually(check: () => boolean, timeoutMs = 5000): Promise<void> {
+/** The gateway address of the stand-in shop, for SMS_GATEWAY_URL. */
+export const gatewayOf = (shop: ShopDemo) => shop.url.replace(/\/$/, '');
+
+/** The requests that reached the shop's SMS gateway. */
+export const gatewayRequests = (shop: ShopDemo) => shop.requests().filter((r) => r.path.startsWith(GATEWAY_PATH));
+
+/** An order as the app places it: two lines, a coupon of 50 taken off the cart total of 590. */
+export const ORDER = {
+  user_id: 0,
+  billing_name: 'Rahim Uddin',
+  billing_mobile: '',
+  billing_address: 'House 4, Road 7, Dhanmondi',
+  payment_method: 'Cash on delivery',
+  amount: '',
+  transaction_id: '',
+  subtotal: 540,
+  total: 540,
+  delivery_charge: 0,
+  coupon_discount: 50,
+  number: '01711111111',
+  notes: 'Ring twice',
+  order_details: [
+    { product_id: 7, product_name: 'Matador [Blue] Pen', qty: 2, singleprice: 120, totalprice: 240, product_image: '' },
+    { product_id: 9, product_name: 'A4 Paper Ream', qty: 1, singleprice: 350, totalprice: 350, product_image: '' },
+  ],
+};
+
+/** The mail body of ORDER as order `orderId`. */
+export const orderMailText = (orderId: number) =>
+  `An order in KOVIRA STATIONERY has been placed. Order number is ${orderId} . Ordered products: ` +
+  'Product Name: Matador Blue Pen, Single price: 120, Quantity: 2, Total price: 240  ==============, ' +
+  'Product Name: A4 Paper Ream, Single price: 350, Quantity: 1, Total price: 350  ==============, ' +
+  'Delivery Charge: 0, Grand Total: 540';
+
+/** Places an order at the stand-in shop, as the app does, and gives its number. */
+export async function placeOrder(shop: ShopDemo, changes: Partial<typeof ORDER> = {}): Promise<number> {
+  const response = await fetch(`${shop.url}myapi/public/api/order`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...ORDER, ...changes }),
+  });
+  if (response.status !== 200) throw new Error(`the stand-in shop refused the order: ${await response.text()}`);
+  return ((await response.json()) as { order_id: number }).order_id;
+}
+
+export async function eventually(check: () => boolean, timeoutMs = 10_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > end) throw new Error('the awaited condition did not come true in time');
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

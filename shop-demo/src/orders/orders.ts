@@ -34,6 +34,9 @@ interface OrderLineRow {
   created_at: string;
 }
 
+/** Amounts come back as the shop's decimal columns print them: 120 Taka is "120.00". */
+const money = (taka: number) => taka.toFixed(2);
+
 function readOrder(body: Record<string, unknown>) {
   const check = new FieldChecks(body);
   const order = {
@@ -109,10 +112,10 @@ export class Orders {
           number: order.number,
           paying_amount: order.paying_amount,
           transaction_id: order.transaction_id,
-          subtotal: String(order.subtotal),
-          shipping_charge: String(order.shipping_charge),
-          coupon_discount: String(order.coupon_discount),
-          total: String(order.total),
+          subtotal: money(order.subtotal),
+          shipping_charge: money(order.shipping_charge),
+          coupon_discount: money(order.coupon_discount),
+          total: money(order.total),
           notes: order.notes,
           order_details: lines.map((l) => ({
             id: l.id,
@@ -123,8 +126,8 @@ export class Orders {
             color_id: null,
             size_id: null,
             qty: String(l.qty),
-            singleprice: String(l.singleprice),
-            totalprice: String(l.totalprice),
+            singleprice: money(l.singleprice),
+            totalprice: money(l.totalprice),
             created_at: l.created_at,
             updated_at: l.created_at,
           })),

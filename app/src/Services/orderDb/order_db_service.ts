@@ -2,6 +2,7 @@ import type { SqliteDatabase, SqlRow } from '../../platform/ports';
 import { platform } from '../../platform/platform';
 import { checkWholeNumber } from '../Addtocart/cart_input';
 import { OpenOnce } from '../open_once';
+import { requireOrderNumber } from './order_number';
 
 const createOrderTable = 'CREATE TABLE order_table(id INTEGER PRIMARY KEY AUTOINCREMENT, orderId INTEGER)';
 const selectAll = 'SELECT * FROM order_table';
@@ -31,7 +32,8 @@ export class OrderDbService {
   }
 
   async insertData(orderId: number): Promise<void> {
-    const value = checkWholeNumber(orderId, 'Order number', Number.MIN_SAFE_INTEGER);
+    // One order, one number: the rule refuses what the app would not store as that order's number.
+    const value = requireOrderNumber(orderId);
     const db = await this.getdatabase;
     await db.insert('order_table', { orderId: value });
   }

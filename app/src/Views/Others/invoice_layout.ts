@@ -1,6 +1,7 @@
 import type { CartRow } from '../../Services/Addtocart/cart_row';
+import { requireOrderNumber } from '../../Services/orderDb/order_number';
 import type { Invoice, InvoiceItem } from '../invoice/invoiceModel/invoice';
-import { shopSupplier } from '../invoice/invoiceModel/supplier';
+import { shopSupplier, type Supplier } from '../invoice/invoiceModel/supplier';
 
 /** A number stored as a number or as decimal text; anything else is not a number. */
 function numberIn(value: unknown): number {
@@ -9,7 +10,10 @@ function numberIn(value: unknown): number {
   return NaN;
 }
 
-function quantityOf(row: CartRow): number {
+/** What an invoice reads of an ordered line: a cart row, or the relay's line from the shop's record. */
+export type InvoiceRow = Pick<CartRow, 'productName' | 'singlePrice' | 'quantity'>;
+
+function quantityOf(row: InvoiceRow): number {
   const quantity = numberIn(row.quantity);
   if (!Number.isSafeInteger(quantity) || quantity < 0) {
     throw new Error(`Cart line "${row.productName}" has no whole quantity`);
@@ -17,7 +21,7 @@ function quantityOf(row: CartRow): number {
   return quantity;
 }
 
-function unitPriceOf(row: CartRow): number {
+function unitPriceOf(row: InvoiceRow): number {
   const price = numberIn(row.singlePrice);
   if (!Number.isFinite(price) || price < 0) {
     throw new Error(`Cart line "${row.productName}" has no price`);
@@ -27,25 +31,26 @@ function unitPriceOf(row: CartRow): number {
 
 /**
  * The order number as printed and as used in the invoice's file name. The server's reply is used as
- * it comes, so anything but a whole number (a text that could name another folder, say) is refused.
+ * it comes, so anything the order-number rule refuses (a text that could name another folder, say)
+ * is refused here.
  */
 export function wholeOrderNumber(orderId: unknown): string {
-  const text = typeof orderId === 'number' && Number.isSafeInteger(orderId) ? String(orderId) : orderId;
-  if (typeof text !== 'string' || !/^\d{1,20}$/.test(text)) {
-    throw new Error(`Order id ${JSON.stringify(orderId)} is not a whole number`);
-  }
-  return text;
+  return String(requireOrderNumber(orderId));
 }
 
-/** Fills the invoice records of an order from the checkout details and the cart lines. */
+/**
+ * Fills the invoice records of an order from the checkout details and the cart lines, dated now and
+ * with the shop of the app's settings as supplier unless told otherwise.
+ */
 export function invoiceLayout(
   customerName: string,
   customerAddress: string,
   orderId: unknown,
-  rows: readonly CartRow[],
+  rows: readonly InvoiceRow[],
+  supplier: Supplier = shopSupplier(),
+  now = new Date(),
 ): Invoice {
   const number = wholeOrderNumber(orderId);
-  const now = new Date();
   const items: InvoiceItem[] = rows.map((row) => ({
     name: String(row.productName),
     date: now,
@@ -54,7 +59,7 @@ export function invoiceLayout(
   }));
   return {
     info: { number, date: now },
-    supplier: shopSupplier(),
+    supplier,
     customer: { name: customerName, address: customerAddress },
     items,
   };

@@ -2,7 +2,6 @@
 // drawn with the first font of the family that has its characters, so Latin and Bangla mix freely.
 // Characters that no subset has print as the font's blank box.
 import type { PDFDocument, PDFFont, PDFPage } from 'pdf-lib';
-import { platform } from '../../../platform/platform';
 
 export interface TextStyle {
   bold: boolean;
@@ -19,6 +18,11 @@ interface Run {
   text: string;
 }
 
+/** Reads the packaged font files: the app's own assets, or the relay's copy of them. */
+export interface AssetReader {
+  readAsset(path: string): Promise<Uint8Array>;
+}
+
 /** The part of the font engine used here: reading which characters a font file has. */
 export interface FontReader {
   create(bytes: Uint8Array): { characterSet: number[] };
@@ -27,38 +31,42 @@ export interface FontReader {
 // Latin first: it is the fallback for characters that no subset has.
 const subsets = ['latin', 'latin-ext', 'bengali'] as const;
 type Subset = (typeof subsets)[number];
+const weights = [400, 700] as const;
 const fontAsset = (subset: Subset, weight: number) => `assets/fonts/noto-sans-bengali-${subset}-${weight}-normal.woff`;
 
-const readAsset = (subset: Subset, weight: number) => platform().files.readAsset(fontAsset(subset, weight));
+/** Every font file a document may be made with. */
+export const fontAssets = subsets.flatMap((subset) => weights.map((weight) => fontAsset(subset, weight)));
 
-// What each subset covers, read once per app run.
-const coverage = new Map<Subset, Promise<Set<number>>>();
-const coverageOf = (reader: FontReader, subset: Subset) => {
-  let covered = coverage.get(subset);
+// What each subset covers, read once per asset reader.
+const coverage = new WeakMap<AssetReader, Map<Subset, Promise<Set<number>>>>();
+const coverageOf = (assets: AssetReader, reader: FontReader, subset: Subset) => {
+  const known = coverage.get(assets) ?? new Map<Subset, Promise<Set<number>>>();
+  coverage.set(assets, known);
+  let covered = known.get(subset);
   if (!covered) {
-    covered = readAsset(subset, 400).then((bytes) => new Set(reader.create(bytes).characterSet));
-    covered.catch(() => coverage.delete(subset));
-    coverage.set(subset, covered);
+    covered = assets.readAsset(fontAsset(subset, 400)).then((bytes) => new Set(reader.create(bytes).characterSet));
+    covered.catch(() => known.delete(subset));
+    known.set(subset, covered);
   }
   return covered;
 };
 
 /** The subsets that the texts need: Latin always, the others only for characters Latin lacks. */
-async function neededSubsets(reader: FontReader, texts: readonly string[]): Promise<Subset[]> {
+async function neededSubsets(assets: AssetReader, reader: FontReader, texts: readonly string[]): Promise<Subset[]> {
   let missing = new Set([...texts.join('')].map((c) => c.codePointAt(0)!));
   const needed: Subset[] = [];
   for (const subset of subsets) {
-    const covered = await coverageOf(reader, subset);
+    const covered = await coverageOf(assets, reader, subset);
     if (subset === 'latin' || [...missing].some((c) => covered.has(c))) needed.push(subset);
     missing = new Set([...missing].filter((c) => !covered.has(c)));
   }
   return needed;
 }
 
-async function embedFamily(doc: PDFDocument, needed: readonly Subset[], weight: number): Promise<CoveredFont[]> {
+async function embedFamily(doc: PDFDocument, assets: AssetReader, needed: readonly Subset[], weight: number): Promise<CoveredFont[]> {
   return Promise.all(
     needed.map(async (subset) => {
-      const font = await doc.embedFont(await readAsset(subset, weight), { subset: true });
+      const font = await doc.embedFont(await assets.readAsset(fontAsset(subset, weight)), { subset: true });
       return { font, codePoints: new Set(font.getCharacterSet()) };
     }),
   );
@@ -79,9 +87,9 @@ export class FontSet {
   ) {}
 
   /** Embeds the fonts that the texts need: shaping Bangla is costly, so its font only comes when used. */
-  static async embed(doc: PDFDocument, reader: FontReader, texts: readonly string[]): Promise<FontSet> {
-    const needed = await neededSubsets(reader, texts);
-    const [regular, bold] = await Promise.all([embedFamily(doc, needed, 400), embedFamily(doc, needed, 700)]);
+  static async embed(doc: PDFDocument, assets: AssetReader, reader: FontReader, texts: readonly string[]): Promise<FontSet> {
+    const needed = await neededSubsets(assets, reader, texts);
+    const [regular, bold] = await Promise.all([embedFamily(doc, assets, needed, 400), embedFamily(doc, assets, needed, 700)]);
     return new FontSet(regular, bold);
   }
 

@@ -1,6 +1,7 @@
 // The invoice document: the shop and the buyer, the order's lines as a table and its totals.
 // pdf-lib and the font engine are large, so they are loaded only when an invoice is made.
-import type { Color, PDFImage } from 'pdf-lib';
+import type { Color, PDFDocument, PDFImage } from 'pdf-lib';
+import { readOrderNumber } from '../../../Services/orderDb/order_number';
 import { platform } from '../../../platform/platform';
 import type { StoredFile } from '../../../platform/ports';
 import { OthersHelper } from '../../Others/others_helper';
@@ -29,7 +30,7 @@ import {
   textLine,
   whole,
 } from './pdf_blocks';
-import { FontSet, type TextStyle } from './pdf_fonts';
+import { type AssetReader, fontAssets, FontSet, type TextStyle } from './pdf_fonts';
 
 /** What the builders draw with, made once per document. */
 export interface InvoiceKit {
@@ -38,6 +39,12 @@ export interface InvoiceKit {
   /** Width between the left and right margins. */
   textWidth: number;
   headerBackground: Color;
+}
+
+/** The packaged files a document is made from: the fonts, read through `files`, and the logo's PNG bytes. */
+export interface InvoiceAssets {
+  files: AssetReader;
+  logo: Uint8Array;
 }
 
 export interface LabelledLine {
@@ -58,9 +65,11 @@ const a4 = { width: 21.0 * cm, height: 29.7 * cm, margin: 2 * cm };
 const cellPadding = 5;
 const tableColumns = ['Product name', 'Date', 'Quantity', 'Unit Price', 'Total'];
 const infoWidth = 200;
-const logoAsset = 'assets/images/kovira-icon-bw.png';
+export const logoAsset = 'assets/images/kovira-icon-bw.png';
 const logoCopy: StoredFile = { directory: 'temporary', path: 'images/kovira-icon-bw.png' };
-const invoiceFileName = /^\d{1,20}-invoice$/;
+
+/** The packaged files every document is made from. */
+export const invoiceAssetPaths = [logoAsset, ...fontAssets];
 
 async function loadPdfLibrary() {
   // The font engine's shaper for Bangla needs the generator runtime as a global.
@@ -76,6 +85,12 @@ async function loadLogo(): Promise<Uint8Array> {
   const files = platform().files;
   await files.write(logoCopy, await files.readAsset(logoAsset));
   return files.read(logoCopy);
+}
+
+/** The order number followed by "-invoice", the number as the order-number rule has it. */
+function isInvoiceFileName(fileName: string): boolean {
+  const match = /^(\d+)-invoice$/.exec(fileName);
+  return match !== null && readOrderNumber(match[1]) !== undefined;
 }
 
 function checkMoney(value: number, what: string): void {
@@ -120,14 +135,28 @@ export const PdfInvoiceApi = {
     phoneNumber: string,
     notes: string,
   ): Promise<StoredFile> {
-    if (!invoiceFileName.test(fileName)) throw new Error(`Not an invoice file name: ${JSON.stringify(fileName)}`);
+    if (!isInvoiceFileName(fileName)) throw new Error(`Not an invoice file name: ${JSON.stringify(fileName)}`);
+    const assets = { files: platform().files, logo: await loadLogo() };
+    const doc = await PdfInvoiceApi.makeDocument(invoice, couponDiscount, cartTotal, phoneNumber, notes, assets);
+    return PdfApi.saveDocument(`${fileName}.pdf`, doc);
+  },
+
+  /** Builds the invoice document from the packaged files that `assets` reads; nothing is saved. */
+  async makeDocument(
+    invoice: Invoice,
+    couponDiscount: number,
+    cartTotal: number,
+    phoneNumber: string,
+    notes: string,
+    assets: InvoiceAssets,
+  ): Promise<PDFDocument> {
     checkMoney(couponDiscount, 'coupon discount');
     checkMoney(cartTotal, 'cart total');
     const lib = await loadPdfLibrary();
     const doc = await lib.PDFDocument.create();
     doc.registerFontkit(lib.fontkit);
     const printed = [invoice.supplier.name, invoice.supplier.address, invoice.customer.name, invoice.customer.address, invoice.info.number, phoneNumber, notes, ...invoice.items.map((i) => i.name)];
-    const [logo, fonts] = await Promise.all([loadLogo().then((bytes) => doc.embedPng(bytes)), FontSet.embed(doc, lib.fontkit, printed)]);
+    const [logo, fonts] = await Promise.all([doc.embedPng(assets.logo), FontSet.embed(doc, assets.files, lib.fontkit, printed)]);
     const flow = new PageFlow(doc, a4);
     const kit: InvoiceKit = { fonts, logo, textWidth: flow.textWidth, headerBackground: lib.rgb(224 / 255, 224 / 255, 224 / 255) };
 
@@ -137,7 +166,7 @@ export const PdfInvoiceApi = {
     // The totals follow the last row, on its page when they fit there.
     flow.add(whole(column([divider(kit.textWidth), PdfInvoiceApi.buildTotal(kit, couponDiscount, cartTotal)])));
 
-    return PdfApi.saveDocument(`${fileName}.pdf`, doc);
+    return doc;
   },
 
   buildHeader(kit: InvoiceKit, invoice: Invoice, phoneNumber: string, notes: string): Block {

@@ -6,7 +6,7 @@ export interface Supplier {
   readonly address: string;
 }
 
-/** The shop itself, the supplier of every invoice. */
-export function shopSupplier(): Supplier {
-  return { name: 'KOVIRA STATIONERY', address: config().shopStreetAddress };
+/** The shop itself, the supplier of every invoice, at the street address of the app's settings unless given. */
+export function shopSupplier(address = config().shopStreetAddress): Supplier {
+  return { name: 'KOVIRA STATIONERY', address };
 }

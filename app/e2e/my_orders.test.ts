@@ -62,7 +62,8 @@ test.describe('My orders', () => {
     await expect(card(page, first).locator('.order-card-band')).toHaveText(`Order ID: ${first}`);
     await expect(card(page, first).locator('.order-card-line')).toHaveCount(2);
     await expect(card(page, first).locator('.order-card-line').first()).toContainText('Quantity: 2');
-    await expect(card(page, first).locator('.order-card-line').first()).toContainText('Price: 120 ৳');
+    // Amounts are shown as the shop writes them.
+    await expect(card(page, first).locator('.order-card-line').first()).toContainText('Price: 120.00 ৳');
     // A line without a picture shows the order placeholder.
     await expect(card(page, first).locator('.order-card-line').nth(1).locator('img.network-image-picture')).toHaveAttribute('src', 'assets/images/placeholder.png');
     const summary = (orderId: number) => card(page, orderId).locator('.order-card-summary-line');

@@ -28,8 +28,10 @@ test.describe('a whole order', () => {
     const mail = await mailArrives;
     const orderId = /(\d+)-invoice\.pdf/.exec(mail.parsed.attachments[0]?.filename ?? '')?.[1];
     expect(orderId).toBeDefined();
-    await expect.poll(() => world.shop.smsMessages().length, { timeout: 15_000 }).toBe(1);
-    expect(world.shop.smsMessages()[0].query).toContain(orderId!);
+    // The worker's other tests place orders of their own through the same gateway.
+    const smsOfOrder = () =>
+      world.shop.smsMessages().filter((sms) => sms.params.some(([key, value]) => key === 'message' && value.includes(`Order ${orderId} has`)));
+    await expect.poll(() => smsOfOrder().length, { timeout: 15_000 }).toBe(1);
 
     // "Download invoice" writes the PDF named by the order number and opens it.
     const opened = page.waitForEvent('popup', { timeout: 20_000 });

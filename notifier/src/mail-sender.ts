@@ -47,7 +47,7 @@ const textOf = (value: unknown, fallback: string) => (typeof value === 'string' 
 
 /** The failure itself, then each rejected recipient the SMTP client lists with it. */
 function problemLines(error: MailError): string[] {
-  return [error, ...(error.rejectedErrors ?? [])].map((e) => `Problem: ${textOf(e.code, 'ERROR')}: ${textOf(e.message, String(e))}`);
+  return [error, ...(error.rejectedErrors ?? [])].map((e) => `Problem: ${textOf(e.code, 'ERROR')}: ${textOf(e.message, 'the mail client gave no message')}`);
 }
 
 const CERTIFICATE_FAULT = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;

@@ -34,7 +34,7 @@ function startRelayProcess(env: Record<string, string>): Promise<RelayProcess> {
   const lines: string[] = [];
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the relay exited with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
       lines.push(line);
       const listening = /^Order-notice relay listening on (\S+)$/.exec(line);
       if (listening) resolve({ child, url: listening[1], lines });

@@ -26,9 +26,12 @@ export function SearchPage() {
   }, []);
 
   const submit = () => {
-    if (text === '') return;
+    // The field itself holds what was typed last; the state may not have caught up with a quick
+    // submit yet.
+    const typed = String(field.current?.value ?? text);
+    if (typed === '') return;
     search.setLoadingTrue();
-    inBackground(search.fetchProduct(text), 'Searching');
+    inBackground(search.fetchProduct(typed), 'Searching');
   };
 
   return (

@@ -14,11 +14,14 @@ import { EmailTakenModel, Errors } from '../../src/Models/email_taken_model';
 import { CouponModel } from '../../src/Models/coupon_model';
 import * as activeOrder from '../../src/Models/active_order_model';
 
+// The key lists keep the shop's key order, packed as the shop's records are read.
+// prettier-ignore
 const NINETEEN_PRODUCT_KEYS = [
   'id', 'category_id', 'brand_id', 'product_name', 'product_slug', 'product_code', 'product_quantity',
   'selling_price', 'discount_type', 'discount', 'discount_price', 'unit', 'price_active', 'short_description',
   'product_description', 'hot_deal', 'trend_product', 'hot_new', 'default_image',
 ];
+// prettier-ignore
 const HOME_PRODUCT_KEYS = [
   'id', 'category_id', 'subcategory_id', 'brand_id', 'generic_id', 'product_name', 'product_slug', 'product_code',
   'product_quantity', 'selling_price', 'discount_type', 'discount', 'discount_price', 'unit', 'price_active',
@@ -26,6 +29,7 @@ const HOME_PRODUCT_KEYS = [
   'hot_new', 'trend_product', 'default_image', 'sub_image_one', 'sub_image_two', 'status', 'deleted_at',
   'created_at', 'updated_at',
 ];
+// prettier-ignore
 const ENVELOPE_KEYS = [
   'current_page', 'data', 'first_page_url', 'from', 'last_page', 'last_page_url', 'links', 'next_page_url', 'path',
   'per_page', 'prev_page_url', 'to', 'total',

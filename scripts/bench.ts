@@ -19,7 +19,9 @@ let failed = false;
 for (const workspace of ['app', 'notifier', 'shop-demo']) {
   const dir = join(root, workspace, 'bench');
   if (!existsSync(dir)) continue;
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort()) {
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .sort()) {
     const run = spawnSync('npx', ['tsx', join(dir, file)], { cwd: join(root, workspace), encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
     if (run.status !== 0) {
       failed = true;

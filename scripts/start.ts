@@ -30,7 +30,9 @@ const app = await serveApp({ port: appPort, host, config: await localConfig(shop
 console.log('');
 console.log(`KOVIRA STATIONERY is running: open ${app.url} (a phone-sized window suits it best)`);
 console.log(shop ? `Shop stand-in: ${shop.url} (demo account demo@kovira.test / secret123, coupon KOVIRA50)` : `Shop server: ${shopUrl}`);
-console.log(relay ? `Order notices: relay at ${relay.url}, mailing into a stand-in mailbox (mails are listed here)` : `Order notices: relay at ${notifierUrl}`);
+console.log(
+  relay ? `Order notices: relay at ${relay.url}, mailing into a stand-in mailbox (mails are listed here)` : `Order notices: relay at ${notifierUrl}`,
+);
 console.log('Press Ctrl+C to stop.');
 
 const stop = async () => {

@@ -10,8 +10,7 @@ const reports = join(root, '.reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-const run = (command: string, args: string[], cwd = root) =>
-  spawnSync(command, args, { cwd, stdio: 'inherit', env: process.env }).status ?? 1;
+const run = (command: string, args: string[], cwd = root) => spawnSync(command, args, { cwd, stdio: 'inherit', env: process.env }).status ?? 1;
 
 let passed = 0;
 let failed = 0;

@@ -43,7 +43,12 @@ const database = await db.getdatabase;
 const add = await timeEach(lineCount, (index) => db.insertData(index, `Product ${index}`, `images/${index}.png`, 10 + index, 1, context, 'PC'));
 // The reference: one bare UPDATE of a line, on the same engine, with the same 200 lines in the table.
 const bare = await timeEach(lineCount, (index) =>
-  database.execute('UPDATE cart_products SET quantity=?, totalPrice=? WHERE productId=? and productName =?', [1, 10 + index, index, `Product ${index}`]),
+  database.execute('UPDATE cart_products SET quantity=?, totalPrice=? WHERE productId=? and productName =?', [
+    1,
+    10 + index,
+    index,
+    `Product ${index}`,
+  ]),
 );
 const change = await timeEach(lineCount, (index) => cart.increaseQtandPrice(index, `Product ${index}`, context));
 

@@ -29,7 +29,9 @@ try {
   };
   visit(entry.fileName);
   const firstScreenKb = [...firstScreen].reduce((sum, name) => sum + gzipKb(byName.get(name)!.code), 0);
-  console.log(`BENCH ${JSON.stringify({ name: `home screen first-screen JavaScript, gzipped (budget ${BUDGET_KB} kB)`, value: firstScreenKb, unit: 'kB', baseline: BUDGET_KB, baselineName: 'budget' })}`);
+  console.log(
+    `BENCH ${JSON.stringify({ name: `home screen first-screen JavaScript, gzipped (budget ${BUDGET_KB} kB)`, value: firstScreenKb, unit: 'kB', baseline: BUDGET_KB, baselineName: 'budget' })}`,
+  );
 
   const carousels = {
     'Embla Carousel with autoplay': `import useEmblaCarousel from 'embla-carousel-react'; import Autoplay from 'embla-carousel-autoplay'; export { useEmblaCarousel, Autoplay };`,
@@ -56,7 +58,8 @@ try {
   } finally {
     for (const file of entries) rmSync(file, { force: true });
   }
-  if (firstScreenKb > BUDGET_KB) console.error(`The home screen's first-screen JavaScript is ${firstScreenKb.toFixed(1)} kB, over the ${BUDGET_KB} kB budget`);
+  if (firstScreenKb > BUDGET_KB)
+    console.error(`The home screen's first-screen JavaScript is ${firstScreenKb.toFixed(1)} kB, over the ${BUDGET_KB} kB budget`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -112,7 +112,11 @@ test.describe('accounts', () => {
     await expect(field(page, 'Password')).toHaveValue('not-the-password');
   });
 
-  test('while the sign-in is under way the busy indicator stands in for the button text and a second tap sends nothing', async ({ page, openApp, stack }) => {
+  test('while the sign-in is under way the busy indicator stands in for the button text and a second tap sends nothing', async ({
+    page,
+    openApp,
+    stack,
+  }) => {
     stack.shop.setFault('myapi/public/api/auth/login', { delayMs: 1500, times: 1 });
     await openHome(page, openApp);
     await openFromDrawer(page, 'Login');

@@ -29,7 +29,11 @@ test.describe('the checkout screen', () => {
     });
   }
 
-  test('a coupon of 50 on 600 hides the coupon row and takes 50 off, and on 520 brings the delivery charge back', async ({ page, context, world }) => {
+  test('a coupon of 50 on 600 hides the coupon row and takes 50 off, and on 520 brings the delivery charge back', async ({
+    page,
+    context,
+    world,
+  }) => {
     await storeCart(context, world, [[32, 'OfficeLine Legal Paper Ream', 600, 1, 'images/products/32.svg', 'BOX']]);
     await openShop(page, world);
     await goToCheckout(page);
@@ -78,7 +82,11 @@ test.describe('the checkout screen', () => {
     await expect(tickBox(page, 'Create an account for later use')).toHaveCount(0);
   });
 
-  test('a mobile payment shows the merchant number and its fields; cash on delivery hides them and keeps their texts', async ({ page, context, world }) => {
+  test('a mobile payment shows the merchant number and its fields; cash on delivery hides them and keeps their texts', async ({
+    page,
+    context,
+    world,
+  }) => {
     await storeCart(context, world, [[27, 'Kovira Pocket Notebook', 45, 2, 'images/products/27.svg', 'PC']]);
     await openShop(page, world);
     await goToCheckout(page);
@@ -150,7 +158,11 @@ test.describe('the checkout screen', () => {
     { fault: 'an empty name', fill: { name: '' }, toast: 'Name field cannot be empty' },
     { fault: 'an empty phone', fill: { phone: '' }, toast: 'Phone field cannot be empty' },
     { fault: 'a phone of 10 characters', fill: { phone: '0171111111' }, toast: 'Invalid mobile number. Expected 11 characters' },
-    { fault: 'an empty address with a phone of 12 characters', fill: { phone: '017111111112', address: '' }, toast: 'Invalid mobile number. Expected 11 characters' },
+    {
+      fault: 'an empty address with a phone of 12 characters',
+      fill: { phone: '017111111112', address: '' },
+      toast: 'Invalid mobile number. Expected 11 characters',
+    },
     { fault: 'an empty address', fill: { address: '' }, toast: 'Address field cannot be empty' },
     { fault: 'Bkash without the paying number', fill: {}, payWith: 'Pay with Bkash', toast: 'Enter your billing phone number' },
     { fault: 'Bkash without the amount', fill: {}, payWith: 'Pay with Bkash', paying: '01811111111', toast: 'Enter the amount you paid' },

@@ -24,7 +24,11 @@ test.describe('navigation drawer', () => {
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'OrderActiveList');
   });
 
-  test('a menu that cannot be had shows "no data found"; sub-categories that cannot be had show "no data available"', async ({ page, openApp, stack }) => {
+  test('a menu that cannot be had shows "no data found"; sub-categories that cannot be had show "no data available"', async ({
+    page,
+    openApp,
+    stack,
+  }) => {
     stack.shop.setFault('myapi/public/api/getmenu', { status: 500 });
     await openHome(page, openApp);
     await openDrawer(page);

@@ -42,7 +42,13 @@ test.describe('home screen', () => {
   test('the product list grows page by page as the customer scrolls; pull-down is no longer offered', async ({ page, openApp, stack }) => {
     await openHome(page, openApp);
     await expect(topScreen(page).locator('.product-card')).toHaveCount(10);
-    await expect.poll(() => topScreen(page).locator('ion-refresher').evaluate((refresher: HTMLIonRefresherElement) => refresher.disabled)).toBe(true);
+    await expect
+      .poll(() =>
+        topScreen(page)
+          .locator('ion-refresher')
+          .evaluate((refresher: HTMLIonRefresherElement) => refresher.disabled),
+      )
+      .toBe(true);
     await scrollToEnd(page);
     await expect(topScreen(page).locator('.product-card')).toHaveCount(20);
     expect(gets(stack.shop, 'myapi/public/api/getproducts')).toEqual(['myapi/public/api/getproducts?page=1', 'myapi/public/api/getproducts?page=2']);

@@ -3,17 +3,38 @@ import { topScreen } from './support/fixtures';
 import { expect, openHarness, openShop, shopRequests, test, type OrderingWorld } from './support/ordering';
 
 /** Places an order at the shop as the app does and returns its number. */
-async function placeAtShop(world: OrderingWorld, lines: Array<{ id: number; name: string; price: number; qty: number; image: string }>, discount = 0) {
+async function placeAtShop(
+  world: OrderingWorld,
+  lines: Array<{ id: number; name: string; price: number; qty: number; image: string }>,
+  discount = 0,
+) {
   const subtotal = lines.reduce((sum, l) => sum + l.price * l.qty, 0) - discount;
   const delivery = subtotal <= 499 ? 60 : 0;
   const reply = await fetch(`${world.shop.url}myapi/public/api/order`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({
-      user_id: 0, billing_name: 'Rahim Uddin', billing_mobile: '', billing_address: 'House 4', payment_method: 'Cash on delivery',
-      amount: '', transaction_id: '', subtotal, total: subtotal + delivery, delivery_charge: delivery, coupon_discount: discount,
-      number: '01711111111', notes: '',
-      order_details: lines.map((l) => ({ product_id: l.id, product_name: l.name, qty: l.qty, singleprice: l.price, totalprice: l.price * l.qty, product_image: l.image })),
+      user_id: 0,
+      billing_name: 'Rahim Uddin',
+      billing_mobile: '',
+      billing_address: 'House 4',
+      payment_method: 'Cash on delivery',
+      amount: '',
+      transaction_id: '',
+      subtotal,
+      total: subtotal + delivery,
+      delivery_charge: delivery,
+      coupon_discount: discount,
+      number: '01711111111',
+      notes: '',
+      order_details: lines.map((l) => ({
+        product_id: l.id,
+        product_name: l.name,
+        qty: l.qty,
+        singleprice: l.price,
+        totalprice: l.price * l.qty,
+        product_image: l.image,
+      })),
     }),
   });
   return ((await reply.json()) as { order_id: number }).order_id;
@@ -39,17 +60,28 @@ test.describe('My orders', () => {
     await page.screenshot({ path: '/tmp/shots/orders-empty.png' });
   });
 
-  test('shows one card per active order with its lines and totals, and forgets an order the shop no longer lists', async ({ page, context, world }) => {
+  test('shows one card per active order with its lines and totals, and forgets an order the shop no longer lists', async ({
+    page,
+    context,
+    world,
+  }) => {
     const first = await placeAtShop(world, [
       { id: 1, name: 'Kovira Ballpoint Pen Blue (Box of 12)', price: 120, qty: 2, image: 'images/products/1.svg' },
       { id: 8, name: 'OfficeLine Ballpoint Refill', price: 8, qty: 5, image: '' },
     ]);
-    const second = await placeAtShop(world, [{ id: 32, name: 'OfficeLine Legal Paper Ream', price: 560, qty: 1, image: 'images/products/32.svg' }], 50);
+    const second = await placeAtShop(
+      world,
+      [{ id: 32, name: 'OfficeLine Legal Paper Ream', price: 560, qty: 1, image: 'images/products/32.svg' }],
+      50,
+    );
     const harnessTab = await openHarness(context, world);
-    await harnessTab.evaluate(async ([a, b]) => {
-      await harness.addOrder(a);
-      await harness.addOrder(b);
-    }, [first, second]);
+    await harnessTab.evaluate(
+      async ([a, b]) => {
+        await harness.addOrder(a);
+        await harness.addOrder(b);
+      },
+      [first, second],
+    );
     await harnessTab.close();
 
     world.shop.setFault(`myapi/public/api/order-details/${first}`, { delayMs: 1500, times: 1 });
@@ -65,7 +97,10 @@ test.describe('My orders', () => {
     // Amounts are shown as the shop writes them.
     await expect(card(page, first).locator('.order-card-line').first()).toContainText('Price: 120.00 ৳');
     // A line without a picture shows the order placeholder.
-    await expect(card(page, first).locator('.order-card-line').nth(1).locator('img.network-image-picture')).toHaveAttribute('src', 'assets/images/placeholder.png');
+    await expect(card(page, first).locator('.order-card-line').nth(1).locator('img.network-image-picture')).toHaveAttribute(
+      'src',
+      'assets/images/placeholder.png',
+    );
     const summary = (orderId: number) => card(page, orderId).locator('.order-card-summary-line');
     await expect(summary(first)).toHaveText([/Coupon discount:\s*0/, /Delivery charge:\s*60/, /Grand Total:\s*৳ 340/]);
     await expect(summary(second)).toHaveText([/Coupon discount:\s*50/, /Delivery charge:\s*0/, /Grand Total:\s*৳ 510/]);

@@ -4,7 +4,11 @@ import { fillDelivery, goToCheckout } from './support/checkout_steps';
 import { expect, openHarness, openShop, shopRequests, storeCart, test } from './support/ordering';
 
 test.describe('a whole order', () => {
-  test('ends on the success screen; the invoice, the mail, the SMS and the emptied cart follow, and back lands on a fresh home', async ({ page, context, world }) => {
+  test('ends on the success screen; the invoice, the mail, the SMS and the emptied cart follow, and back lands on a fresh home', async ({
+    page,
+    context,
+    world,
+  }) => {
     await storeCart(context, world, [
       [1, 'Kovira Ballpoint Pen Blue (Box of 12)', 120, 2, 'images/products/1.svg', 'BOX'],
       [23, 'PaperCraft Ruled Notebook A5', 80, 1, 'images/products/23.svg', 'PC'],

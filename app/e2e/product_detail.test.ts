@@ -69,7 +69,10 @@ test.describe('product detail', () => {
   test('a product without a picture shows the packaged placeholder; the description table scrolls in its own box', async ({ page, openApp }) => {
     await openHome(page, openApp);
     await card(page, 'OfficeLine Ballpoint Refill').click();
-    await expect(topScreen(page).locator('.product-detail-picture img.network-image-picture')).toHaveAttribute('src', 'assets/images/placeholder.png');
+    await expect(topScreen(page).locator('.product-detail-picture img.network-image-picture')).toHaveAttribute(
+      'src',
+      'assets/images/placeholder.png',
+    );
     await page.goBack();
     await card(page, 'Kovira Ballpoint Pen Blue (Box of 12)').click();
     // The home list knows no unit BOX, so the product shows none.

@@ -48,7 +48,11 @@ test.describe('brand and sub-category product lists', () => {
     expect(gets(stack.shop, 'myapi/public/api/get_brand_details/')).toHaveLength(3);
   });
 
-  test('a first page answered 500 leaves the list empty with a failed header; a pull down asks again and shows it', async ({ page, openApp, stack }) => {
+  test('a first page answered 500 leaves the list empty with a failed header; a pull down asks again and shows it', async ({
+    page,
+    openApp,
+    stack,
+  }) => {
     stack.shop.setFault('myapi/public/api/get_brand_details/6?page=1', { status: 500, times: 1 });
     await openHome(page, openApp);
     await openBrand(page, 5);
@@ -67,7 +71,10 @@ test.describe('brand and sub-category product lists', () => {
     await expect(topScreen(page).locator('.product-card')).toHaveCount(10);
     await scrollToEnd(page);
     await expect(footer(page)).toHaveText('Load Failed');
-    await topScreen(page).locator("ion-content:not(.my-drawer-scroll)").first().evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+    await topScreen(page)
+      .locator('ion-content:not(.my-drawer-scroll)')
+      .first()
+      .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
     await scrollToEnd(page);
     await expect(topScreen(page).locator('.product-card')).toHaveCount(13);
   });
@@ -92,7 +99,10 @@ test.describe('brand and sub-category product lists', () => {
 
     await card(page, 'OfficeLine Ballpoint Refill').click();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'SingleProductPageTwo');
-    await expect(topScreen(page).locator('.product-detail-picture img.network-image-picture')).toHaveAttribute('src', 'assets/images/placeholder.png');
+    await expect(topScreen(page).locator('.product-detail-picture img.network-image-picture')).toHaveAttribute(
+      'src',
+      'assets/images/placeholder.png',
+    );
     await expect(topScreen(page).locator('.product-detail-unit')).toHaveText('  (per pc)', { useInnerText: true });
   });
 });

@@ -46,7 +46,13 @@ function send(response: ServerResponse, answer: Answer): void {
   response.end(JSON.stringify(answer.body));
 }
 
-async function answerPost(deps: OrderNoticeDeps, rate: RateLimit, kind: NoticeKind, request: IncomingMessage, response: ServerResponse): Promise<Answer> {
+async function answerPost(
+  deps: OrderNoticeDeps,
+  rate: RateLimit,
+  kind: NoticeKind,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<Answer> {
   const body = await readBody(request);
   if ('tooLarge' in body) {
     // The rest of an unread body is not waited for.

@@ -63,10 +63,7 @@ export interface RunningNotifier {
 /** Starts the relay on settings.host and settings.port (0 = a free port) and resumes the notices it keeps. */
 export async function startNotifier(settings: Settings, options: NotifierOptions = {}): Promise<RunningNotifier> {
   const timings = { ...DEFAULT_TIMINGS, ...options.timings };
-  const log = redactingLog(options.log ?? consoleLog, [
-    { value: settings.smtpPassword, user: settings.smtpUser },
-    { value: settings.smsPassword },
-  ]);
+  const log = redactingLog(options.log ?? consoleLog, [{ value: settings.smtpPassword, user: settings.smtpUser }, { value: settings.smsPassword }]);
   const store = new NoticeStore(settings.dbFile);
   const findOrder = (orderId: number) => lookUpOrder(settings.shopServerUrl, orderId, timings.lookUpTimeoutMs);
   const work = createNoticeWork({
@@ -79,7 +76,11 @@ export async function startNotifier(settings: Settings, options: NotifierOptions
   const policy = { baseMs: timings.retryBaseMs, maxMs: timings.retryMaxMs, permanentMs: timings.permanentRetryMs, retryForMs: timings.retryForMs };
   const dispatcher = new Dispatcher(store, work, policy, CONCURRENT_ATTEMPTS, log);
   const notices = { store, dispatcher, maxPending: settings.maxPending, lookUpOrder: findOrder };
-  const limits = { requestsPerMinute: settings.requestsPerMinute, maxConnections: settings.maxConnections, requestTimeoutMs: timings.requestTimeoutMs };
+  const limits = {
+    requestsPerMinute: settings.requestsPerMinute,
+    maxConnections: settings.maxConnections,
+    requestTimeoutMs: timings.requestTimeoutMs,
+  };
   const server = createHttpApi(notices, settings.allowedOrigins, limits, log);
 
   const { host } = settings;

@@ -47,7 +47,9 @@ const textOf = (value: unknown, fallback: string) => (typeof value === 'string' 
 
 /** The failure itself, then each rejected recipient the SMTP client lists with it. */
 function problemLines(error: MailError): string[] {
-  return [error, ...(error.rejectedErrors ?? [])].map((e) => `Problem: ${textOf(e.code, 'ERROR')}: ${textOf(e.message, 'the mail client gave no message')}`);
+  return [error, ...(error.rejectedErrors ?? [])].map(
+    (e) => `Problem: ${textOf(e.code, 'ERROR')}: ${textOf(e.message, 'the mail client gave no message')}`,
+  );
 }
 
 const CERTIFICATE_FAULT = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
@@ -113,7 +115,9 @@ export function createMailSender(settings: Settings, log: Log, timings: MailTimi
         } else {
           connection.close();
           if (outcome.kind === 'unconfirmed') {
-            log(`Message may have been sent: the mail server had the whole message when the connection failed (${outcome.reason}); it is not sent again.`);
+            log(
+              `Message may have been sent: the mail server had the whole message when the connection failed (${outcome.reason}); it is not sent again.`,
+            );
           } else {
             log('Message not sent.');
             for (const line of problemLines(error ?? {})) log(line);

@@ -17,7 +17,6 @@ function productText(rows: readonly OrderedLine[], deliveryCharge: number, grand
 
 export function orderMailBody(orderId: number, rows: readonly OrderedLine[], deliveryCharge: number, grandTotal: number): string {
   return (
-    `An order in KOVIRA STATIONERY has been placed. Order number is ${orderId} . Ordered products: ` +
-    productText(rows, deliveryCharge, grandTotal)
+    `An order in KOVIRA STATIONERY has been placed. Order number is ${orderId} . Ordered products: ` + productText(rows, deliveryCharge, grandTotal)
   );
 }

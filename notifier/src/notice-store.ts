@@ -64,8 +64,7 @@ export class NoticeStore {
 
   state(kind: NoticeKind, orderId: number): NoticeState | undefined {
     const row = this.db.prepare('SELECT state FROM order_notices WHERE kind = ? AND order_id = ?').get(kind, orderId) as
-      | { state: NoticeState }
-      | undefined;
+      { state: NoticeState } | undefined;
     return row?.state;
   }
 

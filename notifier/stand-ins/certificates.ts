@@ -52,7 +52,13 @@ export function makeTestCa(name = 'KOVIRA test CA'): TestCa {
         { name: 'basicConstraints', cA: false },
         { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
         { name: 'extKeyUsage', serverAuth: true },
-        { name: 'subjectAltName', altNames: [{ type: 2, value: 'localhost' }, { type: 7, ip: '127.0.0.1' }] },
+        {
+          name: 'subjectAltName',
+          altNames: [
+            { type: 2, value: 'localhost' },
+            { type: 7, ip: '127.0.0.1' },
+          ],
+        },
       ]);
       cert.sign(ca.privateKey, forge.md.sha256.create());
       return { certPem: forge.pki.certificateToPem(cert), keyPem: server.keyPem };

@@ -19,7 +19,10 @@ afterEach(async () => {
 
 async function relayWith(env: Record<string, string>, requestTimeoutMs?: number): Promise<{ relay: RelayUnderTest; dbFile: string }> {
   const dbFile = freshDbFile();
-  const relay = await startRelay({ dbFile, shopUrl: shop.url, smsGatewayUrl: gatewayOf(shop), env }, { timings: requestTimeoutMs ? { requestTimeoutMs } : {} });
+  const relay = await startRelay(
+    { dbFile, shopUrl: shop.url, smsGatewayUrl: gatewayOf(shop), env },
+    { timings: requestTimeoutMs ? { requestTimeoutMs } : {} },
+  );
   open.push(relay);
   return { relay, dbFile };
 }
@@ -39,9 +42,7 @@ describe('what a stranger can make the relay keep', () => {
     const statuses: number[] = [];
     const kept: number[] = [];
     for (let batch = 0; batch < 10; batch++) {
-      const answers = await Promise.all(
-        Array.from({ length: 100 }, (_, i) => relay.post('order-mail', { orderId: 5_000_000 + batch * 100 + i })),
-      );
+      const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => relay.post('order-mail', { orderId: 5_000_000 + batch * 100 + i })));
       statuses.push(...answers.map((answer) => answer.status));
       kept.push(keptNotices(dbFile));
     }
@@ -76,7 +77,9 @@ describe('connections', () => {
     const socket = connect(port, '127.0.0.1');
     const started = Date.now();
     const trickle = setInterval(() => socket.write('x'), 100);
-    socket.on('connect', () => socket.write('POST /order-mail HTTP/1.1\r\nHost: relay\r\nContent-Type: application/json\r\nContent-Length: 4000\r\n\r\n'));
+    socket.on('connect', () =>
+      socket.write('POST /order-mail HTTP/1.1\r\nHost: relay\r\nContent-Type: application/json\r\nContent-Length: 4000\r\n\r\n'),
+    );
     socket.on('error', () => undefined);
     const closed = new Promise<number>((resolve) =>
       socket.on('close', () => {

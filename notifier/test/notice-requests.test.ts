@@ -1,7 +1,17 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShopDemo } from '../../shop-demo/src/index';
-import { APP_ORIGIN, eventually, freshDbFile, gatewayOf, gatewayRequests, placeOrder, startRelay, startShop, type RelayUnderTest } from './support/relay';
+import {
+  APP_ORIGIN,
+  eventually,
+  freshDbFile,
+  gatewayOf,
+  gatewayRequests,
+  placeOrder,
+  startRelay,
+  startShop,
+  type RelayUnderTest,
+} from './support/relay';
 
 let shop: ShopDemo;
 let relay: RelayUnderTest;
@@ -67,7 +77,7 @@ describe('what a notice request must be', () => {
     expect((await relay.post('order-mail', { orderId: 'x' })).status).toBe(400);
   });
 
-  it('tells a caller only the notice\'s state, never how its attempts went', async () => {
+  it("tells a caller only the notice's state, never how its attempts went", async () => {
     // Nothing answers SMTP in this file: the mail fails with the client's own error text.
     const orderId = await placeOrder(shop);
     await relay.post('order-mail', { orderId });

@@ -89,7 +89,12 @@ describe('a mail the server surely did not take', () => {
   it.each([
     { case: 'a refused login', server: { password: 'another password' }, problem: 'EAUTH', setting: 'SMTP_USER and SMTP_PASSWORD' },
     { case: 'a server that offers no STARTTLS', server: { withoutStartTls: true }, problem: 'ETLS', setting: 'SMTP_HOST and SMTP_CA_FILE' },
-    { case: 'a certificate from a CA the relay does not trust', server: { untrusted: true }, problem: 'ESOCKET', setting: 'SMTP_HOST and SMTP_CA_FILE' },
+    {
+      case: 'a certificate from a CA the relay does not trust',
+      server: { untrusted: true },
+      problem: 'ESOCKET',
+      setting: 'SMTP_HOST and SMTP_CA_FILE',
+    },
   ])('is given up after a few attempts over its day for $case, with one line naming $setting', async ({ server, problem, setting }) => {
     const smtp = await smtpServer(server);
     const { relay, orderId } = await mailAnOrder(smtp, { permanentRetryMs: 800, retryForMs: 4000 });

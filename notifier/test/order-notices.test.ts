@@ -38,7 +38,8 @@ afterAll(async () => {
 });
 
 const mailsFor = (orderId: number) => smtp.mails.filter((mail) => mail.parsed.subject && mail.parsed.text?.includes(`Order number is ${orderId} .`));
-const smsFor = (orderId: number) => gatewayRequests(shop).filter((r) => new URL(r.path, shop.url).searchParams.get('message')?.includes(`Order ${orderId} `));
+const smsFor = (orderId: number) =>
+  gatewayRequests(shop).filter((r) => new URL(r.path, shop.url).searchParams.get('message')?.includes(`Order ${orderId} `));
 const lookUpsOf = (orderId: number) => shop.requests().filter((r) => r.path === `/myapi/public/api/order-details/${orderId}`);
 
 async function deliveredOnce(orderId: number): Promise<{ mail: ReceivedMail; sms: URLSearchParams }> {
@@ -55,8 +56,8 @@ async function invoiceLines(mail: ReceivedMail): Promise<string[]> {
   return pages.flatMap((page) => page.lines);
 }
 
-describe('notices built from the shop\'s record of the order', () => {
-  it('mail the order as the shop lists it, with the app\'s invoice, and text the phone number on the order', async () => {
+describe("notices built from the shop's record of the order", () => {
+  it("mail the order as the shop lists it, with the app's invoice, and text the phone number on the order", async () => {
     const orderId = await placeOrder(shop);
 
     expect(await relay.post('order-mail', { orderId })).toMatchObject({ status: 202, body: { status: 'queued' } });
@@ -120,7 +121,7 @@ describe('notices built from the shop\'s record of the order', () => {
     expect(forged.sms.get('receiver')).toBe("'01711111111'");
   });
 
-  it('deliver once when the shop\'s look-up fails three times and then answers', async () => {
+  it("deliver once when the shop's look-up fails three times and then answers", async () => {
     const orderId = await placeOrder(shop);
     shop.setFault(`myapi/public/api/order-details/${orderId}`, { status: 502, times: 3 });
 
@@ -146,7 +147,14 @@ describe('an order the shop does not list', () => {
             subtotal: '120.50',
             shipping_charge: '60.00',
             order_details: [
-              { product_name: 'Pen', qty: '1', singleprice: '120.50', totalprice: '120.50', created_at: '2026-01-05T10:00:00Z', updated_at: '2026-01-05T10:00:00Z' },
+              {
+                product_name: 'Pen',
+                qty: '1',
+                singleprice: '120.50',
+                totalprice: '120.50',
+                created_at: '2026-01-05T10:00:00Z',
+                updated_at: '2026-01-05T10:00:00Z',
+              },
             ],
           },
         ],

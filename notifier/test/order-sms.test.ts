@@ -30,13 +30,23 @@ afterEach(async () => {
 });
 
 /** A relay texting through the stand-in gateway, with an order placed for `phone` and its SMS named. */
-async function textAnOrder(phone = '01711111111', timings: Partial<Timings> = {}): Promise<{ relay: RelayUnderTest; orderId: number; sent: () => string[] }> {
+async function textAnOrder(
+  phone = '01711111111',
+  timings: Partial<Timings> = {},
+): Promise<{ relay: RelayUnderTest; orderId: number; sent: () => string[] }> {
   const relay = await startRelay({ dbFile: freshDbFile(), shopUrl: shop.url, smsGatewayUrl: gatewayOf(shop) }, { timings });
   open.push(relay);
   const orderId = await placeOrder(shop, { number: phone });
   const before = gatewayRequests(shop).length;
   expect((await relay.post('order-sms', { orderId })).status).toBe(202);
-  return { relay, orderId, sent: () => gatewayRequests(shop).slice(before).map((r) => r.path) };
+  return {
+    relay,
+    orderId,
+    sent: () =>
+      gatewayRequests(shop)
+        .slice(before)
+        .map((r) => r.path),
+  };
 }
 
 const stateOf = async (relay: RelayUnderTest, orderId: number) => (await relay.post('order-sms', { orderId })).body.status;

@@ -43,7 +43,9 @@ function startRelayProcess(env: Record<string, string>): Promise<RelayProcess> {
 }
 
 const postSms = async (relay: RelayProcess, orderId: number) =>
-  (await fetch(`${relay.url}order-sms`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderId }) })).json();
+  (
+    await fetch(`${relay.url}order-sms`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderId }) })
+  ).json();
 
 describe('a relay killed while it sends the SMS', () => {
   it('does not send it again when it is started anew, and says why', async () => {
@@ -64,7 +66,9 @@ describe('a relay killed while it sends the SMS', () => {
     await pause(3500);
 
     expect(gatewayRequests(shop).length - before).toBe(1);
-    expect(second.lines).toContain(`The relay stopped while the order SMS for order ${orderId} was being sent; it may have gone out, so it is not sent again.`);
+    expect(second.lines).toContain(
+      `The relay stopped while the order SMS for order ${orderId} was being sent; it may have gone out, so it is not sent again.`,
+    );
     expect(await postSms(second, orderId)).toEqual({ status: 'unconfirmed' });
   });
 });

@@ -42,7 +42,9 @@ describe('settings from the environment', () => {
   it('names the app folder when it lacks the invoice files or the shop street address', () => {
     const folder = mkdtempSync(join(tmpdir(), 'notifier-app-files-'));
     cpSync(join(import.meta.dirname, '../../app/public/assets'), join(folder, 'assets'), { recursive: true });
-    expect(problemsOf({ ...complete, APP_FILES_DIR: folder })).toContain(`APP_FILES_DIR (${folder}) must hold a config.json with the shop's "shopStreetAddress"`);
+    expect(problemsOf({ ...complete, APP_FILES_DIR: folder })).toContain(
+      `APP_FILES_DIR (${folder}) must hold a config.json with the shop's "shopStreetAddress"`,
+    );
     rmSync(join(folder, 'assets/images/kovira-icon-bw.png'));
     expect(problemsOf({ ...complete, APP_FILES_DIR: folder })).toContain(`APP_FILES_DIR (${folder}) lacks assets/images/kovira-icon-bw.png`);
   });

@@ -9,8 +9,7 @@ import { API, post, useShop } from './shop';
 const shop = useShop();
 
 const login = (email: string, password: string) => post(shop(), `${API}auth/login`, { email, password });
-const me = (authorization?: string) =>
-  post(shop(), `${API}auth/me`, undefined, authorization === undefined ? {} : { Authorization: authorization });
+const me = (authorization?: string) => post(shop(), `${API}auth/me`, undefined, authorization === undefined ? {} : { Authorization: authorization });
 
 const newCustomer = (email: string) => ({
   name: 'Rahim Uddin',
@@ -34,7 +33,16 @@ describe('sign-in and the signed-in customer', () => {
     expect(details.json).toMatchObject({ email: 'demo@kovira.test', name: 'Demo Customer', mobile: '01711000000' });
     expect(Number.isInteger(details.json.id)).toBe(true);
     expect(Object.keys(details.json)).toEqual([
-      'id', 'role', 'name', 'email', 'provider_id', 'provider', 'email_verified_at', 'mobile', 'address', 'image',
+      'id',
+      'role',
+      'name',
+      'email',
+      'provider_id',
+      'provider',
+      'email_verified_at',
+      'mobile',
+      'address',
+      'image',
     ]);
   });
 

@@ -4,9 +4,25 @@ import { API, get, useShop } from './shop';
 const shop = useShop();
 
 const TEXT_OR_NULL = [
-  'subcategory_id', 'generic_id', 'product_slug', 'product_code', 'product_quantity', 'selling_price', 'discount_type',
-  'discount', 'discount_price', 'unit', 'price_active', 'short_description', 'product_description', 'hot_deal',
-  'hot_new', 'trend_product', 'default_image', 'sub_image_one', 'status',
+  'subcategory_id',
+  'generic_id',
+  'product_slug',
+  'product_code',
+  'product_quantity',
+  'selling_price',
+  'discount_type',
+  'discount',
+  'discount_price',
+  'unit',
+  'price_active',
+  'short_description',
+  'product_description',
+  'hot_deal',
+  'hot_new',
+  'trend_product',
+  'default_image',
+  'sub_image_one',
+  'status',
 ];
 
 /** The kinds the app's product readers insist on: a number id, required texts as strings, ISO dates. */

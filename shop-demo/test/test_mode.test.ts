@@ -92,8 +92,19 @@ describe('test controls over HTTP', () => {
 
   it('deletes an order so that its details come back empty', async () => {
     const { json } = await post(shop(), `${API}order`, {
-      user_id: 0, billing_name: 'A', billing_mobile: '', billing_address: 'B', payment_method: 'Cash on delivery', amount: '',
-      transaction_id: '', subtotal: 10, total: 70, delivery_charge: 60, coupon_discount: 0, number: '01700000000', notes: '',
+      user_id: 0,
+      billing_name: 'A',
+      billing_mobile: '',
+      billing_address: 'B',
+      payment_method: 'Cash on delivery',
+      amount: '',
+      transaction_id: '',
+      subtotal: 10,
+      total: 70,
+      delivery_charge: 60,
+      coupon_discount: 0,
+      number: '01700000000',
+      notes: '',
       order_details: [{ product_id: 2, product_name: 'Pen', qty: 1, singleprice: 10, totalprice: 10, product_image: '' }],
     });
     expect((await call(shop(), `__test/orders/${json.order_id}`, { method: 'DELETE' })).status).toBe(204);

@@ -18,7 +18,10 @@ export function debugLines(page: Page): string[] {
 
 /** Scrolls the top screen's list to its end, as a customer's swipe up does. */
 export async function scrollToEnd(page: Page): Promise<void> {
-  await topScreen(page).locator("ion-content:not(.my-drawer-scroll)").first().evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await topScreen(page)
+    .locator('ion-content:not(.my-drawer-scroll)')
+    .first()
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
 }
 
 /** The paths of the GET requests the shop received that start so (without the leading "/"). */

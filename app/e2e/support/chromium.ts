@@ -16,5 +16,5 @@ export function chromiumPath(): string {
       // not on PATH under this name
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium package or set CHROME_PATH');
+  throw new Error("Chromium not found: install Debian's chromium package or set CHROME_PATH");
 }

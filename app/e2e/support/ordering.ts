@@ -83,7 +83,13 @@ export const test = base.extend<{ world: OrderingWorld }, { workerWorld: Orderin
       const origin = server.resolvedUrls!.local[0];
       const relay: RunningNotifier = await startNotifier(
         readSettings({
-          ...relayEnv({ dbFile: freshDbFile(), shopUrl: shop.url, smtpPort: smtp.port, smtpCaFile: caFile(ca.certPem), smsGatewayUrl: shop.url.replace(/\/$/, '') }),
+          ...relayEnv({
+            dbFile: freshDbFile(),
+            shopUrl: shop.url,
+            smtpPort: smtp.port,
+            smtpCaFile: caFile(ca.certPem),
+            smsGatewayUrl: shop.url.replace(/\/$/, ''),
+          }),
           NOTIFIER_ALLOWED_ORIGINS: origin.replace(/\/$/, ''),
         }),
         { log: () => undefined },

@@ -25,8 +25,7 @@ function fail(key: string, expected: string, value: JsonValue | undefined): neve
   throw new JsonReadError(`"${key}" must be ${expected}, found ${found}`);
 }
 
-const isObject = (value: JsonValue | undefined): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: JsonValue | undefined): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A kind that also accepts a missing key or null, read as null. */
 function optional<T>(kind: Kind<T>): Kind<T | null> {
@@ -56,8 +55,7 @@ export const anyValue: Kind<JsonValue> = {
   write: (value) => value,
 };
 
-const ISO_8601 =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const ISO_8601 = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /** Parses an ISO-8601 date with optional time; a time without a zone is local time. */
 export function parseIsoDate(source: string): Date | undefined {
@@ -106,8 +104,7 @@ export function unit<T>(table: EnumValues<T>): Kind<T | null> {
 }
 
 export const textListRequired: Kind<string[]> = {
-  read: (value, key) =>
-    Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : fail(key, 'a list of strings', value),
+  read: (value, key) => (Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : fail(key, 'a list of strings', value)),
   write: (value) => [...value],
 };
 

@@ -55,10 +55,7 @@ export class LoginService extends BusyService {
       return;
     }
     // Started before the home screen comes, so that it already finds the new token in use.
-    inBackground(
-      this.savetolocalAndGet_details_fromDb(signedIn.accessToken, signedIn.tokenType, fromCheckout, context),
-      'Storing the login token',
-    );
+    inBackground(this.savetolocalAndGet_details_fromDb(signedIn.accessToken, signedIn.tokenType, fromCheckout, context), 'Storing the login token');
     if (fromCheckout) {
       endBusy();
     } else {

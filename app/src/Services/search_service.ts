@@ -6,7 +6,6 @@ import { ConstantColors } from './Constants/constant_colors';
 import { OthersHelper } from '../Views/Others/others_helper';
 import { Endpoints, SHOP_UNREACHABLE, shopGet, type ShopReply } from './shop_client';
 
-
 /**
  * The product search with its busy flag. Searches may overlap; only the reply of the search started
  * last is taken, so a slow reply to an earlier text never replaces newer results.

@@ -9,8 +9,7 @@ export const Endpoints = {
   slider: 'myapi/public/api/slider',
   menu: 'myapi/public/api/getmenu',
   subCategories: (categoryId: number) => `myapi/public/api/get-sub-categories/${categoryId}`,
-  subCategoryProducts: (key: string, page: number) =>
-    `myapi/public/api/sub-categories/products/${encodeURIComponent(key)}?page=${page}`,
+  subCategoryProducts: (key: string, page: number) => `myapi/public/api/sub-categories/products/${encodeURIComponent(key)}?page=${page}`,
   brandProducts: (brandId: number, page: number) => `myapi/public/api/get_brand_details/${brandId}?page=${page}`,
   // The whole search text travels as one path segment: a blank, "/", "?" or "#" is percent-encoded.
   search: (text: string) => `myapi/public/api/search/${encodeURIComponent(text)}`,
@@ -93,12 +92,7 @@ export function shopGet(path: string): Promise<ShopReply> {
  * A POST with the JSON headers (plus any given) and the JSON text of the body map, as UTF-8,
  * waiting `timeoutMs` for the whole reply.
  */
-export function shopPost(
-  path: string,
-  body?: object,
-  headers: Record<string, string> = {},
-  timeoutMs = REQUEST_TIMEOUT_MS,
-): Promise<ShopReply> {
+export function shopPost(path: string, body?: object, headers: Record<string, string> = {}, timeoutMs = REQUEST_TIMEOUT_MS): Promise<ShopReply> {
   // The body is always JSON text in UTF-8, so the Content-Type names that charset.
   const all = { ...JSON_HEADERS, ...headers, 'Content-Type': 'application/json; charset=utf-8' };
   return send('POST', path, all, body === undefined ? undefined : JSON.stringify(body), timeoutMs);

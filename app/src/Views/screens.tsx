@@ -9,22 +9,16 @@ const SignUpPage = lazy(() => import('./Auth/sign_up').then((m) => ({ default: m
 const CartPage = lazy(() => import('./Products/cart_page').then((m) => ({ default: m.CartPage })));
 const CheckoutPage = lazy(() => import('./Delivery/checkout_page').then((m) => ({ default: m.CheckoutPage })));
 const OrderActiveList = lazy(() => import('./Delivery/order_active_list').then((m) => ({ default: m.OrderActiveList })));
-const OrderSuccessfulPage = lazy(() =>
-  import('./Delivery/order_successful_page').then((m) => ({ default: m.OrderSuccessfulPage })),
-);
+const OrderSuccessfulPage = lazy(() => import('./Delivery/order_successful_page').then((m) => ({ default: m.OrderSuccessfulPage })));
 
 const SingleProduct = lazy(() => import('./Products/single_product').then((m) => ({ default: m.SingleProduct })));
-const SingleProductPageTwo = lazy(() =>
-  import('./Products/single_products_page2').then((m) => ({ default: m.SingleProductPageTwo })),
-);
+const SingleProductPageTwo = lazy(() => import('./Products/single_products_page2').then((m) => ({ default: m.SingleProductPageTwo })));
 const SearchPage = lazy(() => import('./Search/search_page').then((m) => ({ default: m.SearchPage })));
 const BrandProductList = lazy(() => import('./Products/brand_products_list').then((m) => ({ default: m.BrandProductList })));
 const DrawerCategoryProductList = lazy(() =>
   import('./Products/drawer_category_product_list').then((m) => ({ default: m.DrawerCategoryProductList })),
 );
-const SubCategoriesDrawer = lazy(() =>
-  import('./Categories/sub_categories_drawer').then((m) => ({ default: m.SubCategoriesDrawer })),
-);
+const SubCategoriesDrawer = lazy(() => import('./Categories/sub_categories_drawer').then((m) => ({ default: m.SubCategoriesDrawer })));
 /** The screen component for each route of the navigation stack. */
 export function screenFor(route: Route): ReactNode {
   return <Suspense fallback={null}>{screen(route)}</Suspense>;

@@ -121,7 +121,11 @@ describe('a sign-in that gets no usable reply', () => {
     ['the connection drops', { dropConnection: true }, SHOP_UNREACHABLE],
     ['the reply is not JSON', { status: 200, body: '<html>proxy</html>', contentType: 'text/html' }, REPLY_UNREADABLE],
     ['the token is missing', { status: 200, body: '{"token_type":"bearer","expires_in":3600}', contentType: 'application/json' }, REPLY_UNREADABLE],
-    ['"expires_in" is a text', { status: 200, body: '{"access_token":"t","token_type":"bearer","expires_in":"3600"}', contentType: 'application/json' }, REPLY_UNREADABLE],
+    [
+      '"expires_in" is a text',
+      { status: 200, body: '{"access_token":"t","token_type":"bearer","expires_in":"3600"}', contentType: 'application/json' },
+      REPLY_UNREADABLE,
+    ],
   ])('ends the busy state and says what went wrong when %s', async (_, fault, toast) => {
     ctx.shop.setFault(Endpoints.login, fault);
     ctx.openScreen({ screen: 'SignInPage' });

@@ -65,7 +65,10 @@ describe('sign-up form checks, in their order', () => {
     [
       '11 letters as the mobile number',
       { mobile: 'abcdefghijk' },
-      [['Successfully registered', ConstantColors.successGreen], ['Login successful', ConstantColors.successGreen]],
+      [
+        ['Successfully registered', ConstantColors.successGreen],
+        ['Login successful', ConstantColors.successGreen],
+      ],
     ],
     // The shop itself refuses it; what matters here is that the app sent it.
     ['"@" alone as the e-mail', { email: '@' }, [[expect.any(String), RED]]],
@@ -138,7 +141,7 @@ describe('a silent registration from checkout', () => {
 describe('a refused registration', () => {
   const json = (body: object) => ({ body: JSON.stringify(body), contentType: 'application/json' });
 
-  it('shows the shop\'s own words for a taken e-mail address, and does not sign in', async () => {
+  it("shows the shop's own words for a taken e-mail address, and does not sign in", async () => {
     await register({ ...validForm(), email: DEMO.email });
     expect(ctx.shown()).toEqual([['The email has already been taken.', RED]]);
     expect(ctx.busy.signUp).toEqual([true, false]);

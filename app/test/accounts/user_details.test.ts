@@ -59,7 +59,11 @@ describe('getUserDetails', () => {
     const [request] = ctx.requestsTo(Endpoints.me);
     expect(request.method).toBe('POST');
     expect(request.body).toBe('');
-    expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json; charset=utf-8', authorization: `${tokenType} ${token}` });
+    expect(request.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json; charset=utf-8',
+      authorization: `${tokenType} ${token}`,
+    });
     expect(users.userDetails?.email).toBe(DEMO.email);
     expect(announced()).toBe(1);
   });

@@ -110,5 +110,4 @@ describe('the database file', () => {
       },
     ]);
   });
-
 });

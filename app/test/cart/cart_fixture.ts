@@ -39,5 +39,10 @@ export function addProduct(context: ScreenContext, productId: number, productNam
 }
 
 export async function lines() {
-  return (await new DbService().readData()).map(({ productId, productName, quantity, totalPrice }) => ({ productId, productName, quantity, totalPrice }));
+  return (await new DbService().readData()).map(({ productId, productName, quantity, totalPrice }) => ({
+    productId,
+    productName,
+    quantity,
+    totalPrice,
+  }));
 }

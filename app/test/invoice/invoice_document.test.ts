@@ -30,7 +30,9 @@ describe('invoice page', () => {
     const { pages } = await makeInvoice({ orderId: 987, name: 'Karim Mia', address: 'Mirpur 10, Dhaka', phone: '01899999999' });
     const page = pages[0];
     // Top to bottom: shop, its address, buyer, address, phone, title; all at the left margin.
-    const column = ['KOVIRA STATIONERY', config().shopStreetAddress, 'Karim Mia', 'Mirpur 10, Dhaka', '01899999999', 'INVOICE'].map((t) => chunk(page, t));
+    const column = ['KOVIRA STATIONERY', config().shopStreetAddress, 'Karim Mia', 'Mirpur 10, Dhaka', '01899999999', 'INVOICE'].map((t) =>
+      chunk(page, t),
+    );
     for (const [upper, lower] of column.slice(0, -1).map((c, i) => [c, column[i + 1]])) expect(upper.y).toBeGreaterThan(lower.y);
     for (const c of column) near(c.x, a4.margin);
     expect(page.lines).toContain('Mirpur 10, Dhaka | Invoice Number: | 987');
@@ -78,7 +80,12 @@ describe('item table', () => {
     near(chunk(page, 'Total').right, a4.width - a4.margin - 5);
     const rowOf = (text: string, y: number) => page.chunks.find((c) => c.text === text && Math.abs(c.y - y) < 0.5)!;
     const gelPen = chunk(page, 'Gel pen').y;
-    for (const [heading, value] of [['Quantity', '3'], ['Unit Price', '120'], ['Total', '360'], ['Date', '12/20/2026']]) {
+    for (const [heading, value] of [
+      ['Quantity', '3'],
+      ['Unit Price', '120'],
+      ['Total', '360'],
+      ['Date', '12/20/2026'],
+    ]) {
       near(rowOf(value, gelPen).right, chunk(page, heading).right);
     }
   });
@@ -100,7 +107,11 @@ describe('item table', () => {
   });
 
   it('prints Bangla product and customer names, also next to Latin text', async () => {
-    const { pages } = await makeInvoice({ name: 'মামুন খান', rows: [cartRow('কলম খাতা', 60, 2, 1), cartRow('খাতা (Exercise book)', 30, 1, 2)], cartTotal: 150 });
+    const { pages } = await makeInvoice({
+      name: 'মামুন খান',
+      rows: [cartRow('কলম খাতা', 60, 2, 1), cartRow('খাতা (Exercise book)', 30, 1, 2)],
+      cartTotal: 150,
+    });
     near(chunk(pages[0], 'মামুন খান').x, a4.margin);
     expect(pages[0].lines).toContain('কলম খাতা | 12/20/2026 | 2 | 60 | 120');
     expect(pages[0].lines).toContain('খাতা (Exercise book) | 12/20/2026 | 1 | 30 | 30');

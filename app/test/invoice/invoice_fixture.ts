@@ -27,7 +27,12 @@ export interface InvoiceOrder {
 
 export async function makeInvoice(order: InvoiceOrder = {}): Promise<{ file: StoredFile; pages: PdfPage[] }> {
   const orderId = 'orderId' in order ? order.orderId : 1234;
-  const invoice = invoiceLayout(order.name ?? 'Rahim Uddin', order.address ?? 'House 7, Road 3, Dhanmondi', orderId, order.rows ?? [cartRow('Gel pen', 120, 3)]);
+  const invoice = invoiceLayout(
+    order.name ?? 'Rahim Uddin',
+    order.address ?? 'House 7, Road 3, Dhanmondi',
+    orderId,
+    order.rows ?? [cartRow('Gel pen', 120, 3)],
+  );
   const file = await PdfInvoiceApi.generate(
     invoice,
     order.couponDiscount ?? 0,

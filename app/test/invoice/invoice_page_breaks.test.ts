@@ -81,7 +81,12 @@ describe('texts taller than the space left', () => {
     expect(pages[first].lines).toContainEqual(expect.stringMatching(/^Please1 .* \| 12\/20\/2026 \| 2 \| 45 \| 90$/));
     // Every page that the table continues on begins with its heading row.
     for (const page of pages.slice(first + 1)) expect(page.lines[0]).toBe('Product name | Date | Quantity | Unit Price | Total');
-    expect(pages.at(-1)!.lines.slice(-4)).toEqual(['Ruler | 12/20/2026 | 1 | 25 | 25', 'Coupon discount | 0', 'Delivery charge | 60', 'Net total | 535']);
+    expect(pages.at(-1)!.lines.slice(-4)).toEqual([
+      'Ruler | 12/20/2026 | 1 | 25 | 25',
+      'Coupon discount | 0',
+      'Delivery charge | 60',
+      'Net total | 535',
+    ]);
   });
 
   it('never leaves the title or the heading row alone at the foot of a page', async () => {

@@ -27,7 +27,13 @@ function toChunks(items: TextItem[]): Chunk[] {
   const pieces = items
     // The reader fills gaps between drawn texts with blank items; only drawn text counts.
     .filter((i) => i.str.trim() !== '')
-    .map((i) => ({ text: i.str, x: i.transform[4], y: i.transform[5], right: i.transform[4] + i.width, fontSize: Math.hypot(i.transform[2], i.transform[3]) }))
+    .map((i) => ({
+      text: i.str,
+      x: i.transform[4],
+      y: i.transform[5],
+      right: i.transform[4] + i.width,
+      fontSize: Math.hypot(i.transform[2], i.transform[3]),
+    }))
     // Blocks side by side may put one baseline a hair apart in each.
     .sort((a, b) => (sameLine(a.y, b.y) ? a.x - b.x : b.y - a.y));
   const chunks: Chunk[] = [];

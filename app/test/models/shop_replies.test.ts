@@ -46,9 +46,19 @@ const login = () => shopPost(Endpoints.login, { email: 'demo@kovira.test', passw
 
 async function placeOrder(): Promise<number> {
   const reply = await shopPost(Endpoints.order, {
-    user_id: 0, billing_name: 'Rahim', billing_mobile: '01712345678', billing_address: 'Dhaka',
-    payment_method: 'Cash on delivery', amount: '', transaction_id: '', subtotal: 20, total: 80, delivery_charge: 60,
-    coupon_discount: 0, number: '01712345678', notes: '',
+    user_id: 0,
+    billing_name: 'Rahim',
+    billing_mobile: '01712345678',
+    billing_address: 'Dhaka',
+    payment_method: 'Cash on delivery',
+    amount: '',
+    transaction_id: '',
+    subtotal: 20,
+    total: 80,
+    delivery_charge: 60,
+    coupon_discount: 0,
+    number: '01712345678',
+    notes: '',
     order_details: [{ product_id: 1, product_name: 'Pen', qty: 2, singleprice: 10, totalprice: 20, product_image: '' }],
   });
   return asObject(readReply(reply, 200)).order_id as number;
@@ -66,18 +76,33 @@ const firstOfEach = (json: JsonValue) => (json as JsonValue[][]).map((inner) => 
 const replies: Array<[string, () => Promise<ShopReply>, number, [Read, (json: JsonValue) => JsonValue[]]]> = [
   ['HomeProductlistModel', () => shopGet(Endpoints.products(1)), 200, whole((j) => HomeProductlistModel.fromJson(j))],
   ['BrandProductListModel', () => shopGet(Endpoints.brandProducts(1, 1)), 200, whole((j) => BrandProductListModel.fromJson(j))],
-  ['DrawerCategoryProductsModel', () => shopGet(Endpoints.subCategoryProducts('ballpoint-pens', 1)), 200, whole((j) => DrawerCategoryProductsModel.fromJson(j))],
+  [
+    'DrawerCategoryProductsModel',
+    () => shopGet(Endpoints.subCategoryProducts('ballpoint-pens', 1)),
+    200,
+    whole((j) => DrawerCategoryProductsModel.fromJson(j)),
+  ],
   ['SearchModel', () => shopGet(Endpoints.search('pen')), 200, whole((j) => SearchModel.fromJson(j))],
   ['CategoryModel list', () => shopGet(Endpoints.menu), 200, [(j) => readList(CategoryModel, j), (j) => j as JsonValue[]]],
   ['SubCategoryDrawerModel', () => shopGet(Endpoints.subCategories(1)), 200, whole((j) => SubCategoryDrawerModel.fromJson(j))],
   ['BrandListModel list', () => shopGet(Endpoints.brands), 200, [(j) => readList(BrandListModel, firstOfEach(j)), firstOfEach]],
   ['SliderModel', () => shopGet(Endpoints.slider), 200, whole((j) => SliderModel.fromJson(j))],
   ['LoginModel', login, 200, whole((j) => LoginModel.fromJson(j))],
-  ['UserDetailsModel', async () => {
-    const token = LoginModel.fromJson(asObject(readReply(await login(), 200)));
-    return shopPost(Endpoints.me, undefined, { Authorization: `${token.tokenType} ${token.accessToken}` });
-  }, 200, whole((j) => UserDetailsModel.fromJson(j))],
-  ['EmailTakenModel', () => shopPost(Endpoints.register, { name: 'Demo', email: 'demo@kovira.test', password: 'x12345678', mobile: '01712345678', address: 'Dhaka' }), 422, whole((j) => EmailTakenModel.fromJson(j))],
+  [
+    'UserDetailsModel',
+    async () => {
+      const token = LoginModel.fromJson(asObject(readReply(await login(), 200)));
+      return shopPost(Endpoints.me, undefined, { Authorization: `${token.tokenType} ${token.accessToken}` });
+    },
+    200,
+    whole((j) => UserDetailsModel.fromJson(j)),
+  ],
+  [
+    'EmailTakenModel',
+    () => shopPost(Endpoints.register, { name: 'Demo', email: 'demo@kovira.test', password: 'x12345678', mobile: '01712345678', address: 'Dhaka' }),
+    422,
+    whole((j) => EmailTakenModel.fromJson(j)),
+  ],
   ['CouponModel', () => shopPost(Endpoints.coupon, { coupon: 'KOVIRA50' }), 201, whole((j) => CouponModel.fromJson(j))],
   ['ActiveOrderModel', async () => shopGet(Endpoints.orderDetails(await placeOrder())), 200, whole((j) => ActiveOrderModel.fromJson(j))],
 ];
@@ -96,7 +121,20 @@ describe('records on the replies of the stand-in shop', () => {
     expect(order.data[0]).toMatchObject({ total: '80.00', shippingCharge: '60.00', couponDiscount: '0.00' });
     expect(order.data[0].orderDetails[0]).toMatchObject({ productName: 'Pen', qty: '2', singleprice: '10.00', productImage: null });
     expect(CouponModel.fromJson(asObject(readReply(await shopPost(Endpoints.coupon, { coupon: 'KOVIRA50' }), 201))).discount).toBe('50');
-    const taken = EmailTakenModel.fromJson(asObject(readReply(await shopPost(Endpoints.register, { name: 'D', email: 'demo@kovira.test', password: 'x12345678', mobile: '01712345678', address: 'Dhaka' }), 422)));
+    const taken = EmailTakenModel.fromJson(
+      asObject(
+        readReply(
+          await shopPost(Endpoints.register, {
+            name: 'D',
+            email: 'demo@kovira.test',
+            password: 'x12345678',
+            mobile: '01712345678',
+            address: 'Dhaka',
+          }),
+          422,
+        ),
+      ),
+    );
     expect(taken.errors.email[0]).toEqual(expect.any(String));
   });
 });
@@ -111,7 +149,9 @@ describe('reply charset', () => {
     ['an unknown charset, read as UTF-8', 'application/json; charset=x-no-such', name],
   ])('a reply with %s', async (_what, contentType, expected) => {
     ctx.shop.setFault('myapi/public/api/search/', {
-      status: 200, contentType, body: JSON.stringify({ data: [{ id: 1, product_name: name }] }),
+      status: 200,
+      contentType,
+      body: JSON.stringify({ data: [{ id: 1, product_name: name }] }),
     });
     const service = new SearchService();
     await service.fetchProduct('cafe');

@@ -38,7 +38,11 @@ function newContext() {
 }
 
 const detailsPath = (orderId: number) => Endpoints.orderDetails(orderId);
-const detailRequests = () => shopHandle.paths().filter((path) => path.includes('order-details')).map((path) => path.replace(/^\//, ''));
+const detailRequests = () =>
+  shopHandle
+    .paths()
+    .filter((path) => path.includes('order-details'))
+    .map((path) => path.replace(/^\//, ''));
 const storedNumbers = async () => (await new OrderDbService().readData()).map((row) => row.orderId);
 
 describe('order history', () => {
@@ -78,7 +82,11 @@ describe('order history', () => {
   it.each([
     ['a refusal', { status: 500, body: 'server down' }, 'Error in active order list is is server down'],
     ['no reply', { dropConnection: true }, 'Error in active order list is is '],
-    ['an amount sent as a number', { status: 200, body: JSON.stringify({ data: [{ id: 1, total: 180, order_details: [] }] }) }, 'Error in active order list is is '],
+    [
+      'an amount sent as a number',
+      { status: 200, body: JSON.stringify({ data: [{ id: 1, total: 180, order_details: [] }] }) },
+      'Error in active order list is is ',
+    ],
   ])('after %s for one order it keeps the number and goes on with the next', async (_what, fault, logLine) => {
     const failing = await placeOrderOnShop('Stapler');
     const next = await placeOrderOnShop('Ruler');

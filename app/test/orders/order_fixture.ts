@@ -136,17 +136,23 @@ export function useOrders(): OrderFixture {
     const args = fixture.successArgs();
     if (args === undefined) return;
     // Only the lines as they were sent leave the cart; a line added or changed since stays.
-    await vi.waitFor(async () => {
-      const left = await new DbService().readData();
-      if (left.some((row) => args.lines.some((line) => isDeepStrictEqual(row, line)))) throw new Error('the cart is not emptied yet');
-    }, { timeout: 5000 });
+    await vi.waitFor(
+      async () => {
+        const left = await new DbService().readData();
+        if (left.some((row) => args.lines.some((line) => isDeepStrictEqual(row, line)))) throw new Error('the cart is not emptied yet');
+      },
+      { timeout: 5000 },
+    );
     // Only a shop's order number (never 0) starts the notices.
     if (typeof args.orderId !== 'number' || args.orderId === 0) return;
-    await vi.waitFor(() => {
-      if (!fixture.log.some((line) => MAIL_OUTCOME.test(line)) || !fixture.log.some((line) => SMS_OUTCOME.test(line))) {
-        throw new Error('the order notices have not ended yet');
-      }
-    }, { timeout: 20000 });
+    await vi.waitFor(
+      () => {
+        if (!fixture.log.some((line) => MAIL_OUTCOME.test(line)) || !fixture.log.some((line) => SMS_OUTCOME.test(line))) {
+          throw new Error('the order notices have not ended yet');
+        }
+      },
+      { timeout: 20000 },
+    );
   });
 
   fixture.shown = () => fixture.toasts.map((t) => [t.message, t.color]);

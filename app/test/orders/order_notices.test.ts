@@ -14,7 +14,10 @@ beforeAll(async () => {
 });
 afterAll(() => relay.close());
 
-const send = { mail: (orderNumber: number) => new EmailService().sendMail(orderNumber), sms: (orderNumber: number) => new SmsService().sendSms(orderNumber) };
+const send = {
+  mail: (orderNumber: number) => new EmailService().sendMail(orderNumber),
+  sms: (orderNumber: number) => new SmsService().sendSms(orderNumber),
+};
 
 describe('the order notices from the app', () => {
   it.each([

@@ -39,13 +39,37 @@ describe('the checks before an order is sent', () => {
     ['an empty phone', { form: { ...everythingEmpty, name: 'Rahim' } }, 'Phone field cannot be empty'],
     ['a phone of 10 characters', { form: orderForm({ phone: '0171111111', address: '' }) }, 'Invalid mobile number. Expected 11 characters'],
     ['a phone of 12 characters', { form: orderForm({ phone: '017111111111' }) }, 'Invalid mobile number. Expected 11 characters'],
-    ['an empty address, after 11 letters passed as a phone', { form: orderForm({ phone: 'abcdefghijk', address: '' }) }, 'Address field cannot be empty'],
-    ['a mobile payment without the paying number', { form: bkash({ paymentMobile: '', amount: '', transactionId: '' }) }, 'Enter your billing phone number'],
-    ['a mobile payment without the amount, before the transaction', { form: bkash({ paymentMethod: 'Nagad', amount: '', transactionId: '' }) }, 'Enter the amount you paid'],
-    ['a mobile payment without the transaction ID', { form: bkash({ paymentMethod: 'Rocket', transactionId: '' }) }, 'Enter the transaction ID of the payment'],
+    [
+      'an empty address, after 11 letters passed as a phone',
+      { form: orderForm({ phone: 'abcdefghijk', address: '' }) },
+      'Address field cannot be empty',
+    ],
+    [
+      'a mobile payment without the paying number',
+      { form: bkash({ paymentMobile: '', amount: '', transactionId: '' }) },
+      'Enter your billing phone number',
+    ],
+    [
+      'a mobile payment without the amount, before the transaction',
+      { form: bkash({ paymentMethod: 'Nagad', amount: '', transactionId: '' }) },
+      'Enter the amount you paid',
+    ],
+    [
+      'a mobile payment without the transaction ID',
+      { form: bkash({ paymentMethod: 'Rocket', transactionId: '' }) },
+      'Enter the transaction ID of the payment',
+    ],
     ['payment faults before account faults', { form: bkash({ amount: '', createAccount: true, email: 'nobody' }) }, 'Enter the amount you paid'],
-    ['an account asked for with an e-mail lacking "@"', { form: orderForm({ createAccount: true, email: 'rahim.kovira.test', password: '' }) }, 'Invalid email'],
-    ['an account asked for without a password', { form: orderForm({ createAccount: true, email: 'rahim@kovira.test', password: '' }) }, 'Password field cannot be empty'],
+    [
+      'an account asked for with an e-mail lacking "@"',
+      { form: orderForm({ createAccount: true, email: 'rahim.kovira.test', password: '' }) },
+      'Invalid email',
+    ],
+    [
+      'an account asked for without a password',
+      { form: orderForm({ createAccount: true, email: 'rahim@kovira.test', password: '' }) },
+      'Password field cannot be empty',
+    ],
   ])('%s: a black toast and nothing sent', async (_, { offline, form }, toast) => {
     await ctx.fillCart(TWO_LINES);
     if (offline) ctx.node.connection = 'none';
@@ -95,7 +119,8 @@ describe('the order request', () => {
     const [request] = ctx.orderRequests();
     expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json; charset=utf-8' });
     const body = JSON.parse(request.body) as Record<string, unknown>;
-    const shape = (record: Record<string, unknown>) => Object.entries(record).map(([key, value]) => [key, Array.isArray(value) ? 'array' : typeof value]);
+    const shape = (record: Record<string, unknown>) =>
+      Object.entries(record).map(([key, value]) => [key, Array.isArray(value) ? 'array' : typeof value]);
     expect(shape(body)).toEqual([
       ['user_id', 'number'],
       ['billing_name', 'string'],
@@ -185,7 +210,10 @@ describe('an accepted order', () => {
     const { orderId, args } = await placeCouponOrder();
     const acceptedAt = Date.now();
     const ordered = [...ctx.cart.cartProducts];
-    expect(await cartLines()).toEqual([[7, 2], [9, 1]]);
+    expect(await cartLines()).toEqual([
+      [7, 2],
+      [9, 1],
+    ]);
 
     await vi.waitFor(async () => expect((await new OrderDbService().readData()).map((row) => row.orderId)).toContain(orderId));
     await vi.waitFor(async () => expect(await cartLines()).toEqual([]), { timeout: 3000 });
@@ -216,7 +244,10 @@ describe('an accepted order', () => {
     await vi.waitFor(() => expect(ctx.log).toContain("successfully sent message to client's phone"), { timeout: 10000 });
     await vi.waitFor(() => expect(ctx.shop.smsMessages()).toHaveLength(1), { timeout: 10000 });
     const [sms] = ctx.shop.smsMessages();
-    expect(Object.fromEntries(sms.params)).toMatchObject({ receiver: `'${phone}'`, message: expect.stringContaining(`Order ${orderId} has been placed`) });
+    expect(Object.fromEntries(sms.params)).toMatchObject({
+      receiver: `'${phone}'`,
+      message: expect.stringContaining(`Order ${orderId} has been placed`),
+    });
   });
 
   it('creates the asked-for account from checkout and stays on the success screen', async () => {
@@ -257,8 +288,18 @@ describe('an accepted order without a usable order number', () => {
 
 describe('an order that does not go through', () => {
   it.each<[string, Parameters<typeof ctx.shop.setFault>[1], string, string | undefined]>([
-    ['refused with status 500', { status: 500, body: 'Server Error', times: 1 }, 'Something went wrong', 'checkout page create account for later error is Server Error'],
-    ['refused with status 201', { status: 201, body: '{"order_id":5}', times: 1 }, 'Something went wrong', 'checkout page create account for later error is {"order_id":5}'],
+    [
+      'refused with status 500',
+      { status: 500, body: 'Server Error', times: 1 },
+      'Something went wrong',
+      'checkout page create account for later error is Server Error',
+    ],
+    [
+      'refused with status 201',
+      { status: 201, body: '{"order_id":5}', times: 1 },
+      'Something went wrong',
+      'checkout page create account for later error is {"order_id":5}',
+    ],
     ['answered by no reply at all', { dropConnection: true, times: 1 }, SHOP_UNREACHABLE, undefined],
   ])('%s leaves cart, coupon and checkout as they were, and a second try goes through', async (_, fault, toast, logLine) => {
     ctx.shop.setFault(Endpoints.order, fault);
@@ -271,7 +312,10 @@ describe('an order that does not go through', () => {
     expect(ctx.busy).toEqual([true, false]);
     if (logLine !== undefined) expect(ctx.log).toContain(logLine);
     expect(ctx.navigator.top).toBe(ctx.checkout);
-    expect(await cartLines()).toEqual([[7, 2], [9, 1]]);
+    expect(await cartLines()).toEqual([
+      [7, 2],
+      [9, 1],
+    ]);
     expect(ctx.cart.cartProducts).toHaveLength(2);
     expect([ctx.coupon.discount, ctx.coupon.couponApplied, ctx.products.cartTotalPrice]).toEqual([50, true, 540]);
 
@@ -322,7 +366,10 @@ describe('an order the shop does not answer in time', () => {
     expect(ctx.shown()).toEqual([[ORDER_TIMED_OUT, primaryRed]]);
     expect(ctx.busy).toEqual([true, false]);
     expect(ctx.navigator.top).toBe(ctx.checkout);
-    expect(await cartLines()).toEqual([[7, 2], [9, 1]]);
+    expect(await cartLines()).toEqual([
+      [7, 2],
+      [9, 1],
+    ]);
     expect([ctx.coupon.discount, ctx.coupon.couponApplied, ctx.products.cartTotalPrice]).toEqual([50, true, 540]);
     expect(await new OrderDbService().readData()).toEqual(storedBefore);
   });
@@ -352,10 +399,20 @@ describe('lines added or changed while the order is on its way', () => {
     const args = ctx.successArgs();
     expect(args, 'the order still gets its success screen').toBeDefined();
     expect(ctx.navigator.stack.map((entry) => entry.route.screen)).toEqual(['HomePage', 'OrderSuccessfulPage']);
-    expect(args!.lines.map(({ productId, quantity, totalPrice }) => [productId, quantity, totalPrice])).toEqual([[7, 2, 240], [9, 1, 350]]);
+    expect(args!.lines.map(({ productId, quantity, totalPrice }) => [productId, quantity, totalPrice])).toEqual([
+      [7, 2, 240],
+      [9, 1, 350],
+    ]);
     expect([args!.couponDiscount, args!.cartTotal]).toEqual([0, 590]);
 
-    await vi.waitFor(async () => expect(await cartLines()).toEqual([[9, 2], [11, 1]]), { timeout: 3000 });
+    await vi.waitFor(
+      async () =>
+        expect(await cartLines()).toEqual([
+          [9, 2],
+          [11, 1],
+        ]),
+      { timeout: 3000 },
+    );
 
     const mail = await mailed;
     expect(mail.parsed.text).not.toContain('Stapler');

@@ -20,7 +20,14 @@ const subCategories = (id: number) => new SubCategoriesDrawerService().fetchSubC
 const cachedFetches = [
   { name: 'menu', path: api('getmenu'), key: MENU_CACHE_KEY, fetch: menu, refused: undefined, log: ['errorrrrr'] },
   { name: 'brands', path: api('getbrands'), key: BRAND_CACHE_KEY, fetch: brands, refused: [], log: ['errorrrrr'] },
-  { name: 'sub-categories of 1', path: api('get-sub-categories/1'), key: subCategoryCacheKey(1), fetch: () => subCategories(1), refused: undefined, log: [] },
+  {
+    name: 'sub-categories of 1',
+    path: api('get-sub-categories/1'),
+    key: subCategoryCacheKey(1),
+    fetch: () => subCategories(1),
+    refused: undefined,
+    log: [],
+  },
 ];
 
 describe('catalogue replies of the stand-in shop', () => {
@@ -134,9 +141,15 @@ describe.each(cachedFetches)('cached $name', ({ path, key, fetch, refused, log }
   });
 
   it.each([
-    { storage: 'unavailable', faults: { reads: new DOMException('Internal error opening backing store', 'UnknownError'), writes: new DOMException('Internal error opening backing store', 'UnknownError') } },
+    {
+      storage: 'unavailable',
+      faults: {
+        reads: new DOMException('Internal error opening backing store', 'UnknownError'),
+        writes: new DOMException('Internal error opening backing store', 'UnknownError'),
+      },
+    },
     { storage: 'full', faults: { writes: new DOMException('The quota has been exceeded.', 'QuotaExceededError') } },
-  ])('uses the shop\'s reply when the cache is $storage, and says so in the log', async ({ faults }) => {
+  ])("uses the shop's reply when the cache is $storage, and says so in the log", async ({ faults }) => {
     const expected = await fetch();
     ctx.node.responseCache.entries.clear();
     ctx.node.responseCache.faults = faults;

@@ -9,15 +9,12 @@ import { useStandInShop } from './stand_in_shop';
 
 const ctx = useStandInShop();
 const SEARCH = 'myapi/public/api/search/';
-const products = (...names: string[]) =>
-  JSON.stringify({ data: names.map((name, i) => ({ id: i + 1, product_name: name, unit: 'BOX' })) });
+const products = (...names: string[]) => JSON.stringify({ data: names.map((name, i) => ({ id: i + 1, product_name: name, unit: 'BOX' })) });
 
 function watchedSearch() {
   const service = new SearchService();
   const announced: Array<{ loading: boolean; names: Array<string | null> }> = [];
-  service.addListener(() =>
-    announced.push({ loading: service.isLoading, names: service.searchResults.map((p) => p.productName) }),
-  );
+  service.addListener(() => announced.push({ loading: service.isLoading, names: service.searchResults.map((p) => p.productName) }));
   return { service, announced };
 }
 
@@ -45,18 +42,15 @@ describe('SearchService', () => {
     expect(service.searchResults[0].unit).toBe(Unit.BOX);
   });
 
-  it.each(['a b', 'a/b', 'what?', '#1', 'ক্যালকুলেটর', '100%'])(
-    'sends %j inside one path segment of the search endpoint',
-    async (text) => {
-      const { service } = watchedSearch();
-      await search(service, text);
-      const [request] = ctx.shop.requests();
-      expect(request.path.startsWith(`/${SEARCH}`)).toBe(true);
-      const segment = request.path.slice(SEARCH.length + 1);
-      expect(segment).not.toMatch(/[/?# ]/);
-      expect(decodeURIComponent(segment)).toBe(text);
-    },
-  );
+  it.each(['a b', 'a/b', 'what?', '#1', 'ক্যালকুলেটর', '100%'])('sends %j inside one path segment of the search endpoint', async (text) => {
+    const { service } = watchedSearch();
+    await search(service, text);
+    const [request] = ctx.shop.requests();
+    expect(request.path.startsWith(`/${SEARCH}`)).toBe(true);
+    const segment = request.path.slice(SEARCH.length + 1);
+    expect(segment).not.toMatch(/[/?# ]/);
+    expect(decodeURIComponent(segment)).toBe(text);
+  });
 
   it('keeps the earlier results when refused, logs and ends the busy state', async () => {
     const { service, announced } = watchedSearch();

@@ -29,8 +29,7 @@ export class TokenStore {
   /** The owner of a token that is still valid, or null. */
   userFor(token: string): number | null {
     const row = this.db.prepare('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?').get(digest(token)) as
-      | { user_id: number; expires_at: number }
-      | undefined;
+      { user_id: number; expires_at: number } | undefined;
     return row && row.expires_at > Date.now() ? row.user_id : null;
   }
 }

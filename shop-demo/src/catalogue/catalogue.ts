@@ -44,9 +44,7 @@ export class Catalogue {
 
   /** Products of the sub-category with this key, wrapped once more under "data"; null for an unknown key. */
   subCategoryProducts(key: string, page: number) {
-    const sub = this.db.prepare('SELECT id FROM categories WHERE key = ? AND parent_id <> 0').get(key) as
-      | { id: number }
-      | undefined;
+    const sub = this.db.prepare('SELECT id FROM categories WHERE key = ? AND parent_id <> 0').get(key) as { id: number } | undefined;
     if (!sub) return null;
     const path = `myapi/public/api/sub-categories/products/${encodeURIComponent(key)}`;
     return { data: this.productPage(path, page, 'p.category_id = ?', sub.id) };
@@ -97,9 +95,7 @@ export class Catalogue {
 
   /** A top category with its sub-categories as "child"; null for an unknown id. */
   subCategories(categoryId: number) {
-    const top = this.db.prepare('SELECT * FROM categories WHERE id = ? AND parent_id = 0').get(categoryId) as
-      | CategoryRow
-      | undefined;
+    const top = this.db.prepare('SELECT * FROM categories WHERE id = ? AND parent_id = 0').get(categoryId) as CategoryRow | undefined;
     if (!top) return null;
     const children = this.db.prepare('SELECT * FROM categories WHERE parent_id = ? ORDER BY id').all(top.id) as CategoryRow[];
     return {
@@ -114,9 +110,7 @@ export class Catalogue {
 
   /** The name to draw on a product's picture; null when the product has no picture. */
   pictureOf(id: number): string | null {
-    const row = this.db.prepare('SELECT name FROM products WHERE id = ? AND has_picture = 1').get(id) as
-      | { name: string }
-      | undefined;
+    const row = this.db.prepare('SELECT name FROM products WHERE id = ? AND has_picture = 1').get(id) as { name: string } | undefined;
     return row?.name ?? null;
   }
 

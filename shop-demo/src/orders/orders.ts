@@ -80,9 +80,23 @@ export class Orders {
              subtotal, shipping_charge, coupon_discount, total, notes, body, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(order.userId, order.name, order.mobile, order.address, order.paymentMethod, order.number, order.payingAmount,
-          order.transactionId, order.subtotal, order.deliveryCharge, order.couponDiscount, order.total, order.notes,
-          JSON.stringify(body), now);
+        .run(
+          order.userId,
+          order.name,
+          order.mobile,
+          order.address,
+          order.paymentMethod,
+          order.number,
+          order.payingAmount,
+          order.transactionId,
+          order.subtotal,
+          order.deliveryCharge,
+          order.couponDiscount,
+          order.total,
+          order.notes,
+          JSON.stringify(body),
+          now,
+        );
       const line = this.db.prepare(
         `INSERT INTO order_lines (order_id, product_id, product_name, qty, singleprice, totalprice, product_image, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

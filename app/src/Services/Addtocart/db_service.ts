@@ -19,8 +19,7 @@ const selectAll = 'SELECT * FROM cart_products';
 const updateLine = 'UPDATE cart_products SET quantity=?, totalPrice=? WHERE productId=? and productName =?';
 const deleteLine = 'DELETE FROM cart_products WHERE productId=? and productName =?';
 const deleteAll = 'DELETE FROM cart_products';
-const deleteOrderedLine =
-  'DELETE FROM cart_products WHERE id=? and productId=? and productName =? and singlePrice=? and totalPrice=? and quantity=?';
+const deleteOrderedLine = 'DELETE FROM cart_products WHERE id=? and productId=? and productName =? and singlePrice=? and totalPrice=? and quantity=?';
 
 /** The cart database "cart_db": one line per product id and name. Create one freely per use. */
 export class DbService {

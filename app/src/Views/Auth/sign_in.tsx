@@ -20,11 +20,7 @@ export function SignInPage() {
         <h1 className="auth-heading">Sign In</h1>
         <CustomInput hintText="Email" controller={email} />
         <CustomInput hintText="Password" password controller={password} />
-        <BusyButton
-          label="Login"
-          busy={login.isLoading}
-          onTap={() => void new LoginService().login(email.text, password.text, false, context)}
-        />
+        <BusyButton label="Login" busy={login.isLoading} onTap={() => void new LoginService().login(email.text, password.text, false, context)} />
         <p className="auth-switch">
           {"Don't have account?  "}
           <a role="link" onClick={() => context.navigator.push({ screen: 'SignUpPage' })}>

@@ -18,5 +18,13 @@ export type MaterialIconName = keyof typeof ICONS;
 /** An icon of the standard Material set, drawn in the current text colour. */
 export function MaterialIcon({ name, className = '', slot }: { name: MaterialIconName; className?: string; slot?: string }) {
   const mask = `url("${ICONS[name]}")`;
-  return <span slot={slot} className={`material-icon ${className}`} data-icon={name} aria-hidden="true" style={{ maskImage: mask, WebkitMaskImage: mask }} />;
+  return (
+    <span
+      slot={slot}
+      className={`material-icon ${className}`}
+      data-icon={name}
+      aria-hidden="true"
+      style={{ maskImage: mask, WebkitMaskImage: mask }}
+    />
+  );
 }

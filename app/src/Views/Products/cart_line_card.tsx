@@ -19,7 +19,8 @@ export function CartLineCard({ line }: { line: CartRow }) {
   // Quantity changes work through the database and the context, so a private instance serves.
   const change = (what: 'increase' | 'decrease') => {
     const cart = new AddtoCartService();
-    const work = what === 'increase' ? cart.increaseQtandPrice(productId, productName, context) : cart.decreaseQtandPrice(productId, productName, context);
+    const work =
+      what === 'increase' ? cart.increaseQtandPrice(productId, productName, context) : cart.decreaseQtandPrice(productId, productName, context);
     inBackground(work, 'Changing a cart quantity');
   };
   const remove = () => inBackground(context.read(AddtoCartService).deleteData(productId, productName, context), 'Removing a cart line');

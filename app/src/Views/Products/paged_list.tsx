@@ -32,11 +32,7 @@ export function PagedList<T>({ pager, top, card }: Props<T>) {
 
   return (
     <>
-      <IonRefresher
-        slot="fixed"
-        disabled={!pager.canRefresh}
-        onIonRefresh={(event) => void pager.refresh().finally(() => event.detail.complete())}
-      >
+      <IonRefresher slot="fixed" disabled={!pager.canRefresh} onIonRefresh={(event) => void pager.refresh().finally(() => event.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
       {top}

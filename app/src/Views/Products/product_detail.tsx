@@ -126,9 +126,7 @@ function ImagePages({ pages, name }: { pages: string[]; name: string }) {
           <NetworkImage key={src} className="product-detail-picture" src={src} alt={name} fit="contain" eager />
         ))}
       </div>
-      <div className="product-detail-dots">
-        {pages.map((src, index) => index !== shown && <span key={src} className="product-detail-dot" />)}
-      </div>
+      <div className="product-detail-dots">{pages.map((src, index) => index !== shown && <span key={src} className="product-detail-dot" />)}</div>
     </div>
   );
 }

@@ -40,9 +40,7 @@ export function ProductListScreen({ title, pager, imageWhenNone }: Props) {
       <IonContent>
         <PagedList
           pager={pager}
-          card={(product, index) => (
-            <ListCard key={`${product.id}-${index}`} product={product} context={context} imageWhenNone={imageWhenNone} />
-          )}
+          card={(product, index) => <ListCard key={`${product.id}-${index}`} product={product} context={context} imageWhenNone={imageWhenNone} />}
         />
       </IonContent>
       <IonFooter>{ProductHelper.placeOrderBottomSection(context)}</IonFooter>

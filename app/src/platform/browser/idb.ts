@@ -26,13 +26,13 @@ export function openIdbStore(databaseName: string, storeName: string): IdbStore 
       request.onerror = () => reject(request.error ?? new Error('The IndexedDB request failed'));
     }));
   /** One request in a transaction of its own. */
-  const run = async <T,>(mode: IDBTransactionMode, request: (store: IDBObjectStore) => IDBRequest<T>) => {
+  const run = async <T>(mode: IDBTransactionMode, request: (store: IDBObjectStore) => IDBRequest<T>) => {
     const transaction = (await database()).transaction(storeName, mode);
     return committed(transaction, request(transaction.objectStore(storeName)));
   };
 
   return {
-    get: async <T,>(key: string) => (await run('readonly', (store) => store.get(key))) as T | undefined,
+    get: async <T>(key: string) => (await run('readonly', (store) => store.get(key))) as T | undefined,
     put: async (key, value) => void (await run('readwrite', (store) => store.put(value, key))),
     delete: async (key) => void (await run('readwrite', (store) => store.delete(key))),
   };

@@ -161,7 +161,14 @@ export function beside(parts: readonly Placed[], width: number, align: VerticalA
 
 /** `left` at the left edge and `right` at the right edge of `width`, both on the bottom edge. */
 export function spread(left: Block, right: Block, width: number): Block {
-  return beside([{ block: left, x: 0 }, { block: right, x: width - right.width }], width, 'bottom');
+  return beside(
+    [
+      { block: left, x: 0 },
+      { block: right, x: width - right.width },
+    ],
+    width,
+    'bottom',
+  );
 }
 
 export function textLine(fonts: FontSet, text: string, style: TextStyle): Block {

@@ -73,10 +73,7 @@ export const invoiceAssetPaths = [logoAsset, ...fontAssets];
 
 async function loadPdfLibrary() {
   // The font engine's shaper for Bangla needs the generator runtime as a global.
-  const [pdfLib, fontkit] = await Promise.all([
-    import('pdf-lib'),
-    import('regenerator-runtime').then(() => import('@pdf-lib/fontkit')),
-  ]);
+  const [pdfLib, fontkit] = await Promise.all([import('pdf-lib'), import('regenerator-runtime').then(() => import('@pdf-lib/fontkit'))]);
   return { ...pdfLib, fontkit: fontkit.default };
 }
 
@@ -114,8 +111,7 @@ function tableRow(kit: InvoiceKit, cells: readonly string[], widths: readonly nu
 /** Every column but the first as wide as its widest cell; the first takes the rest of the width. */
 function columnWidths(kit: InvoiceKit, rows: readonly (readonly string[])[]): number[] {
   const widths = tableColumns.map(
-    (title, i) =>
-      Math.max(kit.fonts.widthOf(title, bold), ...rows.map((r) => kit.fonts.widthOf(r[i], plain))) + 2 * cellPadding,
+    (title, i) => Math.max(kit.fonts.widthOf(title, bold), ...rows.map((r) => kit.fonts.widthOf(r[i], plain))) + 2 * cellPadding,
   );
   const others = widths.slice(1).reduce((sum, w) => sum + w, 0);
   widths[0] = Math.max(kit.textWidth - others, 2 * cellPadding + 1);
@@ -155,7 +151,16 @@ export const PdfInvoiceApi = {
     const lib = await loadPdfLibrary();
     const doc = await lib.PDFDocument.create();
     doc.registerFontkit(lib.fontkit);
-    const printed = [invoice.supplier.name, invoice.supplier.address, invoice.customer.name, invoice.customer.address, invoice.info.number, phoneNumber, notes, ...invoice.items.map((i) => i.name)];
+    const printed = [
+      invoice.supplier.name,
+      invoice.supplier.address,
+      invoice.customer.name,
+      invoice.customer.address,
+      invoice.info.number,
+      phoneNumber,
+      notes,
+      ...invoice.items.map((i) => i.name),
+    ];
     const [logo, fonts] = await Promise.all([doc.embedPng(assets.logo), FontSet.embed(doc, assets.files, lib.fontkit, printed)]);
     const flow = new PageFlow(doc, a4);
     const kit: InvoiceKit = { fonts, logo, textWidth: flow.textWidth, headerBackground: lib.rgb(224 / 255, 224 / 255, 224 / 255) };

@@ -21,6 +21,12 @@ export interface SmsToKeep {
   message: string;
 }
 
+/** What the outbox keeps of a gateway request: the receiver and the text, never the account. */
+export function smsToKeep(params: [string, string][]): SmsToKeep {
+  const value = (key: string) => params.find(([k]) => k === key)?.[1] ?? '';
+  return { receiver: value('receiver'), message: value('message') };
+}
+
 /** One mail or SMS as the outbox page lists it; an attachment is named by its place in the mail. */
 export type OutboxEntry =
   | ({ kind: 'mail'; id: number; receivedAt: string; attachments: { index: number; filename: string; size: number }[] } & Omit<

@@ -12,7 +12,7 @@ import { startShopDemo } from '../shop-demo/src/index';
 import { localConfig, serveApp } from './app_server';
 import { startLocalMailbox } from './local_mailbox';
 import { startLocalRelay } from './local_relay';
-import { OutboxStore } from './outbox_store';
+import { OutboxStore, smsToKeep } from './outbox_store';
 import { startOutboxServer } from './outbox_server';
 import { checkPortsFree, onPort, readStartSettings, StartProblem, type PortSetting } from './start_settings';
 
@@ -58,10 +58,7 @@ async function start(): Promise<string[]> {
       host,
       dbFile: join(dataDir, 'shop.sqlite'),
       smsCredentials: smsAccount,
-      onSms: (sms) => {
-        const value = (key: string) => sms.params.find(([k]) => k === key)?.[1] ?? '';
-        store.addSms({ receiver: value('receiver'), message: value('message') });
-      },
+      onSms: (sms) => store.addSms(smsToKeep(sms.params)),
     }),
   );
   running.push(shop);

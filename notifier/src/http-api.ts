@@ -20,6 +20,14 @@ export interface HttpLimits {
   requestTimeoutMs: number;
 }
 
+/** What a person who opens the relay's own address in a browser reads. */
+const ROOT_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>KOVIRA STATIONERY order-notice relay</title></head>
+<body><h1>KOVIRA STATIONERY order-notice relay</h1>
+<p>The app names a placed order here (<code>POST /order-mail</code>, <code>POST /order-sms</code>);
+the relay mails the order with its invoice to the shop and sends the customer's SMS.</p></body></html>
+`;
+
 type Body = { text: string } | { tooLarge: true; readWhole: boolean };
 
 async function readBody(request: IncomingMessage): Promise<Body> {
@@ -90,6 +98,10 @@ export function createHttpApi(deps: OrderNoticeDeps, allowedOrigins: readonly st
       void (async () => {
         if (!applyCors(allowedOrigins, request, response)) return send(response, refused(403, 'this origin may not use the relay'));
         const path = (request.url ?? '/').split('?')[0];
+        if (path === '/' && request.method === 'GET') {
+          response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(ROOT_PAGE);
+          return;
+        }
         const kind = Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined;
         if (kind === undefined) return send(response, refused(404, 'no such address'));
         if (request.method === 'OPTIONS') {

@@ -35,6 +35,8 @@ export interface SmtpOptions {
   /** Hold each new connection this long before greeting it. */
   greetingDelayMs?: number;
   port?: number;
+  /** Told of each message before it is accepted, so that a message the server took is one that was kept. */
+  onMail?: (mail: ReceivedMail) => void;
 }
 
 /** A submission server on loopback that offers STARTTLS and wants AUTH before it takes mail. */
@@ -72,6 +74,7 @@ export async function startSmtpServer(options: SmtpOptions): Promise<TestSmtpSer
             envelopeTo: session.envelope.rcptTo.map((to) => to.address),
             parsed,
           };
+          options.onMail?.(mail);
           mails.push(mail);
           waiting.splice(0).forEach((resolve) => resolve(mail));
           if (answer === 'accept') callback();
@@ -79,7 +82,16 @@ export async function startSmtpServer(options: SmtpOptions): Promise<TestSmtpSer
         .catch(callback);
     },
   });
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  // The server passes on the errors of single connections (a client gone mid-session); they end
+  // that connection only, and unheard they would end the process.
+  server.on('error', () => undefined);
   return {
     port: (server.server.address() as AddressInfo).port,
     mails,

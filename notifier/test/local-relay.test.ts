@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShopDemo } from '../../shop-demo/src/index';
+import { startLocalMailbox } from '../../scripts/local_mailbox';
 import { startLocalRelay } from '../../scripts/local_relay';
+import { OutboxStore } from '../../scripts/outbox_store';
 import { eventually, gatewayRequests, pause, placeOrder, startShop } from './support/relay';
 
 let shop: ShopDemo;
@@ -21,7 +23,10 @@ const postSms = async (url: string, orderId: number) =>
 describe('the local relay of a start', () => {
   it('remembers after a restart which notices it sent, from its file in the data folder', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'kovira-start-data-'));
-    const wiring = { port: 0, shopUrl: shop.url, appOrigin: 'http://127.0.0.1:1', dataDir, log: () => undefined };
+    const store = new OutboxStore(join(dataDir, 'outbox.sqlite'));
+    const mailbox = await startLocalMailbox({ port: 0, dataDir, store });
+    const smsAccount = { userName: 'kovira', password: 'sms-secret' };
+    const wiring = { port: 0, shopUrl: shop.url, appOrigin: 'http://127.0.0.1:1', dataDir, mailbox, smsAccount, log: () => undefined };
     const orderId = await placeOrder(shop);
     const before = gatewayRequests(shop).length;
 
@@ -37,6 +42,8 @@ describe('the local relay of a start', () => {
       expect(gatewayRequests(shop).length - before).toBe(1);
     } finally {
       await second.close();
+      await mailbox.close();
+      store.close();
     }
   });
 });

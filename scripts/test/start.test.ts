@@ -1,10 +1,18 @@
-// `npm start` as a developer runs it: the app is built, then the app server, the stand-in shop and
-// the relay run in one process, here on free ports of this machine.
+// `npm start` as a newcomer runs it: the app is built, then the app server, the stand-in shop, the
+// stand-in mail server, the relay and the outbox page run in one process, here on free ports of
+// this machine and with a data folder of the test's own.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer } from 'node:net';
+import { mkdtempSync } from 'node:fs';
+import { createServer, connect } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readPdf } from '../../app/test/invoice/read_pdf';
+import { chromiumPath } from '../../app/e2e/support/chromium';
+import type { PortSetting } from '../start_settings';
+import { placeOrder } from './orders';
 
 const root = join(import.meta.dirname, '..', '..');
 const host = '127.0.0.1';
@@ -17,35 +25,87 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-let start: ChildProcess;
-let output = '';
-const urls = { app: '', shop: '', relay: '' };
+async function freePorts(): Promise<Record<PortSetting, number>> {
+  return {
+    APP_PORT: await freePort(),
+    SHOP_PORT: await freePort(),
+    NOTIFIER_PORT: await freePort(),
+    MAIL_PORT: await freePort(),
+    OUTBOX_PORT: await freePort(),
+  };
+}
 
-beforeAll(async () => {
-  const [app, shop, relay] = [await freePort(), await freePort(), await freePort()];
-  Object.assign(urls, { app: `http://${host}:${app}/`, shop: `http://${host}:${shop}/`, relay: `http://${host}:${relay}/` });
-  const env: NodeJS.ProcessEnv = { ...process.env, APP_PORT: String(app), SHOP_PORT: String(shop), NOTIFIER_PORT: String(relay) };
+interface Run {
+  child: ChildProcess;
+  output: () => string;
+  stderr: () => string;
+}
+
+function runStart(ports: Record<PortSetting, number>, dataDir: string): Run {
+  const env: NodeJS.ProcessEnv = { ...process.env, START_DATA_DIR: dataDir };
+  for (const [setting, port] of Object.entries(ports)) env[setting] = String(port);
   delete env.SHOP_BASE_URL;
   delete env.NOTIFIER_URL;
-  start = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['scripts/start.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  start.stdout!.on('data', (data: Buffer) => (output += data.toString()));
-  start.stderr!.on('data', (data: Buffer) => (output += data.toString()));
-  await new Promise<void>((resolve, reject) => {
-    start.stdout!.on('data', () => {
-      if (output.includes('Press Ctrl+C to stop.')) resolve();
-    });
-    start.once('exit', (code) => reject(new Error(`npm start ended (${code}) before it was running:\n${output}`)));
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['scripts/start.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  let stderr = '';
+  child.stdout.on('data', (data: Buffer) => (output += data.toString()));
+  child.stderr.on('data', (data: Buffer) => {
+    output += data.toString();
+    stderr += data.toString();
   });
+  return { child, output: () => output, stderr: () => stderr };
+}
+
+const ended = (child: ChildProcess) =>
+  child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : once(child, 'exit').then(() => undefined);
+
+const refusesConnections = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const socket = connect(port, host);
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', () => resolve(true));
+  });
+
+let ports: Record<PortSetting, number>;
+let start: Run;
+let browser: Browser;
+const urls = { app: '', shop: '', relay: '', outbox: '' };
+
+beforeAll(async () => {
+  ports = await freePorts();
+  Object.assign(urls, {
+    app: `http://${host}:${ports.APP_PORT}/`,
+    shop: `http://${host}:${ports.SHOP_PORT}/`,
+    relay: `http://${host}:${ports.NOTIFIER_PORT}/`,
+    outbox: `http://${host}:${ports.OUTBOX_PORT}/`,
+  });
+  start = runStart(ports, mkdtempSync(join(tmpdir(), 'kovira-start-')));
+  await new Promise<void>((resolve, reject) => {
+    start.child.stdout!.on('data', () => {
+      if (start.output().includes('Press Ctrl+C to stop.')) resolve();
+    });
+    start.child.once('exit', (code) => reject(new Error(`npm start ended (${code}) before it was running:\n${start.output()}`)));
+  });
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 }, 240_000);
 
 afterAll(async () => {
-  if (start.exitCode !== null || start.signalCode !== null) return;
-  const ended = once(start, 'exit');
-  start.kill('SIGTERM');
-  await ended;
+  await browser?.close();
+  if (start.child.exitCode !== null || start.child.signalCode !== null) return;
+  start.child.kill('SIGTERM');
+  await ended(start.child);
 });
 
 describe('npm start', () => {
+  it('prints the address of the app and of the outbox page', () => {
+    expect(start.output()).toContain(`open ${urls.app} `);
+    expect(start.output()).toContain(`Outbox: ${urls.outbox} `);
+  });
+
   it.each([
     { server: 'app' as const, path: '%E0%A4%A', status: 400 },
     { server: 'app' as const, path: 'assets/%FF%FE.js', status: 400 },
@@ -54,14 +114,15 @@ describe('npm start', () => {
     { server: 'relay' as const, path: 'order-mail%E0%A4%A', status: 404 },
     // A path that a URL parser would read as a host name.
     { server: 'relay' as const, path: '/%E0', status: 404 },
+    { server: 'outbox' as const, path: 'mails/1/0/%E0%A4%A', status: 404 },
   ])('the $server server answers $status to a request for /$path', async ({ server, path, status }) => {
     const reply = await fetch(urls[server] + path);
     expect(reply.status).toBe(status);
   });
 
-  it('keeps all three servers running after malformed requests', async () => {
+  it('keeps all its servers running after malformed requests', async () => {
     for (const base of Object.values(urls)) await fetch(`${base}%E0%A4%A`);
-    expect(start.exitCode, output).toBeNull();
+    expect(start.child.exitCode, start.output()).toBeNull();
     const app = await fetch(urls.app);
     expect(app.status).toBe(200);
     expect(await app.text()).toContain('<div id="root">');
@@ -70,5 +131,66 @@ describe('npm start', () => {
     expect((await fetch(`${urls.shop}myapi/public/api/getbrands`)).status).toBe(200);
     // The relay takes only POST here: a GET is refused by the running relay, not by a dead socket.
     expect((await fetch(`${urls.relay}order-mail`)).status).toBe(405);
+  });
+
+  it.each([
+    { server: 'shop' as const, says: 'KOVIRA STATIONERY shop stand-in' },
+    { server: 'relay' as const, says: 'KOVIRA STATIONERY order-notice relay' },
+  ])('answers at the $server root address with a page saying what it is', async ({ server, says }) => {
+    const reply = await fetch(urls[server]);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await reply.text()).toContain(`<h1>${says}</h1>`);
+  });
+
+  it('shows an order on the open outbox page, its mail with the invoice and its SMS', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') violations.push(message.text());
+    });
+    try {
+      await page.goto(urls.outbox);
+      const orderId = await placeOrder(urls.shop, urls.relay, urls.app.replace(/\/$/, ''));
+
+      // The page was opened before the order; it updates by itself.
+      const mail = page.locator('article.mail', { hasText: `Order number is ${orderId} ` });
+      const sms = page.locator('article.sms', { hasText: `Order ${orderId} has been placed` });
+      await mail.waitFor({ timeout: 60_000 });
+      await sms.waitFor({ timeout: 60_000 });
+      expect(await mail.locator('h2').innerText()).toBe('New order has been placed');
+      expect(await mail.innerText()).toContain('Product Name: A4 Paper Ream, Single price: 350, Quantity: 1');
+      expect(await sms.innerText()).toContain("to '01711111111'");
+      expect(await page.locator('body').innerHTML()).not.toContain('password');
+
+      const invoiceLink = mail.getByRole('link', { name: `${orderId}-invoice.pdf` });
+      const invoice = await fetch(new URL((await invoiceLink.getAttribute('href'))!, urls.outbox));
+      expect(invoice.headers.get('content-type')).toBe('application/pdf');
+      const [first] = await readPdf(new Uint8Array(await invoice.arrayBuffer()));
+      expect(first.lines.join('\n')).toContain('Rahim Uddin');
+      expect(violations).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each(['APP_PORT', 'SHOP_PORT', 'NOTIFIER_PORT', 'MAIL_PORT', 'OUTBOX_PORT'] as const)(
+    'a second start with %s on a busy port says so in one line, naming the setting',
+    async (setting) => {
+      const second = runStart({ ...(await freePorts()), [setting]: ports[setting] }, mkdtempSync(join(tmpdir(), 'kovira-start-')));
+      await ended(second.child);
+      expect(second.child.exitCode).toBe(1);
+      expect(second.stderr()).toBe(
+        `Port ${ports[setting]} is already in use (${setting}): stop what runs there, or start with ${setting} set to a free port.\n`,
+      );
+      expect(start.child.exitCode, start.output()).toBeNull();
+    },
+  );
+
+  it('stops every server on Ctrl-C', async () => {
+    start.child.kill('SIGINT');
+    await ended(start.child);
+    expect(start.child.exitCode).toBe(0);
+    for (const port of Object.values(ports)) expect(await refusesConnections(port)).toBe(true);
   });
 });

@@ -52,8 +52,18 @@ const orNotFound = (value: unknown): Reply => (value === null ? notFound() : jso
 
 const query = (request: ShopRequest) => new URLSearchParams(request.rawQuery);
 
+/** What a person who opens the server's own address in a browser reads. */
+const ROOT_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>KOVIRA STATIONERY shop stand-in</title></head>
+<body><h1>KOVIRA STATIONERY shop stand-in</h1>
+<p>A local stand-in for the shop's server, for trying the app and for its tests. The app talks to its
+endpoints under <code>${API}</code>, for example <a href="${API}getbrands">${API}getbrands</a>.
+It also stands in for the SMS gateway.</p></body></html>
+`;
+
 export function shopRoutes({ db, catalogue, accounts, orders, sms }: ShopParts): Route[] {
   return [
+    { method: 'GET', pattern: /^$/, handle: () => ({ status: 200, body: ROOT_PAGE, contentType: 'text/html; charset=utf-8' }) },
     api('GET', 'getproducts', (r) => json(200, catalogue.homeProducts(requestedPage(query(r))))),
     api('GET', 'getbrands', () => json(200, catalogue.brands())),
     api('GET', 'slider', () => json(200, catalogue.slider())),

@@ -45,7 +45,7 @@ export async function startShopDemo(options: ShopDemoOptions = {}): Promise<Shop
   const cors = new CorsPolicy(options.allowedOrigins);
   const faults = new FaultTable();
   const recorded: RecordedRequest[] = [];
-  const sms = new SmsGateway(options.smsCredentials);
+  const sms = new SmsGateway(options.smsCredentials, options.onSms);
   const orders = new Orders(db);
   let baseUrl = '';
   const catalogue = new Catalogue(db, () => baseUrl);

@@ -7,7 +7,10 @@ export const SMS_GATEWAY_PATH = 'boomcast/WebFramework/boomCastWebService/extern
 export class SmsGateway {
   private readonly messages: RecordedSms[] = [];
 
-  constructor(private readonly credentials: SmsCredentials | undefined) {}
+  constructor(
+    private readonly credentials: SmsCredentials | undefined,
+    private readonly onMessage: ((sms: RecordedSms) => void) | undefined,
+  ) {}
 
   send(rawQuery: string): Reply {
     const params = [...new URLSearchParams(rawQuery)];
@@ -17,6 +20,7 @@ export class SmsGateway {
     }
     if (!value('receiver') || !value('message')) return message(400, 'The receiver and the message are required');
     this.messages.push({ query: rawQuery, params });
+    this.onMessage?.({ query: rawQuery, params: params.map(([k, v]) => [k, v]) });
     return json(200, { status: 'SUCCESS', message: 'Message queued' });
   }
 

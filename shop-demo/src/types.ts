@@ -61,6 +61,8 @@ export interface ShopDemoOptions {
   tokenLifetimeSeconds?: number;
   /** When given, the SMS gateway stand-in refuses messages with other credentials. */
   smsCredentials?: SmsCredentials;
+  /** Told of every message the SMS gateway stand-in takes, as it takes it. */
+  onSms?: (sms: RecordedSms) => void;
 }
 
 export interface ShopDemo {

@@ -59,7 +59,9 @@ test.describe('product detail', () => {
 
     await more().click();
     await expect(count(page)).toHaveText('2');
-    await topScreen(page).getByRole('button', { name: 'Cart', exact: true }).click();
+    await topScreen(page)
+      .getByRole('button', { name: /^Cart, \d+ products?$/ })
+      .click();
     await expect(topScreen(page)).toContainText('My cart');
     await page.goBack();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'SingleProduct');

@@ -15,7 +15,7 @@ export function SignInPage() {
 
   return (
     <IonContent className="auth-page" onPointerDownCapture={dismissKeyboard}>
-      <img className="auth-logo" src="assets/images/logo.png" alt="KOVIRA STATIONERY" />
+      <img className="auth-logo" src="assets/images/logo.png" alt="KOVIRA STATIONERY" width={180} height={180} />
       <div className="auth-panel">
         <h1 className="auth-heading">Sign In</h1>
         <CustomInput hintText="Email" controller={email} />
@@ -23,9 +23,9 @@ export function SignInPage() {
         <BusyButton label="Login" busy={login.isLoading} onTap={() => void new LoginService().login(email.text, password.text, false, context)} />
         <p className="auth-switch">
           {"Don't have account?  "}
-          <a role="link" onClick={() => context.navigator.push({ screen: 'SignUpPage' })}>
+          <button type="button" className="auth-switch-link" onClick={() => context.navigator.push({ screen: 'SignUpPage' })}>
             Sign Up
-          </a>
+          </button>
         </p>
       </div>
     </IonContent>

@@ -33,9 +33,9 @@ export function SignUpPage() {
         <BusyButton label="Sign Up" busy={signUp.isLoading} onTap={register} />
         <p className="auth-switch">
           {'Already have account?  '}
-          <a role="link" onClick={() => context.navigator.push({ screen: 'SignInPage' })}>
+          <button type="button" className="auth-switch-link" onClick={() => context.navigator.push({ screen: 'SignInPage' })}>
             Login
-          </a>
+          </button>
         </p>
       </div>
     </IonContent>

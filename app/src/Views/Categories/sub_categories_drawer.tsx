@@ -46,7 +46,7 @@ export function SubCategoriesDrawer({ title, id }: { title: string; id: number }
           <IonList lines="full">
             {children.map((child) => (
               <IonItem key={child.id} button detail={false} onClick={() => open(child)}>
-                <IonIcon slot="start" icon={chevronForward} className="sub-categories-arrow" />
+                <IonIcon slot="start" icon={chevronForward} className="sub-categories-arrow" aria-hidden="true" />
                 <IonLabel>{child.title === null ? 'no data' : shownTitle(child.title)}</IonLabel>
               </IonItem>
             ))}

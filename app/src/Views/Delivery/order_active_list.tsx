@@ -35,7 +35,7 @@ export function OrderActiveList() {
           {/* While busy the button follows the indicator at once; otherwise the main area takes the free height. */}
           <div className={orders.isLoading ? 'orders-main orders-main-busy' : 'orders-main'}>{main()}</div>
           <IonButton expand="block" className="orders-report" href={`mailto:${config().shopOrderMailbox}`}>
-            <IonIcon slot="start" icon={mailOutline} />
+            <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
             Report a problem
           </IonButton>
         </div>

@@ -22,7 +22,7 @@ export function TopSlider() {
 function Carousel({ paths }: { paths: Array<string | null> }) {
   const [viewport] = useEmblaCarousel({ loop: true, align: 'center', duration: MOVE_DURATION }, [Autoplay(AUTOPLAY)]);
   return (
-    <div className="top-slider" ref={viewport}>
+    <div className="top-slider" ref={viewport} role="region" aria-roledescription="carousel" aria-label="Offers">
       <div className="top-slider-track">
         {paths.map((path, index) => (
           <div className="top-slider-slide" key={index}>

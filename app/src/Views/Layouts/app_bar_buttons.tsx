@@ -9,7 +9,7 @@ export function BackArrow() {
   const context = useScreenContext();
   return (
     <IonButton aria-label="Back" onClick={() => context.navigator.pop()}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -19,7 +19,7 @@ export function SearchButton() {
   const context = useScreenContext();
   return (
     <IonButton aria-label="Search" onClick={() => context.navigator.push({ screen: 'SearchPage', slideIn: true })}>
-      <IonIcon slot="icon-only" icon={searchOutline} />
+      <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -30,14 +30,15 @@ export function CartButton({ beforeOpening }: { beforeOpening?: () => void }) {
   const count = useWatch(ProductService).cartProductCount;
   return (
     <IonButton
-      aria-label="Cart"
+      // The name holds the badge's number, so that what is heard matches what is seen.
+      aria-label={`Cart, ${count} ${count === 1 ? 'product' : 'products'}`}
       className="cart-button"
       onClick={() => {
         beforeOpening?.();
         context.navigator.push({ screen: 'CartPage' });
       }}
     >
-      <IonIcon slot="icon-only" icon={cartOutline} />
+      <IonIcon slot="icon-only" icon={cartOutline} aria-hidden="true" />
       <IonBadge className="cart-badge">{count}</IonBadge>
     </IonButton>
   );

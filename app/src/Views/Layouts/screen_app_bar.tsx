@@ -15,7 +15,7 @@ export function ScreenAppBar({ title, onBack }: Props) {
       <IonToolbar color="primary">
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         {title === undefined ? null : <IonTitle>{title}</IonTitle>}

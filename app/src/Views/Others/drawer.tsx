@@ -55,7 +55,7 @@ export function MyDrawer({ contentId, menuId }: { contentId: string; menuId: str
           </>
         ) : (
           <>
-            <img className="my-drawer-logo" src="assets/images/logo.png" alt="KOVIRA STATIONERY" />
+            <img className="my-drawer-logo" src="assets/images/logo.png" alt="KOVIRA STATIONERY" width={120} height={120} />
             <div className="my-drawer-buttons">
               <IonButton fill="outline" color="light" onClick={() => context.navigator.push({ screen: 'SignInPage' })}>
                 Login

@@ -35,13 +35,13 @@ export function CartLineCard({ line }: { line: CartRow }) {
           <span className="cart-line-badge">{quantityBadge(line)}</span>
           <span className="cart-line-controls">
             <IonButton fill="clear" className="cart-line-control" aria-label="Decrease" onClick={() => change('decrease')}>
-              <IonIcon slot="icon-only" icon={removeCircleOutline} />
+              <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
             </IonButton>
             <IonButton fill="clear" className="cart-line-control" aria-label="Increase" onClick={() => change('increase')}>
-              <IonIcon slot="icon-only" icon={addCircleOutline} />
+              <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
             </IonButton>
             <IonButton fill="clear" className="cart-line-control cart-line-delete" aria-label="Delete" onClick={remove}>
-              <IonIcon slot="icon-only" icon={trashOutline} />
+              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
             </IonButton>
           </span>
         </div>

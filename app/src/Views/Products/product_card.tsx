@@ -18,10 +18,13 @@ export interface ProductCardProps {
 /** One product in a list: picture, name, price with its unit, and the quick-add button. */
 export function ProductCard({ name, price, unitBadge, imageSrc, canAdd, onOpen, onAdd }: ProductCardProps) {
   return (
-    <div className="product-card" role="button" tabIndex={0} onClick={onOpen}>
+    // The whole card opens the product; its name is the control that keyboards and screen readers reach.
+    <div className="product-card" onClick={onOpen}>
       <NetworkImage className="product-card-image" src={imageSrc} alt={name} />
       <div className="product-card-text">
-        <div className="product-card-name">{name}</div>
+        <button type="button" className="product-card-name">
+          {name}
+        </button>
         <div className="product-card-price-row">
           <span className="product-card-price">{price}</span>
           {unitBadge !== undefined && <span className="product-card-unit">{unitBadge}</span>}
@@ -29,6 +32,7 @@ export function ProductCard({ name, price, unitBadge, imageSrc, canAdd, onOpen, 
       </div>
       {canAdd && (
         <button
+          type="button"
           className="product-card-add"
           aria-label={`Add ${name} to cart`}
           onClick={(event) => {
@@ -36,7 +40,7 @@ export function ProductCard({ name, price, unitBadge, imageSrc, canAdd, onOpen, 
             onAdd();
           }}
         >
-          <IonIcon icon={addCircleOutline} />
+          <IonIcon icon={addCircleOutline} aria-hidden="true" />
         </button>
       )}
     </div>

@@ -89,7 +89,7 @@ module.exports = {
     // Type-only imports count: they tie the layers together as much as any other.
     tsPreCompilationDeps: true,
     // Built output of the workspaces (not that of packages, which is what their imports resolve to).
-    exclude: { path: '^(app|notifier|shop-demo)/dist/' },
+    exclude: { path: '^((app|notifier|shop-demo)/dist|app/android|app/ios)/' },
     // Packages such as vite name their entry files only for ES module imports.
     enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },
   },

@@ -14,7 +14,7 @@ const platformGlobals = ['window', 'document', 'history', 'navigator', 'indexedD
 const platformOnly = 'is reached only through the platform layer (app/src/platform/); give the code a platform port instead';
 
 export default defineConfig(
-  { ignores: ['**/node_modules/', '**/dist/', '.reports/', '**/test-results/', '**/playwright-report/'] },
+  { ignores: ['**/node_modules/', '**/dist/', 'app/android/', 'app/ios/', '.reports/', '**/test-results/', '**/playwright-report/'] },
   // A disable comment that no longer silences anything is a stale excuse: it fails the run.
   { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   js.configs.recommended,

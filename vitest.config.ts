@@ -2,6 +2,6 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    projects: ['app', 'notifier', 'shop-demo', 'scripts'],
+    projects: ['app', 'app/vitest.phone.config.ts', 'notifier', 'shop-demo', 'scripts'],
   },
 });

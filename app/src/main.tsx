@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { createBrowserPlatform } from './platform/browser';
-import { createPhonePlatform } from './platform/phone';
 import { loadConfig } from './platform/config';
 import { installPlatform } from './platform/platform';
 import { debugLog } from './platform/debug_log';
@@ -16,13 +15,16 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 
 setupIonicReact({ mode: 'md' });
-// The one place where the phone and the browser part ways.
-installPlatform(Capacitor.isNativePlatform() ? createPhonePlatform() : createBrowserPlatform());
 installColourVariables(document.documentElement);
 
+// The one place where the phone and the browser part ways. The phone's plugins load only on the phone.
+const choosePlatform = async () =>
+  Capacitor.isNativePlatform() ? (await import('./platform/phone')).createPhonePlatform() : createBrowserPlatform();
+
 const root = createRoot(document.getElementById('root')!);
-loadConfig()
-  .then((settings) => {
+Promise.all([choosePlatform(), loadConfig()])
+  .then(([chosen, settings]) => {
+    installPlatform(chosen);
     document.title = settings.appTitle;
     root.render(<MyApp />);
   })

@@ -32,8 +32,15 @@ async function read(file: StoredFile): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/** The app's own files come from its web address: the server's in the browser, the app package's on the phone. */
+export async function readAsset(path: string): Promise<Uint8Array> {
+  const reply = await fetch(new URL(pathParts(path).join('/'), document.baseURI));
+  if (!reply.ok) throw new Error(`Asset ${path} could not be loaded (${reply.status})`);
+  return new Uint8Array(await reply.arrayBuffer());
+}
+
 const mimeTypes: Record<string, string> = { pdf: 'application/pdf', png: 'image/png' };
-const mimeTypeOf = (path: string) => mimeTypes[path.split('.').pop()!.toLowerCase()] ?? 'application/octet-stream';
+export const mimeTypeOf = (path: string) => mimeTypes[path.split('.').pop()!.toLowerCase()] ?? 'application/octet-stream';
 
 export function createBrowserFiles(): FilesPort {
   return {
@@ -48,11 +55,7 @@ export function createBrowserFiles(): FilesPort {
       }
     },
     read,
-    async readAsset(path) {
-      const reply = await fetch(new URL(pathParts(path).join('/'), document.baseURI));
-      if (!reply.ok) throw new Error(`Asset ${path} could not be loaded (${reply.status})`);
-      return new Uint8Array(await reply.arrayBuffer());
-    },
+    readAsset,
     async open(file) {
       const blob = new Blob([new Uint8Array(await read(file))], { type: mimeTypeOf(file.path) });
       const url = URL.createObjectURL(blob);

@@ -21,9 +21,9 @@ interface OpenFile {
 }
 
 let engineModule: Promise<Sqlite3Static> | undefined;
-const loadEngine = () => (engineModule ??= sqlite3InitModule());
+export const loadEngine = () => (engineModule ??= sqlite3InitModule());
 
-function openMemory(sqlite3: Sqlite3Static, content: Uint8Array | undefined): Database {
+export function openMemory(sqlite3: Sqlite3Static, content: Uint8Array | undefined): Database {
   const engine = new sqlite3.oo1.DB(':memory:');
   if (content) {
     const pointer = sqlite3.wasm.allocFromTypedArray(content);

@@ -1,19 +1,10 @@
-import { Browser } from '@capacitor/browser';
-import { Network } from '@capacitor/network';
-import { Preferences } from '@capacitor/preferences';
-import type { FilesPort, Platform, PreferencesPort, SqlitePort } from '../ports';
-import { createOpener } from '../opener';
+import { capacitorConnectivity, capacitorOpener, capacitorPreferences } from '../capacitor_plugins';
+import type { FilesPort, Platform, SqlitePort } from '../ports';
 import { createSecretStore } from '../secret_store';
 import { browserBackButton } from './back_button';
 import { createBrowserKeyStore } from './key_store';
 import { createBrowserLocks } from './locks';
 import { createBrowserResponseCache } from './response_cache';
-
-const preferences: PreferencesPort = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-};
 
 // SQLite and the file system pull in large modules; each loads on its first use.
 let sqlitePort: Promise<SqlitePort> | undefined;
@@ -31,21 +22,16 @@ const files: FilesPort = {
   open: async (file) => (await loadFiles()).open(file),
 };
 
-/** The platform layer in the browser; the phone's builds on it. */
+/** The platform layer in the browser. */
 export function createBrowserPlatform(): Platform {
   return {
-    connectivity: {
-      check: async () => (await Network.getStatus()).connectionType,
-    },
-    preferences,
-    secrets: createSecretStore(preferences, createBrowserKeyStore()),
+    connectivity: capacitorConnectivity,
+    preferences: capacitorPreferences,
+    secrets: createSecretStore(capacitorPreferences, createBrowserKeyStore()),
     responseCache: createBrowserResponseCache(),
     sqlite,
     files,
-    opener: createOpener(async (url) => {
-      if (url.protocol === 'mailto:') window.location.href = url.href;
-      else await Browser.open({ url: url.href });
-    }),
+    opener: capacitorOpener,
     locks: createBrowserLocks(),
     backButton: browserBackButton,
     // A browser page has no status bar of its own.

@@ -1,0 +1,23 @@
+// The platform services that the browser and the phone both take from Capacitor's plugins: in the
+// browser their web side answers, on the phone their native side.
+import { Browser } from '@capacitor/browser';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { createOpener } from './opener';
+import type { ConnectivityPort, OpenerPort, PreferencesPort } from './ports';
+
+export const capacitorConnectivity: ConnectivityPort = {
+  check: async () => (await Network.getStatus()).connectionType,
+};
+
+export const capacitorPreferences: PreferencesPort = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+/** Web pages in the browser view; a new mail through the mail app that the system picks. */
+export const capacitorOpener: OpenerPort = createOpener(async (url) => {
+  if (url.protocol === 'mailto:') window.location.href = url.href;
+  else await Browser.open({ url: url.href });
+});

@@ -1,0 +1,74 @@
+// The Android and iOS projects: `cap sync` runs without the phone SDKs and without the network, and
+// what it writes from the app's plugins is what the committed projects hold.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const app = fileURLToPath(new URL('../../', import.meta.url));
+const root = join(app, '..');
+const manifest = JSON.parse(readFileSync(join(app, 'package.json'), 'utf8')) as {
+  dependencies: Record<string, string>;
+  devDependencies: Record<string, string>;
+};
+
+/** The files `cap sync` writes from the plugin list, which the repository keeps. */
+const generated = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle', 'ios/App/CapApp-SPM/Package.swift'];
+const nativePlugins = Object.keys(manifest.dependencies).filter(
+  (name) => /^@(capacitor|capacitor-community|aparajita)\//.test(name) && !/\/(core|android|ios)$/.test(name),
+);
+
+describe('the phone projects', () => {
+  let copy: string;
+  let sync: ReturnType<typeof spawnSync>;
+
+  beforeAll(() => {
+    // A copy laid out as the repository is, so that the paths the projects name stay the same.
+    copy = join(mkdtempSync(join(tmpdir(), 'kovira-native-')), 'app');
+    mkdirSync(join(copy, 'dist'), { recursive: true });
+    writeFileSync(join(copy, 'dist', 'index.html'), '<!doctype html><title>KOVIRA STATIONERY</title>');
+    for (const part of ['package.json', 'capacitor.config.json', 'scripts', 'android', 'ios'])
+      cpSync(join(app, part), join(copy, part), { recursive: true });
+    symlinkSync(join(root, 'node_modules'), join(copy, '..', 'node_modules'), 'dir');
+    // No proxy reaches anything: a step that wanted to download would fail.
+    const offline = { ...process.env, HTTP_PROXY: 'http://127.0.0.1:9', HTTPS_PROXY: 'http://127.0.0.1:9', CI: '1' };
+    sync = spawnSync(process.execPath, [join(copy, 'scripts', 'capacitor.mjs'), 'sync'], {
+      cwd: copy,
+      env: offline,
+      encoding: 'utf8',
+      timeout: 120_000,
+    });
+  }, 150_000);
+
+  it('are synced by `cap sync` without an SDK, with no error and no warning', () => {
+    const output = `${String(sync.stdout)}${String(sync.stderr)}`;
+    expect(output, output).toContain('Sync finished');
+    expect(sync.status).toBe(0);
+    expect(output).not.toMatch(/\[(error|warn)\]/);
+  });
+
+  it.each(generated)('hold %s as `cap sync` writes it from the plugins of package.json', (path) => {
+    // The copy reaches the packages by another way up the folders; all else must be alike.
+    const read = (folder: string) => readFileSync(join(folder, path), 'utf8').replace(/(\.\.\/)+[^'"]*?node_modules\//g, 'node_modules/');
+    expect(read(app)).toBe(read(copy));
+  });
+
+  it('take in every native plugin the app depends on', () => {
+    const android = readFileSync(join(app, 'android/capacitor.settings.gradle'), 'utf8');
+    const ios = readFileSync(join(app, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
+    for (const plugin of nativePlugins) {
+      expect(android).toContain(`node_modules/${plugin}/android`);
+      expect(ios).toContain(`node_modules/${plugin}"`);
+    }
+  });
+
+  it('and every Capacitor package are on one major version, pinned', () => {
+    const versions = Object.entries({ ...manifest.dependencies, ...manifest.devDependencies }).filter(([name]) => name.startsWith('@capacitor/'));
+    expect(versions.filter(([, version]) => !/^\d+\.\d+\.\d+$/.test(version))).toEqual([]);
+    expect(new Set(versions.map(([, version]) => version.split('.')[0])).size).toBe(1);
+    const installedCore = (JSON.parse(readFileSync(join(root, 'node_modules/@capacitor/core/package.json'), 'utf8')) as { version: string }).version;
+    expect(installedCore).toBe(manifest.dependencies['@capacitor/core']);
+  });
+});

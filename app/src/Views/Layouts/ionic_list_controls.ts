@@ -1,8 +1,8 @@
-// The pull-down refresher and the load-more trigger of the product lists, wrapped the way Ionic
-// wraps them (see ionic_form_controls.ts) so that they load once a list is on the screen rather
-// than before the app's first cards.
+// The pull-down refresher and the load-more trigger of the product lists, wrapped apart from the
+// first screen's components (ionic_components.ts) so that they load once a list is on the screen
+// rather than before its first cards.
 import type { EventName } from '@lit/react';
-import type { Components, IonInfiniteScrollCustomEvent, IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core';
+import type { IonInfiniteScrollCustomEvent, IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core';
 import {
   defineCustomElement as defineInfiniteScroll,
   IonInfiniteScroll as InfiniteScrollElement,
@@ -12,36 +12,25 @@ import {
   IonRefresherContent as RefresherContentElement,
 } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher, IonRefresher as RefresherElement } from '@ionic/core/components/ion-refresher.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicComponent } from './ionic_components';
 
 type RefresherEvents = { onIonRefresh: EventName<IonRefresherCustomEvent<RefresherEventDetail>> };
 type InfiniteScrollEvents = { onIonInfinite: EventName<IonInfiniteScrollCustomEvent<void>> };
 
-export const IonRefresher = createComponent<InstanceType<typeof RefresherElement>, RefresherEvents, Components.IonRefresher>({
-  tagName: 'ion-refresher',
-  elementClass: RefresherElement,
-  react: React,
-  events: { onIonRefresh: 'ionRefresh' as RefresherEvents['onIonRefresh'] },
-  defineCustomElement: defineRefresher,
-});
+export const IonRefresher = ionicComponent<InstanceType<typeof RefresherElement>, RefresherEvents>(
+  'ion-refresher',
+  RefresherElement,
+  defineRefresher,
+  {
+    onIonRefresh: 'ionRefresh' as RefresherEvents['onIonRefresh'],
+  },
+);
 
-export const IonRefresherContent = createComponent<
-  InstanceType<typeof RefresherContentElement>,
-  Record<string, never>,
-  Components.IonRefresherContent
->({
-  tagName: 'ion-refresher-content',
-  elementClass: RefresherContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineRefresherContent,
-});
+export const IonRefresherContent = ionicComponent('ion-refresher-content', RefresherContentElement, defineRefresherContent);
 
-export const IonInfiniteScroll = createComponent<InstanceType<typeof InfiniteScrollElement>, InfiniteScrollEvents, Components.IonInfiniteScroll>({
-  tagName: 'ion-infinite-scroll',
-  elementClass: InfiniteScrollElement,
-  react: React,
-  events: { onIonInfinite: 'ionInfinite' as InfiniteScrollEvents['onIonInfinite'] },
-  defineCustomElement: defineInfiniteScroll,
-});
+export const IonInfiniteScroll = ionicComponent<InstanceType<typeof InfiniteScrollElement>, InfiniteScrollEvents>(
+  'ion-infinite-scroll',
+  InfiniteScrollElement,
+  defineInfiniteScroll,
+  { onIonInfinite: 'ionInfinite' as InfiniteScrollEvents['onIonInfinite'] },
+);

@@ -1,18 +1,13 @@
-// The toast, wrapped the way Ionic wraps its components (see ionic_form_controls.ts) so that it
-// loads with the first toast rather than before the app's first screen.
+// The toast, wrapped apart from the first screen's components (ionic_components.ts) so that it
+// loads with the first toast rather than before the first screen.
 import type { EventName } from '@lit/react';
-import type { Components, IonToastCustomEvent, OverlayEventDetail } from '@ionic/core';
+import type { IonToastCustomEvent, OverlayEventDetail } from '@ionic/core';
 import { defineCustomElement as defineToast, IonToast as ToastElement } from '@ionic/core/components/ion-toast.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicComponent } from './ionic_components';
 
-// The element has a method named onDidDismiss, so the event takes its full name.
+// The element has a method named onDidDismiss, so the event goes by its full name.
 type ToastEvents = { onIonToastDidDismiss: EventName<IonToastCustomEvent<OverlayEventDetail>> };
 
-export const IonToast = createComponent<InstanceType<typeof ToastElement>, ToastEvents, Components.IonToast>({
-  tagName: 'ion-toast',
-  elementClass: ToastElement,
-  react: React,
-  events: { onIonToastDidDismiss: 'ionToastDidDismiss' as ToastEvents['onIonToastDidDismiss'] },
-  defineCustomElement: defineToast,
+export const IonToast = ionicComponent<InstanceType<typeof ToastElement>, ToastEvents>('ion-toast', ToastElement, defineToast, {
+  onIonToastDidDismiss: 'ionToastDidDismiss' as ToastEvents['onIonToastDidDismiss'],
 });

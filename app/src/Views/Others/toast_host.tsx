@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { onToast, type Toast } from './others_helper';
 
 // The toast's code loads with the first toast, not before the first screen.
@@ -28,8 +28,7 @@ export function ToastHost() {
         duration={current.durationMs}
         position="bottom"
         cssClass="kovira-toast"
-        // React's style type knows no custom properties; the toast's colour is one.
-        style={{ '--background': current.color } as CSSProperties}
+        style={{ '--background': current.color }}
         data-toast-color={current.color}
         onIonToastDidDismiss={() => setCurrent(waiting.current.shift())}
       />

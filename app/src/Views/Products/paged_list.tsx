@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../Layouts/ionic_components';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { useNotifier } from '../../app/react_bindings';
 import type { LoadState, ProductPager } from './product_pager';

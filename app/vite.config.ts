@@ -19,6 +19,10 @@ export default defineConfig({
       optimization: { inlineConst: true },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicModules.test(id),
+        // @ionic/react makes its page, outlet, navigation and icon wrappers with these two factories
+        // without marking the calls pure, so every one of them (and the Ionic components behind
+        // them) would stay even where the app uses none. Both only build components.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },

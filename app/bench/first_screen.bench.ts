@@ -58,8 +58,11 @@ try {
   } finally {
     for (const file of entries) rmSync(file, { force: true });
   }
-  if (firstScreenKb > BUDGET_KB)
+  if (firstScreenKb > BUDGET_KB) {
     console.error(`The home screen's first-screen JavaScript is ${firstScreenKb.toFixed(1)} kB, over the ${BUDGET_KB} kB budget`);
+    // The benchmark run fails on this figure; the tests do not measure it.
+    process.exitCode = 1;
+  }
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

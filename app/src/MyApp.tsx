@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from './Views/Layouts/ionic_components';
 import { useEffect, useMemo } from 'react';
 import { connectBackButton } from './app/back_button';
 import { Navigator } from './app/navigator';

@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
@@ -14,7 +14,10 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 
-setupIonicReact({ mode: 'md' });
+// What Ionic's React setup does: the components are the custom-element build, which Ionic's
+// styles would otherwise hide until hydrated, and every screen in Material mode.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md' });
 installColourVariables(document.documentElement);
 
 // The one place where the phone and the browser part ways. The phone's plugins load only on the phone.

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../Layouts/ionic_components';
 import { useScreenContext, useWatch } from '../../app/react_bindings';
 import { LoginService } from '../../Services/login_service';
 import { BusyButton } from '../Layouts/busy_button';

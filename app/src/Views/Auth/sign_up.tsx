@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../Layouts/ionic_components';
 import { useScreenContext, useWatch } from '../../app/react_bindings';
 import { SignUpService } from '../../Services/sign_up_service';
 import { BusyButton } from '../Layouts/busy_button';

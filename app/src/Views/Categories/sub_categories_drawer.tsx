@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '../Layouts/ionic_components';
 import { chevronForward } from 'ionicons/icons';
 import { useScreenContext } from '../../app/react_bindings';
 import type { Child } from '../../Models/sub_categories_drawer_model';

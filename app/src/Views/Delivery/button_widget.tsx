@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../Layouts/ionic_components';
 
 /** The wide red button of the invoice: always "Download invoice", running the given callback on a tap. */
 export function ButtonWidget({ onClicked }: { onClicked: () => void }) {

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../Layouts/ionic_components';
 import { IonCheckbox } from '../Layouts/ionic_form_controls';
 import { useState } from 'react';
 import { useScreenContext, useWatch } from '../../app/react_bindings';

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '../Layouts/ionic_components';
 import { mailOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useScreenContext, useWatch } from '../../app/react_bindings';

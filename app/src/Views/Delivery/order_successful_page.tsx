@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '../Layouts/ionic_components';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
 import type { OrderSuccessArgs } from '../../app/routes';

@@ -1,4 +1,4 @@
-import { IonBadge, IonButton, IonIcon } from '@ionic/react';
+import { IonBadge, IonButton, IonIcon } from './ionic_components';
 import { arrowBack, cartOutline, searchOutline } from 'ionicons/icons';
 import { useScreenContext, useWatch } from '../../app/react_bindings';
 import { ProductService } from '../../Services/Addtocart/product_service';

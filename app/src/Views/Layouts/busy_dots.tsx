@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic_components';
 
 /** The three bouncing dots in the shop's red, shown while something is on its way. */
 export function BusyDots({ className = '' }: { className?: string }) {

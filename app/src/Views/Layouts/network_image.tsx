@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic_components';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import './network_image.css';

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonMenu } from '../Layouts/ionic_components';
 import { useRef, useState } from 'react';
 import { useScreenContext, useWatch } from '../../app/react_bindings';
 import { config } from '../../platform/config';

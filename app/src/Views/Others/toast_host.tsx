@@ -1,6 +1,8 @@
-import { IonToast } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { onToast, type Toast } from './others_helper';
+
+// The toast's code loads with the first toast, not before the first screen.
+const IonToast = lazy(() => import('../Layouts/ionic_toast').then((m) => ({ default: m.IonToast })));
 
 /** Shows the toasts of OthersHelper one after another at the bottom of the screen. */
 export function ToastHost() {
@@ -18,16 +20,18 @@ export function ToastHost() {
 
   if (!current) return null;
   return (
-    <IonToast
-      key={current.id}
-      isOpen
-      message={current.message}
-      duration={current.durationMs}
-      position="bottom"
-      cssClass="kovira-toast"
-      style={{ '--background': current.color }}
-      data-toast-color={current.color}
-      onDidDismiss={() => setCurrent(waiting.current.shift())}
-    />
+    <Suspense fallback={null}>
+      <IonToast
+        key={current.id}
+        isOpen
+        message={current.message}
+        duration={current.durationMs}
+        position="bottom"
+        cssClass="kovira-toast"
+        style={{ '--background': current.color }}
+        data-toast-color={current.color}
+        onIonToastDidDismiss={() => setCurrent(waiting.current.shift())}
+      />
+    </Suspense>
   );
 }

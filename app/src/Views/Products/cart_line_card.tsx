@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../Layouts/ionic_components';
 import { addCircleOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
 import { useScreenContext } from '../../app/react_bindings';
 import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';

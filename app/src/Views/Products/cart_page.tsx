@@ -1,4 +1,4 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '../Layouts/ionic_components';
 import { useEffect } from 'react';
 import { useScreenContext, useWatch } from '../../app/react_bindings';
 import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';

@@ -1,8 +1,14 @@
-import { IonInfiniteScroll, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
+import { IonSpinner } from '../Layouts/ionic_components';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { useNotifier } from '../../app/react_bindings';
 import type { LoadState, ProductPager } from './product_pager';
 import './paged_list.css';
+
+// The pull-down and the load-more trigger are not needed for the first cards; they load just after.
+const controls = () => import('../Layouts/ionic_list_controls');
+const IonRefresher = lazy(() => controls().then((m) => ({ default: m.IonRefresher })));
+const IonRefresherContent = lazy(() => controls().then((m) => ({ default: m.IonRefresherContent })));
+const IonInfiniteScroll = lazy(() => controls().then((m) => ({ default: m.IonInfiniteScroll })));
 
 const FOOTER_TEXT: Record<LoadState, string> = {
   idle: 'Pull up Load more',
@@ -32,20 +38,24 @@ export function PagedList<T>({ pager, top, card }: Props<T>) {
 
   return (
     <>
-      <IonRefresher slot="fixed" disabled={!pager.canRefresh} onIonRefresh={(event) => void pager.refresh().finally(() => event.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <Suspense fallback={null}>
+        <IonRefresher slot="fixed" disabled={!pager.canRefresh} onIonRefresh={(event) => void pager.refresh().finally(() => event.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+      </Suspense>
       {top}
       <div className="paged-list-header" data-state={pager.refreshState}>
         {pager.refreshState === 'refreshing' && <IonSpinner name="crescent" aria-label="Refreshing…" />}
         {pager.refreshState === 'failed' && 'Refresh failed'}
       </div>
       {pager.products.map(card)}
-      <IonInfiniteScroll
-        className="paged-list-trigger"
-        disabled={!pager.canLoadMore}
-        onIonInfinite={(event) => void pager.loadMore().finally(() => void event.target.complete())}
-      />
+      <Suspense fallback={null}>
+        <IonInfiniteScroll
+          className="paged-list-trigger"
+          disabled={!pager.canLoadMore}
+          onIonInfinite={(event) => void pager.loadMore().finally(() => void event.target.complete())}
+        />
+      </Suspense>
       {pager.totalPages !== undefined && (
         <div className="paged-list-footer" data-state={pager.loadState}>
           {pager.loadState === 'loading' && <IonSpinner name="crescent" />}

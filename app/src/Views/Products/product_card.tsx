@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../Layouts/ionic_components';
 import { addCircleOutline } from 'ionicons/icons';
 import { NetworkImage } from '../Layouts/network_image';
 import './product_card.css';

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '../Layouts/ionic_components';
 import { useEffect, useState } from 'react';
 import { useScreenContext, useWatch } from '../../app/react_bindings';
 import { ProductService } from '../../Services/Addtocart/product_service';

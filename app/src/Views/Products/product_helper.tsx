@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../Layouts/ionic_components';
 import type { ReactNode } from 'react';
 import { arrowForward } from 'ionicons/icons';
 import { useNotifier } from '../../app/react_bindings';

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '../Layouts/ionic_components';
 import { useScreenContext } from '../../app/react_bindings';
 import type { ScreenContext } from '../../app/screen_context';
 import type { BrandProductList } from '../../Models/brand_products_list_model';

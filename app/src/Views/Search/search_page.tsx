@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '../Layouts/ionic_components';
 import { searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useScreenContext, useWatch } from '../../app/react_bindings';
@@ -9,6 +9,7 @@ import { imageUrl } from '../../Services/shop_client';
 import { HomepageHelper } from '../Home/homepage_helper';
 import { BackArrow } from '../Layouts/app_bar_buttons';
 import { BusyDots } from '../Layouts/busy_dots';
+import { IonInput } from '../Layouts/ionic_form_controls';
 import { ProductCard } from '../Products/product_card';
 import { addToCart, inStock } from '../Products/product_fields';
 import './search_page.css';

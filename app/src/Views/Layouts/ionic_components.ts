@@ -1,0 +1,83 @@
+// The Ionic components of the screens, wrapped for React the way Ionic's own React package wraps
+// them. That package keeps its router, tab, page and back-button wrappers (and the Ionic
+// components behind them) in every bundle that imports it, and the app uses none of them, so the
+// app wraps what it uses here and its first screen carries no more than that.
+import type { EventName } from '@lit/react';
+import { defineCustomElement as defineApp, IonApp as AppElement } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineBadge, IonBadge as BadgeElement } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineButton, IonButton as ButtonElement } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons, IonButtons as ButtonsElement } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent, IonContent as ContentElement } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter, IonFooter as FooterElement } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader, IonHeader as HeaderElement } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineItem, IonItem as ItemElement } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel, IonLabel as LabelElement } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList, IonList as ListElement } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineMenuButton, IonMenuButton as MenuButtonElement } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineMenu, IonMenu as MenuElement } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineSpinner, IonSpinner as SpinnerElement } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineTitle, IonTitle as TitleElement } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar, IonToolbar as ToolbarElement } from '@ionic/core/components/ion-toolbar.js';
+import type { IonMenuCustomEvent, MenuCloseEventDetail } from '@ionic/core';
+import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
+import { defineCustomElement as defineIcon, IonIcon as IconElement } from 'ionicons/components/ion-icon.js';
+import React, { createElement, useCallback, type ComponentProps } from 'react';
+
+declare module 'react' {
+  // Ionic's components take their colours as CSS custom properties, which React's style type lacks.
+  interface CSSProperties {
+    '--background'?: string;
+  }
+}
+
+/**
+ * One Ionic element as a React component; the element is defined when the component is first used.
+ * The properties are the element's own; where one has the name of a plain element's property
+ * (a text field's autocapitalize), the component's own type gives them instead.
+ */
+export function ionicComponent<
+  I extends HTMLElement,
+  E extends Record<string, EventName | string> = Record<never, never>,
+  C = Omit<I, keyof HTMLElement>,
+>(tagName: string, elementClass: { new (): I; prototype: I }, defineCustomElement: () => void, events = {} as E): StencilReactComponent<I, E, C> {
+  return createComponent<I, E, C>({ tagName, elementClass, react: React, events, defineCustomElement });
+}
+
+type MenuEvents = { onIonWillOpen: EventName<IonMenuCustomEvent<void>>; onIonWillClose: EventName<IonMenuCustomEvent<MenuCloseEventDetail>> };
+
+export const IonApp = ionicComponent('ion-app', AppElement, defineApp);
+export const IonBadge = ionicComponent('ion-badge', BadgeElement, defineBadge);
+export const IonButtons = ionicComponent('ion-buttons', ButtonsElement, defineButtons);
+export const IonContent = ionicComponent('ion-content', ContentElement, defineContent);
+export const IonFooter = ionicComponent('ion-footer', FooterElement, defineFooter);
+export const IonHeader = ionicComponent('ion-header', HeaderElement, defineHeader);
+export const IonIcon = ionicComponent('ion-icon', IconElement, defineIcon);
+export const IonItem = ionicComponent('ion-item', ItemElement, defineItem);
+export const IonLabel = ionicComponent('ion-label', LabelElement, defineLabel);
+export const IonList = ionicComponent('ion-list', ListElement, defineList);
+export const IonMenu = ionicComponent<InstanceType<typeof MenuElement>, MenuEvents>('ion-menu', MenuElement, defineMenu, {
+  onIonWillOpen: 'ionWillOpen' as MenuEvents['onIonWillOpen'],
+  onIonWillClose: 'ionWillClose' as MenuEvents['onIonWillClose'],
+});
+export const IonMenuButton = ionicComponent('ion-menu-button', MenuButtonElement, defineMenuButton);
+export const IonSpinner = ionicComponent('ion-spinner', SpinnerElement, defineSpinner);
+export const IonTitle = ionicComponent('ion-title', TitleElement, defineTitle);
+export const IonToolbar = ionicComponent('ion-toolbar', ToolbarElement, defineToolbar);
+
+const ButtonComponent = ionicComponent('ion-button', ButtonElement, defineButton);
+
+/**
+ * Ionic's button. A link's address is written on the element as well, the way Ionic's React
+ * package writes it, so that the page itself says where the button leads.
+ */
+export function IonButton(props: Omit<ComponentProps<typeof ButtonComponent>, 'ref'>) {
+  const { href } = props;
+  const withAddress = useCallback(
+    (element: HTMLIonButtonElement | null) => {
+      if (href === undefined) element?.removeAttribute('href');
+      else element?.setAttribute('href', href);
+    },
+    [href],
+  );
+  return createElement(ButtonComponent, { ...props, ref: withAddress });
+}

@@ -5,8 +5,8 @@ import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
 import { ProductService } from './Addtocart/product_service';
 import { ConstantColors } from './Constants/constant_colors';
-import { cameToNothing, isOffline, NO_CONNECTION, postForCustomer, readRecord } from './customer_request';
-import { Endpoints, JSON_HEADERS, REPLY_UNREADABLE } from './shop_client';
+import { cameToNothing, isOffline, NO_CONNECTION, postForCustomer, readRecord } from './plumbing/customer_request';
+import { Endpoints, JSON_HEADERS, REPLY_UNREADABLE } from './plumbing/shop_client';
 
 /** Whether the text is a discount as the shop writes it: whole Taka in decimal digits. */
 function isDiscountText(text: string | null): text is string {

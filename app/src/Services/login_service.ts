@@ -3,10 +3,10 @@ import type { ScreenContext } from '../app/screen_context';
 import { LoginModel } from '../Models/login_model';
 import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
-import { inBackground } from './background';
+import { inBackground } from './plumbing/background';
 import { ConstantColors } from './Constants/constant_colors';
-import { cameToNothing, isOffline, NO_CONNECTION, postForCustomer, readRecord } from './customer_request';
-import { Endpoints, REPLY_UNREADABLE } from './shop_client';
+import { cameToNothing, isOffline, NO_CONNECTION, postForCustomer, readRecord } from './plumbing/customer_request';
+import { Endpoints, REPLY_UNREADABLE } from './plumbing/shop_client';
 import { UserService } from './user_service';
 
 /** The first fault of the sign-in form, in the order the customer is told of them. */

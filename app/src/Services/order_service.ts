@@ -6,13 +6,13 @@ import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
 import { wholeOrderNumber } from '../Views/Others/invoice_layout';
 import { AddtoCartService } from './Addtocart/addtocart_service';
-import { inBackground } from './background';
+import { inBackground } from './plumbing/background';
 import type { CartRow } from './Addtocart/cart_row';
 import { CouponService } from './coupon_service';
 import { EmailService } from './email_service';
 import { OrderDbService } from './orderDb/order_db_service';
-import { isOffline, NO_CONNECTION, postForCustomer, readRecord } from './customer_request';
-import { Endpoints } from './shop_client';
+import { isOffline, NO_CONNECTION, postForCustomer, readRecord } from './plumbing/customer_request';
+import { Endpoints } from './plumbing/shop_client';
 import { SignUpService } from './sign_up_service';
 import { SmsService } from './sms_service';
 

@@ -2,7 +2,7 @@ import { BrandProductListModel, type BrandProductList } from '../Models/brand_pr
 import { DrawerCategoryProductsModel, type Datum as SubCategoryProduct } from '../Models/drawer_category_products_model';
 import { HomeProductlistModel, type HomeProductList } from '../Models/home_productlist_model';
 import { asObject, parseJson, type JsonObject } from '../Models/json_kinds';
-import { Endpoints, shopGet } from './shop_client';
+import { Endpoints, shopGet } from './plumbing/shop_client';
 
 /** One page of a paged product list: its products and the number of the last page. */
 export interface ProductPage<T> {

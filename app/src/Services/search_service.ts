@@ -4,7 +4,7 @@ import { type ProductList, SearchModel } from '../Models/search_model';
 import { debugLog } from '../platform/debug_log';
 import { ConstantColors } from './Constants/constant_colors';
 import { OthersHelper } from '../Views/Others/others_helper';
-import { Endpoints, SHOP_UNREACHABLE, shopGet, type ShopReply } from './shop_client';
+import { Endpoints, SHOP_UNREACHABLE, shopGet, type ShopReply } from './plumbing/shop_client';
 
 /**
  * The product search with its busy flag. Searches may overlap; only the reply of the search started

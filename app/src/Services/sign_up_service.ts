@@ -3,12 +3,12 @@ import type { ScreenContext } from '../app/screen_context';
 import { EmailTakenModel } from '../Models/email_taken_model';
 import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
-import { inBackground } from './background';
+import { inBackground } from './plumbing/background';
 import { ConstantColors } from './Constants/constant_colors';
-import { isOffline, NO_CONNECTION, postForCustomer, readRecord } from './customer_request';
+import { isOffline, NO_CONNECTION, postForCustomer, readRecord } from './plumbing/customer_request';
 import { LoginService } from './login_service';
-import type { ShopReply } from './shop_client';
-import { Endpoints } from './shop_client';
+import type { ShopReply } from './plumbing/shop_client';
+import { Endpoints } from './plumbing/shop_client';
 
 const MOBILE_LENGTH = 11;
 

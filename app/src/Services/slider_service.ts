@@ -1,6 +1,6 @@
 import { asObject, JsonReadError, parseJson } from '../Models/json_kinds';
 import { SliderModel } from '../Models/slider_model';
-import { Endpoints, shopGet } from './shop_client';
+import { Endpoints, shopGet } from './plumbing/shop_client';
 
 /** The home slides; asked for anew at every call. */
 export class SliderService {

@@ -1,6 +1,6 @@
 import { asObject, parseJson } from '../Models/json_kinds';
 import { SubCategoryDrawerModel } from '../Models/sub_categories_drawer_model';
-import { cachedGet, Endpoints } from './shop_client';
+import { cachedGet, Endpoints } from './plumbing/shop_client';
 
 export const subCategoryCacheKey = (categoryId: number) => `subCategory_drawer${categoryId}`;
 

@@ -9,7 +9,7 @@ import { ProductService } from '../../src/Services/Addtocart/product_service';
 import { CouponService } from '../../src/Services/coupon_service';
 import { LoginService } from '../../src/Services/login_service';
 import { SignUpService } from '../../src/Services/sign_up_service';
-import { readToken } from '../../src/Services/token_store';
+import { readToken } from '../../src/Services/plumbing/token_store';
 import { UserService } from '../../src/Services/user_service';
 import { onToast, type Toast } from '../../src/Views/Others/others_helper';
 import { type ShopHandle, useStandInShop } from '../services/stand_in_shop';

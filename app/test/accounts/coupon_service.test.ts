@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProductService } from '../../src/Services/Addtocart/product_service';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
 import { CouponService } from '../../src/Services/coupon_service';
-import { Endpoints, REPLY_UNREADABLE, SHOP_UNREACHABLE } from '../../src/Services/shop_client';
+import { Endpoints, REPLY_UNREADABLE, SHOP_UNREACHABLE } from '../../src/Services/plumbing/shop_client';
 import { useAccounts } from './accounts_fixture';
 
 const ctx = useAccounts();

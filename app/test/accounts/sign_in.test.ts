@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoginService } from '../../src/Services/login_service';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
-import { Endpoints, REPLY_UNREADABLE, SHOP_UNREACHABLE } from '../../src/Services/shop_client';
-import { readToken } from '../../src/Services/token_store';
+import { Endpoints, REPLY_UNREADABLE, SHOP_UNREACHABLE } from '../../src/Services/plumbing/shop_client';
+import { readToken } from '../../src/Services/plumbing/token_store';
 import { UserService } from '../../src/Services/user_service';
 import { DEMO, storedToken, useAccounts } from './accounts_fixture';
 

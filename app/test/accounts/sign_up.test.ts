@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
 import { LoginService } from '../../src/Services/login_service';
-import { Endpoints, SHOP_UNREACHABLE } from '../../src/Services/shop_client';
+import { Endpoints, SHOP_UNREACHABLE } from '../../src/Services/plumbing/shop_client';
 import { SignUpService } from '../../src/Services/sign_up_service';
-import { readToken } from '../../src/Services/token_store';
+import { readToken } from '../../src/Services/plumbing/token_store';
 import { UserService } from '../../src/Services/user_service';
 import { DEMO, newEmail, storedToken, useAccounts } from './accounts_fixture';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../src/platform/platform';
-import { Endpoints } from '../../src/Services/shop_client';
-import { readToken, saveToken } from '../../src/Services/token_store';
+import { Endpoints } from '../../src/Services/plumbing/shop_client';
+import { readToken, saveToken } from '../../src/Services/plumbing/token_store';
 import { UserService } from '../../src/Services/user_service';
 import { loadUserData } from '../../src/Views/Home/load_user_data';
 import { DEMO, newEmail, useAccounts } from './accounts_fixture';

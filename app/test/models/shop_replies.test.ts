@@ -13,7 +13,7 @@ import { UserDetailsModel } from '../../src/Models/userdetails_model';
 import { EmailTakenModel } from '../../src/Models/email_taken_model';
 import { CouponModel } from '../../src/Models/coupon_model';
 import { ActiveOrderModel } from '../../src/Models/active_order_model';
-import { Endpoints, shopGet, shopPost, type ShopReply } from '../../src/Services/shop_client';
+import { Endpoints, shopGet, shopPost, type ShopReply } from '../../src/Services/plumbing/shop_client';
 import { SearchService } from '../../src/Services/search_service';
 import { useStandInShop } from '../services/stand_in_shop';
 

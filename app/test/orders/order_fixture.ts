@@ -19,7 +19,7 @@ import { ProductService } from '../../src/Services/Addtocart/product_service';
 import { CouponService } from '../../src/Services/coupon_service';
 import { LoginService } from '../../src/Services/login_service';
 import { OrderService, orderAmounts, type OrderAmounts, type OrderForm } from '../../src/Services/order_service';
-import { Endpoints } from '../../src/Services/shop_client';
+import { Endpoints } from '../../src/Services/plumbing/shop_client';
 import { SignUpService } from '../../src/Services/sign_up_service';
 import { UserService } from '../../src/Services/user_service';
 import { onToast, type Toast } from '../../src/Views/Others/others_helper';

@@ -3,7 +3,7 @@ import { BRAND_CACHE_KEY, BrandService } from '../../src/Services/brand_service'
 import { CategoryService, MENU_CACHE_KEY } from '../../src/Services/category_service';
 import { SliderService } from '../../src/Services/slider_service';
 import { SubCategoriesDrawerService, subCategoryCacheKey } from '../../src/Services/sub_categories_drawer_service';
-import { resetBackgroundRefresh, TransportError } from '../../src/Services/shop_client';
+import { resetBackgroundRefresh, TransportError } from '../../src/Services/plumbing/shop_client';
 import { JsonReadError } from '../../src/Models/json_kinds';
 import { useStandInShop } from './stand_in_shop';
 

@@ -5,12 +5,12 @@ import { ConstantColors } from '../Constants/constant_colors';
 import { OthersHelper } from '../../Views/Others/others_helper';
 import { AddtocartModel } from './addtocart_model';
 import { AddtoCartService } from './addtocart_service';
-import { inBackground } from '../background';
+import { inBackground } from '../plumbing/background';
 import { queueCartChange } from './cart_change_queue';
 import { checkLine, checkWholeNumber } from './cart_input';
 import type { CartRow } from './cart_row';
 import { ProductService } from './product_service';
-import { OpenOnce } from '../open_once';
+import { OpenOnce } from '../plumbing/open_once';
 
 const createCartTable =
   'CREATE TABLE cart_products(id INTEGER PRIMARY KEY AUTOINCREMENT, productId INTEGER, productName TEXT, productImage TEXT, singlePrice INTEGER,totalPrice INTEGER, quantity INTEGER,unit TEXT)';

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/screen_context';
 import { ActiveOrderModel } from '../../Models/active_order_model';
 import { asObject, parseJson } from '../../Models/json_kinds';
 import { debugLog } from '../../platform/debug_log';
-import { Endpoints, shopGet } from '../shop_client';
+import { Endpoints, shopGet } from '../plumbing/shop_client';
 import { OrderDbService, type OrderRow } from './order_db_service';
 
 const SILENT_RESET_MS = 50;

@@ -1,7 +1,7 @@
 import type { SqliteDatabase, SqlRow } from '../../platform/ports';
 import { platform } from '../../platform/platform';
 import { checkWholeNumber } from '../Addtocart/cart_input';
-import { OpenOnce } from '../open_once';
+import { OpenOnce } from '../plumbing/open_once';
 import { requireOrderNumber } from './order_number';
 
 const createOrderTable = 'CREATE TABLE order_table(id INTEGER PRIMARY KEY AUTOINCREMENT, orderId INTEGER)';

@@ -1,5 +1,5 @@
 import type { Datum, OrderDetail } from '../../Models/active_order_model';
-import { imageUrl } from '../../Services/shop_client';
+import { imageUrl } from '../../Services/plumbing/shop_client';
 import { config } from '../../platform/config';
 import { NetworkImage } from '../Layouts/network_image';
 

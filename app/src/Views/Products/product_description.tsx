@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import styleToJs from 'style-to-js';
 import { config } from '../../platform/config';
 import { debugLog } from '../../platform/debug_log';
-import { loadPicture } from '../../Services/picture_loader';
+import { loadPicture } from '../../Services/plumbing/picture_loader';
 import { IonicLogo } from '../Layouts/ionic_logo';
 import { imageRule } from './description_images';
 import './product_description.css';

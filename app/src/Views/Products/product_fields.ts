@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/screen_context';
 import { DbService } from '../../Services/Addtocart/db_service';
-import { inBackground } from '../../Services/background';
+import { inBackground } from '../../Services/plumbing/background';
 import { debugLog } from '../../platform/debug_log';
 
 /** In stock unless the stock count is missing or is exactly the text "0". */

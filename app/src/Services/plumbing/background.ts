@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/debug_log';
+import { debugLog } from '../../platform/debug_log';
 
 /** Starts follow-up work that nobody waits for; a failure goes to the debug log. */
 export function inBackground(work: Promise<unknown>, what: string): void {

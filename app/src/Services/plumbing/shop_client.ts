@@ -1,6 +1,6 @@
-import { config } from '../platform/config';
-import { debugLog } from '../platform/debug_log';
-import { platform } from '../platform/platform';
+import { config } from '../../platform/config';
+import { debugLog } from '../../platform/debug_log';
+import { platform } from '../../platform/platform';
 
 /** The shop server's endpoints, relative to its base address. */
 export const Endpoints = {

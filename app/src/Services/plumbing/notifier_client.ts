@@ -1,5 +1,5 @@
-import { NoticeAnswerModel } from '../Models/notice_answer_model';
-import { config } from '../platform/config';
+import { NoticeAnswerModel } from '../../Models/notice_answer_model';
+import { config } from '../../platform/config';
 import { readRecord } from './customer_request';
 import { REQUEST_TIMEOUT_MS, TransportError, type ShopReply } from './shop_client';
 

@@ -1,10 +1,10 @@
 // What the sign-in, the registration, the coupon and the order share: the connection check before
 // anything is sent, and the handling of a request that got no reply or a reply that does not read.
-import { asObject, type JsonObject, JsonReadError, parseJson } from '../Models/json_kinds';
-import { debugLog } from '../platform/debug_log';
-import { platform } from '../platform/platform';
-import { OthersHelper } from '../Views/Others/others_helper';
-import { ConstantColors } from './Constants/constant_colors';
+import { asObject, type JsonObject, JsonReadError, parseJson } from '../../Models/json_kinds';
+import { debugLog } from '../../platform/debug_log';
+import { platform } from '../../platform/platform';
+import { OthersHelper } from '../../Views/Others/others_helper';
+import { ConstantColors } from '../Constants/constant_colors';
 import { JSON_HEADERS, SHOP_UNREACHABLE, shopPost, type ShopReply, TransportError } from './shop_client';
 
 export const NO_CONNECTION = 'Please turn on your internet connection';

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { connect, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ShopDemo } from '../../shop-demo/src/index';
-import { eventually, freshDbFile, gatewayOf, placeOrder, startRelay, startShop, type RelayUnderTest } from './support/relay';
+import { eventually, freshDbFile, gatewayOf, placeOrder, startRelay, startShop, type RelayUnderTest } from '../test-kit/relay';
 
 let shop: ShopDemo;
 const open: RelayUnderTest[] = [];

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShopDemo } from '../../shop-demo/src/index';
 import { startLocalRelay } from '../../scripts/local_relay';
-import { eventually, gatewayRequests, pause, placeOrder, startShop } from './support/relay';
+import { eventually, gatewayRequests, pause, placeOrder, startShop } from '../test-kit/relay';
 
 let shop: ShopDemo;
 

@@ -16,7 +16,7 @@ import {
   startRelay,
   startShop,
   type RelayUnderTest,
-} from './support/relay';
+} from '../test-kit/relay';
 
 let ca: TestCa;
 let trustedCaFile: string;

@@ -13,7 +13,7 @@ import {
   startRelay,
   startShop,
   type RelayUnderTest,
-} from './support/relay';
+} from '../test-kit/relay';
 
 let shop: ShopDemo;
 const open: RelayUnderTest[] = [];

@@ -4,7 +4,7 @@ import type { ShopDemo } from '../../shop-demo/src/index';
 import { retryDelay } from '../src/dispatcher';
 import { makeTestCa, type Issued } from '../stand-ins/certificates';
 import { startSmtpServer } from '../stand-ins/smtp_server';
-import { caFile, eventually, freshDbFile, pause, placeOrder, SMTP_PASSWORD, SMTP_USER, startRelay, startShop } from './support/relay';
+import { caFile, eventually, freshDbFile, pause, placeOrder, SMTP_PASSWORD, SMTP_USER, startRelay, startShop } from '../test-kit/relay';
 
 let shop: ShopDemo;
 const open: { close(): Promise<void> }[] = [];

@@ -12,7 +12,7 @@ import { SignUpService } from '../../src/Services/sign_up_service';
 import { readToken } from '../../src/Services/plumbing/token_store';
 import { UserService } from '../../src/Services/user_service';
 import { onToast, type Toast } from '../../src/Views/Others/others_helper';
-import { type ShopHandle, useStandInShop } from '../services/stand_in_shop';
+import { type ShopHandle, useStandInShop } from '../support/stand_in_shop';
 
 export const DEMO = { email: 'demo@kovira.test', password: 'secret123' };
 

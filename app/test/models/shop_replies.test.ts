@@ -15,7 +15,7 @@ import { CouponModel } from '../../src/Models/coupon_model';
 import { ActiveOrderModel } from '../../src/Models/active_order_model';
 import { Endpoints, shopGet, shopPost, type ShopReply } from '../../src/Services/plumbing/shop_client';
 import { SearchService } from '../../src/Services/search_service';
-import { useStandInShop } from '../services/stand_in_shop';
+import { useStandInShop } from '../support/stand_in_shop';
 
 const ctx = useStandInShop();
 

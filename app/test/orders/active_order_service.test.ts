@@ -5,7 +5,7 @@ import { ServiceRegistry } from '../../src/app/service_registry';
 import { ActiveOrderService } from '../../src/Services/orderDb/active_order_service';
 import { OrderDbService } from '../../src/Services/orderDb/order_db_service';
 import { Endpoints, shopPost } from '../../src/Services/plumbing/shop_client';
-import { useStandInShop } from '../services/stand_in_shop';
+import { useStandInShop } from '../support/stand_in_shop';
 
 const shopHandle = useStandInShop();
 

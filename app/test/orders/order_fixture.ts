@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { makeTestCa } from '../../../notifier/stand-ins/certificates';
-import { caFile, freshDbFile, SMTP_PASSWORD, SMTP_USER, startRelay, type RelayUnderTest } from '../../../notifier/test/support/relay';
+import { caFile, freshDbFile, SMTP_PASSWORD, SMTP_USER, startRelay, type RelayUnderTest } from '../../../notifier/test-kit/relay';
 import { startSmtpServer, type TestSmtpServer } from '../../../notifier/stand-ins/smtp_server';
 import { Navigator, type StackEntry } from '../../src/app/navigator';
 import type { OrderSuccessArgs } from '../../src/app/routes';
@@ -24,7 +24,7 @@ import { SignUpService } from '../../src/Services/sign_up_service';
 import { UserService } from '../../src/Services/user_service';
 import { onToast, type Toast } from '../../src/Views/Others/others_helper';
 import { addProduct } from '../cart/cart_fixture';
-import { type ShopHandle, useStandInShop } from '../services/stand_in_shop';
+import { type ShopHandle, useStandInShop } from '../support/stand_in_shop';
 
 /** A cart line as the detail screen adds it: product id, name, unit price, quantity. */
 export type Line = [productId: number, productName: string, price: number, quantity: number];

@@ -5,7 +5,7 @@ import { SliderService } from '../../src/Services/slider_service';
 import { SubCategoriesDrawerService, subCategoryCacheKey } from '../../src/Services/sub_categories_drawer_service';
 import { resetBackgroundRefresh, TransportError } from '../../src/Services/plumbing/shop_client';
 import { JsonReadError } from '../../src/Models/json_kinds';
-import { useStandInShop } from './stand_in_shop';
+import { useStandInShop } from '../support/stand_in_shop';
 
 const ctx = useStandInShop();
 const api = (path: string) => `/myapi/public/api/${path}`;

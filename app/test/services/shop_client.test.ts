@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { config } from '../../src/platform/config';
 import { imageUrl } from '../../src/Services/plumbing/shop_client';
 import { SearchService } from '../../src/Services/search_service';
-import { useStandInShop } from './stand_in_shop';
+import { useStandInShop } from '../support/stand_in_shop';
 
 const shopHandle = useStandInShop();
 

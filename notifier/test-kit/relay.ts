@@ -1,8 +1,8 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startShopDemo, type ShopDemo } from '../../../shop-demo/src/index';
-import { readSettings, startNotifier, type NotifierOptions, type RunningNotifier } from '../../src/index';
+import { startShopDemo, type ShopDemo } from '../../shop-demo/src/index';
+import { readSettings, startNotifier, type NotifierOptions, type RunningNotifier } from '../src/index';
 
 export const SMTP_USER = 'orders@kovira.test';
 export const SMTP_PASSWORD = 'smtp-Secret-77';

@@ -1,3 +1,4 @@
+import { errorText } from '../../app/src/platform/error_text';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { applyCors } from './cors';
 import type { Log } from './log';
@@ -101,7 +102,7 @@ export function createHttpApi(deps: OrderNoticeDeps, allowedOrigins: readonly st
       })().catch((error: unknown) => {
         // A sender that went away mid-request needs no answer and no log line.
         if (request.destroyed) return;
-        log(`Request failed: ${error instanceof Error ? error.message : String(error)}`);
+        log(`Request failed: ${errorText(error)}`);
         send(response, refused(500, 'the relay could not take the notice'));
         if (!response.writableEnded) response.destroy();
       });

@@ -1,6 +1,6 @@
 // The shop's own record of an order, the one source of every fact a notice carries.
 import { ActiveOrderModel, type Datum, type OrderDetail } from '../../app/src/Models/active_order_model';
-import { asObject, JsonReadError, parseJson } from '../../app/src/Models/json_kinds';
+import { JsonReadError, recordFrom } from '../../app/src/Models/json_kinds';
 
 /** One ordered product, amounts in whole Taka. */
 export interface OrderedLine {
@@ -71,7 +71,7 @@ function shopOrder(entry: Datum): ShopOrder {
 export function readShopOrder(replyText: string, orderId: number): OrderLookup {
   let model: ActiveOrderModel;
   try {
-    model = ActiveOrderModel.fromJson(asObject(parseJson(replyText)));
+    model = recordFrom(replyText, (json) => ActiveOrderModel.fromJson(json));
   } catch (error) {
     return { listed: false, reason: `the shop's order list could not be read: ${(error as Error).message}` };
   }

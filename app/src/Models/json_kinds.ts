@@ -125,6 +125,21 @@ export function asList(value: JsonValue, what = 'the reply'): JsonValue[] {
   return Array.isArray(value) ? value : fail(what, 'a list', value);
 }
 
+/** A reply text read as one record; throws a JsonReadError when it is not JSON of the record's shape. */
+export function recordFrom<R>(text: string, read: (json: JsonObject) => R): R {
+  return read(asObject(parseJson(text)));
+}
+
+/** A reply text read as one record, or undefined when it is not JSON of the record's shape. */
+export function readRecord<R>(text: string, read: (json: JsonObject) => R): R | undefined {
+  try {
+    return recordFrom(text, read);
+  } catch (error) {
+    if (error instanceof JsonReadError) return undefined;
+    throw error;
+  }
+}
+
 // ---- Records -------------------------------------------------------------------------------
 
 /** The keys of a record in reading and writing order, each with its kind. */

@@ -1,3 +1,4 @@
+import { readRecord } from '../Models/json_kinds';
 import { BusyService } from './busy_service';
 import type { ScreenContext } from '../app/screen_context';
 import { LoginModel } from '../Models/login_model';
@@ -5,7 +6,7 @@ import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
 import { inBackground } from './plumbing/background';
 import { ConstantColors } from './Constants/constant_colors';
-import { cameToNothing, isOffline, NO_CONNECTION, postForCustomer, readRecord } from './plumbing/customer_request';
+import { cameToNothing, openCustomerRequest, postForCustomer } from './plumbing/customer_request';
 import { Endpoints, REPLY_UNREADABLE } from './plumbing/shop_client';
 import { UserService } from './user_service';
 
@@ -27,18 +28,10 @@ export class LoginService extends BusyService {
    * from checkout it only stores the token, silently.
    */
   async login(email: string, password: string, fromCheckout: boolean, context: ScreenContext): Promise<void> {
-    if (await isOffline()) {
-      OthersHelper.showToast(NO_CONNECTION, ConstantColors.black);
-      return;
-    }
-    const fault = signInFault(email, password);
-    if (fault !== undefined) {
-      OthersHelper.showToast(fault, ConstantColors.primaryRed);
-      return;
-    }
     const shared = context.read(LoginService);
+    const colours = { offline: ConstantColors.black, fault: ConstantColors.primaryRed };
+    if (!(await openCustomerRequest(shared, () => signInFault(email, password), colours))) return;
     const endBusy = () => shared.setLoadingFalse();
-    shared.setLoadingTrue();
     const reply = await postForCustomer(Endpoints.login, { email, password }, endBusy);
     if (reply === undefined) return;
     if (reply.status !== 200) {

@@ -1,5 +1,5 @@
 import { BusyService } from './busy_service';
-import { asObject, parseJson } from '../Models/json_kinds';
+import { recordFrom } from '../Models/json_kinds';
 import { type ProductList, SearchModel } from '../Models/search_model';
 import { debugLog } from '../platform/debug_log';
 import { ConstantColors } from './Constants/constant_colors';
@@ -36,7 +36,7 @@ export class SearchService extends BusyService {
       return;
     }
     try {
-      this.searchResults = SearchModel.fromJson(asObject(parseJson(reply.text))).data;
+      this.searchResults = recordFrom(reply.text, (json) => SearchModel.fromJson(json)).data;
     } finally {
       this.endLoading();
     }

@@ -1,3 +1,4 @@
+import { readRecord } from '../Models/json_kinds';
 import { BusyService } from './busy_service';
 import type { ScreenContext } from '../app/screen_context';
 import { EmailTakenModel } from '../Models/email_taken_model';
@@ -5,7 +6,7 @@ import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
 import { inBackground } from './plumbing/background';
 import { ConstantColors } from './Constants/constant_colors';
-import { isOffline, NO_CONNECTION, postForCustomer, readRecord } from './plumbing/customer_request';
+import { openCustomerRequest, postForCustomer } from './plumbing/customer_request';
 import { LoginService } from './login_service';
 import type { ShopReply } from './plumbing/shop_client';
 import { Endpoints } from './plumbing/shop_client';
@@ -58,18 +59,10 @@ export class SignUpService extends BusyService {
     fromCheckout: boolean,
     context: ScreenContext,
   ): Promise<void> {
-    if (await isOffline()) {
-      OthersHelper.showToast(NO_CONNECTION, ConstantColors.black);
-      return;
-    }
-    const fault = registrationFault({ name, email, password, confirmation, mobile, address });
-    if (fault !== undefined) {
-      OthersHelper.showToast(fault, ConstantColors.primaryRed);
-      return;
-    }
     const shared = context.read(SignUpService);
+    const firstFault = () => registrationFault({ name, email, password, confirmation, mobile, address });
+    if (!(await openCustomerRequest(shared, firstFault, { offline: ConstantColors.black, fault: ConstantColors.primaryRed }))) return;
     const endBusy = () => shared.setLoadingFalse();
-    shared.setLoadingTrue();
     const reply = await postForCustomer(Endpoints.register, { name, email, password, mobile, address }, endBusy);
     if (reply === undefined) return;
     if (reply.status === 200) {

@@ -1,7 +1,7 @@
+import { readRecord } from '../Models/json_kinds';
 import { ChangeNotifier } from '../app/change_notifier';
 import { UserDetailsModel } from '../Models/userdetails_model';
 import { debugLog } from '../platform/debug_log';
-import { readRecord } from './plumbing/customer_request';
 import { Endpoints, JSON_HEADERS, shopPost, type ShopReply, TransportError } from './plumbing/shop_client';
 import { forgetToken, readToken, saveToken, type StoredToken } from './plumbing/token_store';
 

@@ -1,3 +1,4 @@
+import { fromBase64, toBase64 } from './base64';
 import type { PreferencesPort, SecretStorePort } from './ports';
 
 /** Where the encryption key lives: the browser keeps it non-extractable in IndexedDB. */
@@ -7,16 +8,6 @@ export interface KeyStore {
 }
 
 const PREFIX = 'enc:';
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-}
 
 /**
  * Secrets kept in the preferences store as AES-GCM ciphertext under a key that cannot be read out

@@ -1,7 +1,7 @@
 import { BusyService } from '../busy_service';
 import type { ScreenContext } from '../../app/screen_context';
 import { ActiveOrderModel } from '../../Models/active_order_model';
-import { asObject, parseJson } from '../../Models/json_kinds';
+import { recordFrom } from '../../Models/json_kinds';
 import { debugLog } from '../../platform/debug_log';
 import { Endpoints, shopGet } from '../plumbing/shop_client';
 import { OrderDbService, type OrderRow } from './order_db_service';
@@ -69,7 +69,7 @@ export class ActiveOrderService extends BusyService {
         this.setLoadingFalse();
         return;
       }
-      const model = ActiveOrderModel.fromJson(asObject(parseJson(reply.text)));
+      const model = recordFrom(reply.text, (json) => ActiveOrderModel.fromJson(json));
       if (model.data.length === 0) {
         debugLog('data deleted');
         await store.deleteData(row.id, row.orderId);

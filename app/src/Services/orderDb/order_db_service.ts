@@ -1,6 +1,6 @@
 import type { SqliteDatabase, SqlRow } from '../../platform/ports';
 import { platform } from '../../platform/platform';
-import { checkWholeNumber } from '../Addtocart/cart_input';
+import { checkWholeNumber } from '../whole_number';
 import { OpenOnce } from '../plumbing/open_once';
 import { requireOrderNumber } from './order_number';
 
@@ -44,7 +44,7 @@ export class OrderDbService {
   }
 
   async deleteData(id: number, orderId: number): Promise<void> {
-    const params = [checkWholeNumber(id, 'Row id', 1), checkWholeNumber(orderId, 'Order number', Number.MIN_SAFE_INTEGER)];
+    const params = [checkWholeNumber(id, 'Row id', 1), requireOrderNumber(orderId)];
     const db = await this.getdatabase;
     await db.execute(deleteOrder, params);
   }

@@ -1,3 +1,4 @@
+import { errorText } from '../../platform/error_text';
 import { config } from '../../platform/config';
 import { debugLog } from '../../platform/debug_log';
 import { platform } from '../../platform/platform';
@@ -113,7 +114,7 @@ async function tryCache<T>(what: string, operation: () => Promise<T>): Promise<T
   try {
     return await operation();
   } catch (error) {
-    debugLog(`response cache skipped, could not ${what}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    debugLog(`response cache skipped, could not ${what}: ${errorText(error, { withName: true })}`);
     return undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../../platform/error_text';
 import { IonSpinner } from '@ionic/react';
 import DOMPurify from 'dompurify';
 import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
@@ -34,7 +35,7 @@ function checkStyle(style: string): void {
   } catch (error) {
     debugLog(`css that errored: ${style}`);
     debugLog('error messages:');
-    for (const message of String(error instanceof Error ? error.message : error).split('\n')) debugLog(message);
+    for (const message of errorText(error).split('\n')) debugLog(message);
   }
 }
 

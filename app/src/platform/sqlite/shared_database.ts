@@ -1,6 +1,7 @@
 // One tab owns each database (a Web Lock held for the page's life) and runs it in its worker; any
 // other tab of the shop sends its statements to the owner over a BroadcastChannel. When the owner
 // closes, a waiting tab takes the lock and opens the file itself.
+import { errorText } from '../error_text';
 import { debugLog } from '../debug_log';
 import type { OpenDatabaseOptions, SqliteDatabase } from '../ports';
 import { SerialConnection } from './connection';
@@ -129,7 +130,7 @@ class TabLink {
     try {
       this.post({ type: 'reply', id, reply: await (await own).run(request) });
     } catch (error) {
-      this.post({ type: 'failure', id, message: error instanceof Error ? error.message : String(error) });
+      this.post({ type: 'failure', id, message: errorText(error) });
     }
   }
 

@@ -8,7 +8,7 @@ import { refused, takeNotice, type Answer, type OrderNoticeDeps } from './order-
 import { RateLimit } from './rate-limit';
 
 /** A notice names only its order, so a few kB are plenty. */
-export const MAX_BODY_BYTES = 4 * 1024;
+const MAX_BODY_BYTES = 4 * 1024;
 /** A body a little over the limit is read and dropped so that its sender gets the answer; a larger one is cut off. */
 const DRAIN_BYTES = 64 * 1024;
 

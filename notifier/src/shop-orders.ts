@@ -68,7 +68,7 @@ function shopOrder(entry: Datum): ShopOrder {
 }
 
 /** Reads an order-details reply with the app's own record reader; only the entry of the order counts. */
-export function readShopOrder(replyText: string, orderId: number): OrderLookup {
+function readShopOrder(replyText: string, orderId: number): OrderLookup {
   let model: ActiveOrderModel;
   try {
     model = recordFrom(replyText, (json) => ActiveOrderModel.fromJson(json));

@@ -64,7 +64,7 @@ export function relayEnv(wiring: RelayWiring): Record<string, string> {
 }
 
 /** Retries come within milliseconds in the tests; a notice's day lasts a minute. */
-export const TEST_TIMINGS = { retryBaseMs: 50, retryMaxMs: 400, permanentRetryMs: 400, retryForMs: 60_000 };
+const TEST_TIMINGS = { retryBaseMs: 50, retryMaxMs: 400, permanentRetryMs: 400, retryForMs: 60_000 };
 
 export async function startRelay(wiring: RelayWiring, options: NotifierOptions = {}): Promise<RelayUnderTest> {
   const logs: string[] = [];

@@ -1,7 +1,7 @@
 // Checks for the values that enter the cart from the screens.
 import { checkWholeNumber } from '../whole_number';
 
-export function checkText(value: string, what: string): string {
+function checkText(value: string, what: string): string {
   if (typeof value !== 'string') throw new TypeError(`${what} must be text`);
   return value;
 }

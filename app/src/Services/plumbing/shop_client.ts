@@ -53,7 +53,7 @@ export class TransportError extends Error {
 }
 
 /** Reply text by the charset of its Content-Type; JSON without a named charset is UTF-8. */
-export function decodeReply(bytes: ArrayBuffer, contentType: string | null): string {
+function decodeReply(bytes: ArrayBuffer, contentType: string | null): string {
   const charset = /;\s*charset\s*=\s*"?([^";]+)"?/i.exec(contentType ?? '')?.[1]?.trim();
   if (charset) {
     try {

@@ -4,7 +4,7 @@ import { config } from '../../platform/config';
 import { NetworkImage } from '../Layouts/network_image';
 
 /** A value the shop sent, or a dash where it sent none. */
-export function shown(value: string | number | null | undefined): string {
+function shown(value: string | number | null | undefined): string {
   return value === null || value === undefined || value === '' ? '–' : String(value);
 }
 

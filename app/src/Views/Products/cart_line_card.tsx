@@ -8,7 +8,7 @@ import { imageUrl } from '../../Services/plumbing/shop_client';
 import { NetworkImage } from '../Layouts/network_image';
 
 /** "3x" for a line without a unit, "2 box" for one with a unit; always lower case. */
-export function quantityBadge(line: Pick<CartRow, 'quantity' | 'unit'>): string {
+function quantityBadge(line: Pick<CartRow, 'quantity' | 'unit'>): string {
   return (line.unit === '' ? `${line.quantity}x` : `${line.quantity} ${line.unit}`).toLowerCase();
 }
 

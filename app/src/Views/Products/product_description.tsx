@@ -12,7 +12,7 @@ import { imageRule } from './description_images';
 import './product_description.css';
 
 /** The description as the shop's pages frame it, with the stray end tags they carry. */
-export function descriptionHtml(productDescription: string | null): string {
+function descriptionHtml(productDescription: string | null): string {
   return `</div>\n${' '.repeat(28)}${productDescription ?? ' '}\n${' '.repeat(26)}</div> `;
 }
 
@@ -20,7 +20,7 @@ export function descriptionHtml(productDescription: string | null): string {
  * Nothing in a description may run or navigate: no script, event handler, frame, form or
  * `javascript:` address survives, and a page-wide <style> could restyle the whole app.
  */
-export function cleanDescription(html: string): string {
+function cleanDescription(html: string): string {
   return DOMPurify.sanitize(html, {
     ADD_TAGS: ['bird', 'ionic'],
     ADD_ATTR: ['horizontal'],

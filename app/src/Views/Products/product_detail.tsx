@@ -27,7 +27,7 @@ export interface DetailProduct {
 }
 
 /** The unit text after the price: "  (per pc)", or one blank for a product without a unit. */
-export function unitText(unit: string | null): string {
+function unitText(unit: string | null): string {
   return unit === null ? ' ' : `  (per ${unit.toLowerCase()})`;
 }
 

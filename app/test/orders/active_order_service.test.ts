@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../../src/app/navigator';
-import { ScreenContext } from '../../src/app/screen_context';
-import { ServiceRegistry } from '../../src/app/service_registry';
 import { ActiveOrderService } from '../../src/Services/orderDb/active_order_service';
 import { OrderDbService } from '../../src/Services/orderDb/order_db_service';
 import { Endpoints, shopPost } from '../../src/Services/plumbing/shop_client';
 import { useStandInShop } from '../support/stand_in_shop';
+import { useWorld } from '../support/world';
 
 const shopHandle = useStandInShop();
+const world = useWorld({ services: [ActiveOrderService] });
 
 /** Places an order on the stand-in shop, as the checkout does, and returns its number. */
 async function placeOrderOnShop(productName: string): Promise<number> {
@@ -32,9 +31,7 @@ async function placeOrderOnShop(productName: string): Promise<number> {
 }
 
 function newContext() {
-  const registry = new ServiceRegistry();
-  registry.register(ActiveOrderService, () => new ActiveOrderService());
-  return { context: new ScreenContext(registry, new Navigator({ screen: 'HomePage' })), service: registry.read(ActiveOrderService) };
+  return { context: world.context, service: world.registry.read(ActiveOrderService) };
 }
 
 const detailsPath = (orderId: number) => Endpoints.orderDetails(orderId);

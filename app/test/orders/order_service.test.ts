@@ -77,7 +77,7 @@ describe('the checks before an order is sent', () => {
     expect(ctx.shown()).toEqual([[toast, black]]);
     expect(ctx.toasts[0].durationMs).toBeGreaterThan(2000);
     expect(ctx.orderRequests()).toEqual([]);
-    expect(ctx.busy).toEqual([]);
+    expect(ctx.busy.order).toEqual([]);
     expect(ctx.navigator.top).toBe(ctx.checkout);
   });
 
@@ -105,7 +105,7 @@ describe('the checks before an order is sent', () => {
     await ctx.cart.getProducts();
     await ctx.place(orderForm());
     expect(ctx.shown()).toEqual([["You don't have any product in your cart", primaryRed]]);
-    expect(ctx.busy).toEqual([true, false]);
+    expect(ctx.busy.order).toEqual([true, false]);
     expect(ctx.orderRequests()).toEqual([]);
   });
 });
@@ -185,7 +185,7 @@ describe('the order request', () => {
 describe('an accepted order', () => {
   it('ends the busy state, says so, clears the coupon and replaces the checkout with the success screen', async () => {
     const { form, orderId, args } = await placeCouponOrder();
-    expect(ctx.busy).toEqual([true, false]);
+    expect(ctx.busy.order).toEqual([true, false]);
     expect(ctx.orders.isLoading).toBe(false);
     expect(ctx.shown()).toEqual([['Order Placed Successfully', successGreen]]);
 
@@ -309,7 +309,7 @@ describe('an order that does not go through', () => {
     await ctx.place(orderForm());
 
     expect(ctx.shown()).toEqual([[toast, primaryRed]]);
-    expect(ctx.busy).toEqual([true, false]);
+    expect(ctx.busy.order).toEqual([true, false]);
     if (logLine !== undefined) expect(ctx.log).toContain(logLine);
     expect(ctx.navigator.top).toBe(ctx.checkout);
     expect(await cartLines()).toEqual([
@@ -364,7 +364,7 @@ describe('an order the shop does not answer in time', () => {
 
     expect(ctx.orderRequests()).toHaveLength(1);
     expect(ctx.shown()).toEqual([[ORDER_TIMED_OUT, primaryRed]]);
-    expect(ctx.busy).toEqual([true, false]);
+    expect(ctx.busy.order).toEqual([true, false]);
     expect(ctx.navigator.top).toBe(ctx.checkout);
     expect(await cartLines()).toEqual([
       [7, 2],

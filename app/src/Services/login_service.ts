@@ -14,6 +14,7 @@ import { UserService } from './user_service';
 function signInFault(email: string, password: string): string | undefined {
   if (email === '') return 'Email field cannot be empty';
   if (!email.includes('@')) return 'Invalid email';
+  // "pass" in lower case is kept on purpose, as is the grammar of the failed sign-in's toast.
   if (password === '') return 'pass field cannot be empty';
   return undefined;
 }

@@ -30,6 +30,7 @@ function registrationFault(form: Registration): string | undefined {
     [form.mobile === '', 'Mobile field cannot be empty'],
     [form.mobile.length !== MOBILE_LENGTH, 'Invalid mobile number. Expected 11 characters'],
     [form.address === '', 'Please enter your address'],
+    // "pass" in lower case is kept on purpose: the sign-in says it the same way.
     [form.password === '', 'pass field cannot be empty'],
     [form.confirmation === '', 'Please confirm your password'],
     [form.password !== form.confirmation, "Password didn't match"],
@@ -77,6 +78,7 @@ export class SignUpService extends BusyService {
       OthersHelper.showToast(refusal, ConstantColors.primaryRed);
       return;
     }
+    // Kept as it is on purpose, wording included.
     debugLog(`Sign up wrong problem is: ${reply.status}`);
     debugLog(reply.text);
     OthersHelper.showToast('Registration failed', ConstantColors.primaryRed);

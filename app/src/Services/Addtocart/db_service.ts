@@ -13,6 +13,8 @@ import type { CartRow } from './cart_row';
 import { ProductService } from './product_service';
 import { OpenOnce } from '../plumbing/open_once';
 
+// The statements, their uneven spacing included, are kept as they are on purpose: the table is the
+// phone's stored cart, and its layout must not change under a customer's existing cart.
 const createCartTable =
   'CREATE TABLE cart_products(id INTEGER PRIMARY KEY AUTOINCREMENT, productId INTEGER, productName TEXT, productImage TEXT, singlePrice INTEGER,totalPrice INTEGER, quantity INTEGER,unit TEXT)';
 const selectLine = 'SELECT * FROM cart_products WHERE productId=? and productName =?';

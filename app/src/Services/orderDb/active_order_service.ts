@@ -8,6 +8,9 @@ import { OrderDbService, type OrderRow } from './order_db_service';
 
 const SILENT_RESET_MS = 50;
 
+// The debug lines of this service ("function ran", "data deleted", "Error in active order list is is")
+// are kept as they are on purpose, the doubled "is" included: the developer's log is searched for them.
+
 /** The details of the orders placed from this phone that the shop still lists, for "My orders". */
 export class ActiveOrderService extends BusyService {
   dataList: ActiveOrderModel[] = [];

@@ -4,6 +4,8 @@ import { checkWholeNumber } from '../whole_number';
 import { OpenOnce } from '../plumbing/open_once';
 import { requireOrderNumber } from './order_number';
 
+// The statements are kept as they are on purpose, uneven spacing included: stored order numbers
+// live in this table.
 const createOrderTable = 'CREATE TABLE order_table(id INTEGER PRIMARY KEY AUTOINCREMENT, orderId INTEGER)';
 const selectAll = 'SELECT * FROM order_table';
 const deleteOrder = 'DELETE FROM order_table WHERE id=? and orderId =?';

@@ -102,6 +102,7 @@ export function CheckoutPage() {
           {mobilePayment ? (
             <div className="checkout-mobile-payment">
               <p className="checkout-merchant">
+                {/* The two trailing blanks are kept on purpose. */}
                 {'Pay to this number:  '}
                 <b className="checkout-merchant-number">{config().merchantNumbers[paymentMethod]}</b>
               </p>

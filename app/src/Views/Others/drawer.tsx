@@ -108,6 +108,7 @@ export function MyDrawer({ contentId, menuId }: { contentId: string; menuId: str
         onClick={() => inBackground(platform().opener.openUrl(config().developerWebPageUrl), 'Opening the developer page')}
       >
         <span className="my-drawer-credit-by">Developed by</span>
+        {/* The leading blanks are kept on purpose. */}
         <span className="my-drawer-credit-name">{'  Tobrel Technologies'}</span>
       </button>
     </IonMenu>

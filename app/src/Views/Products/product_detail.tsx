@@ -26,7 +26,7 @@ export interface DetailProduct {
   unit: string | null;
 }
 
-/** The unit text after the price: "  (per pc)", or one blank for a product without a unit. */
+/** The unit text after the price: "  (per pc)", or one blank for a product without a unit; the blanks are on purpose. */
 function unitText(unit: string | null): string {
   return unit === null ? ' ' : `  (per ${unit.toLowerCase()})`;
 }

@@ -77,14 +77,14 @@ describe('order history', () => {
   });
 
   it.each([
-    ['a refusal', { status: 500, body: 'server down' }, 'Error in active order list is is server down'],
-    ['no reply', { dropConnection: true }, 'Error in active order list is is '],
-    [
-      'an amount sent as a number',
-      { status: 200, body: JSON.stringify({ data: [{ id: 1, total: 180, order_details: [] }] }) },
-      'Error in active order list is is ',
-    ],
-  ])('after %s for one order it keeps the number and goes on with the next', async (_what, fault, logLine) => {
+    { what: 'a refusal', fault: { status: 500, body: 'server down' }, logLine: 'Error in active order list is is server down' },
+    { what: 'no reply', fault: { dropConnection: true }, logLine: 'Error in active order list is is ' },
+    {
+      what: 'an amount sent as a number',
+      fault: { status: 200, body: JSON.stringify({ data: [{ id: 1, total: 180, order_details: [] }] }) },
+      logLine: 'Error in active order list is is ',
+    },
+  ])('after $what for one order it keeps the number and goes on with the next', async ({ fault, logLine }) => {
     const failing = await placeOrderOnShop('Stapler');
     const next = await placeOrderOnShop('Ruler');
     await new OrderDbService().insertData(failing);

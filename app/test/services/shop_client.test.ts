@@ -8,12 +8,12 @@ const shopHandle = useStandInShop();
 
 describe('shop client', () => {
   it.each([
-    ['a blank', 'blue pen', 'blue%20pen'],
-    ['a slash', 'A4/A5', 'A4%2FA5'],
-    ['a question mark', 'pen?', 'pen%3F'],
-    ['a hash', 'No. #2', 'No.%20%232'],
-    ['Bangla', 'কলম', '%E0%A6%95%E0%A6%B2%E0%A6%AE'],
-  ])('sends a search text with %s inside the one path segment', async (_what, text, segment) => {
+    { what: 'a blank', text: 'blue pen', segment: 'blue%20pen' },
+    { what: 'a slash', text: 'A4/A5', segment: 'A4%2FA5' },
+    { what: 'a question mark', text: 'pen?', segment: 'pen%3F' },
+    { what: 'a hash', text: 'No. #2', segment: 'No.%20%232' },
+    { what: 'Bangla', text: 'কলম', segment: '%E0%A6%95%E0%A6%B2%E0%A6%AE' },
+  ])('sends a search text with $what inside the one path segment', async ({ text, segment }) => {
     await new SearchService().fetchProduct(text);
     expect(shopHandle.paths()).toEqual([`/myapi/public/api/search/${segment}`]);
   });

@@ -13,7 +13,8 @@ import { Endpoints } from './plumbing/shop_client';
 
 const MOBILE_LENGTH = 11;
 
-interface Registration {
+/** What the sign-up form holds, texts exactly as typed. */
+export interface Registration {
   name: string;
   email: string;
   password: string;

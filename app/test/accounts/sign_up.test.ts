@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
 import { LoginService } from '../../src/Services/login_service';
 import { Endpoints, SHOP_UNREACHABLE } from '../../src/Services/plumbing/shop_client';
-import { SignUpService } from '../../src/Services/sign_up_service';
+import { type Registration, SignUpService } from '../../src/Services/sign_up_service';
 import { readToken } from '../../src/Services/plumbing/token_store';
 import { UserService } from '../../src/Services/user_service';
 import { DEMO, newEmail, storedToken, useAccounts } from './accounts_fixture';
@@ -11,14 +11,7 @@ const ctx = useAccounts();
 const RED = ConstantColors.primaryRed;
 const screens = () => ctx.navigator.stack.map((entry) => entry.route.screen);
 
-interface Form {
-  name: string;
-  email: string;
-  password: string;
-  confirmation: string;
-  mobile: string;
-  address: string;
-}
+type Form = Registration;
 
 const validForm = (): Form => ({
   name: 'Rahim Uddin',

@@ -33,7 +33,12 @@ import { type ShopHandle, useStandInShop } from '../support/stand_in_shop';
 import { useWorld, type World } from '../support/world';
 
 /** A cart line as the detail screen adds it: product id, name, unit price, quantity. */
-export type Line = [productId: number, productName: string, price: number, quantity: number];
+export interface Line {
+  productId: number;
+  productName: string;
+  price: number;
+  quantity: number;
+}
 
 /** The world's context is the checkout stand-in's own, as the checkout screen hands it to placeOrder. */
 export interface OrderFixture extends ShopHandle, World<'order'> {
@@ -76,8 +81,8 @@ export function orderForm(changes: Partial<OrderForm> = {}): OrderForm {
 }
 
 export const TWO_LINES: Line[] = [
-  [7, 'Matador Pen', 120, 2],
-  [9, 'A4 Paper Ream', 350, 1],
+  { productId: 7, productName: 'Matador Pen', price: 120, quantity: 2 },
+  { productId: 9, productName: 'A4 Paper Ream', price: 350, quantity: 1 },
 ];
 
 const MAIL_OUTCOME = /^(Email sent: |Message not sent\.|The order mail failed)/;
@@ -146,7 +151,7 @@ export function useOrders(): OrderFixture {
   });
 
   fixture.fillCart = async (lines) => {
-    for (const [id, name, price, quantity] of lines) await addProduct(fixture.context, id, name, price, quantity);
+    for (const { productId, productName, price, quantity } of lines) await addProduct(fixture.context, productId, productName, price, quantity);
     await fixture.cart.getProducts();
     await fixture.products.calculateTotalPrice();
     fixture.toasts.length = 0;

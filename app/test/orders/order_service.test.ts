@@ -180,19 +180,19 @@ describe('the order request', () => {
   it.each<{ case: string; lines: Line[]; withCoupon: boolean; sent: { subtotal: number; delivery_charge: number; total: number } }>([
     {
       case: '499 Taka pays delivery',
-      lines: [[3, 'Glue Stick', 499, 1]],
+      lines: [{ productId: 3, productName: 'Glue Stick', price: 499, quantity: 1 }],
       withCoupon: false,
       sent: { subtotal: 499, delivery_charge: 60, total: 559 },
     },
     {
       case: '500 Taka is delivered free',
-      lines: [[3, 'Glue Stick', 250, 2]],
+      lines: [{ productId: 3, productName: 'Glue Stick', price: 250, quantity: 2 }],
       withCoupon: false,
       sent: { subtotal: 500, delivery_charge: 0, total: 500 },
     },
     {
       case: '549 Taka less a coupon of 50 pays delivery',
-      lines: [[3, 'Glue Stick', 549, 1]],
+      lines: [{ productId: 3, productName: 'Glue Stick', price: 549, quantity: 1 }],
       withCoupon: true,
       sent: { subtotal: 499, delivery_charge: 60, total: 559 },
     },

@@ -1,4 +1,5 @@
 // The shop's own record of an order, the one source of every fact a notice carries.
+import { errorText } from '../../app/src/platform/error_text';
 import { ActiveOrderModel, type Datum, type OrderDetail } from '../../app/src/Models/active_order_model';
 import { JsonReadError, recordFrom } from '../../app/src/Models/json_kinds';
 
@@ -73,7 +74,7 @@ function readShopOrder(replyText: string, orderId: number): OrderLookup {
   try {
     model = recordFrom(replyText, (json) => ActiveOrderModel.fromJson(json));
   } catch (error) {
-    return { listed: false, reason: `the shop's order list could not be read: ${(error as Error).message}` };
+    return { listed: false, reason: `the shop's order list could not be read: ${errorText(error)}` };
   }
   const entry = model.data.find((datum) => datum.id === orderId);
   if (entry === undefined) return { listed: false, reason: `the shop does not list order ${orderId}` };

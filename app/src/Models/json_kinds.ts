@@ -1,6 +1,7 @@
 // The kinds of values that the shop's replies carry, and the small record machinery built on them.
 // A reader that meets a value of the wrong kind throws JsonReadError, and with it the whole reply
 // fails: there is never a partial record.
+import { errorText } from '../platform/error_text';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -113,7 +114,7 @@ export function parseJson(source: string): JsonValue {
   try {
     return JSON.parse(source) as JsonValue;
   } catch (error) {
-    throw new JsonReadError(`the reply is not JSON: ${(error as Error).message}`);
+    throw new JsonReadError(`the reply is not JSON: ${errorText(error)}`);
   }
 }
 

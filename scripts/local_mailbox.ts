@@ -23,7 +23,7 @@ export interface LocalMailbox {
 const RENEW_BEFORE_MS = 3600_000;
 
 /** The server's certificate and key from the data folder, made (again) when missing or running out. */
-export function keptCertificate(dataDir: string): { certificate: Issued; caFile: string } {
+function keptCertificate(dataDir: string): { certificate: Issued; caFile: string } {
   const caFile = join(dataDir, 'mail-ca.pem');
   const certFile = join(dataDir, 'mail-server.pem');
   const keyFile = join(dataDir, 'mail-server-key.pem');

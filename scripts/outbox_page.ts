@@ -6,7 +6,7 @@ const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 /** The address of one attachment; its file name ends the path so that a saved copy keeps it. */
-export const attachmentPath = (entryId: number, index: number, filename: string) => `/mails/${entryId}/${index}/${encodeURIComponent(filename)}`;
+const attachmentPath = (entryId: number, index: number, filename: string) => `/mails/${entryId}/${index}/${encodeURIComponent(filename)}`;
 
 const STYLE = `
 body { font: 15px/1.45 system-ui, sans-serif; margin: 0; background: #f3f4f6; color: #111827; }

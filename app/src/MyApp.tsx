@@ -6,7 +6,7 @@ import { NavigatorView } from './app/navigator_view';
 import { ServiceRegistry } from './app/service_registry';
 import { registerServices } from './app/services';
 import { platform } from './platform/platform';
-import { inBackground } from './Services/background';
+import { inBackground } from './Services/plumbing/background';
 import { ToastHost } from './Views/Others/toast_host';
 import { screenFor } from './Views/screens';
 

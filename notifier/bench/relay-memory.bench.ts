@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { freshDbFile, relayEnv } from '../test/support/relay';
+import { freshDbFile, relayEnv } from '../test-kit/relay';
 
 const SENDERS = 1000;
 const BODY_BYTES = 7 * 1024 * 1024;

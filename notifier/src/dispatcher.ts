@@ -1,3 +1,4 @@
+import { errorText } from '../../app/src/platform/error_text';
 import type { Log } from './log';
 import { NOTICE_NAMES, type DeliveryOutcome, type FailedDelivery, type NoticeKind } from './notice';
 import type { NoticeStore, StoredNotice } from './notice-store';
@@ -115,7 +116,7 @@ export class Dispatcher {
 
   /** A fault of the relay itself: the notice waits its back-off, or stays unsent when it may have gone out. */
   private unexpected(notice: StoredNotice, error: unknown): void {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = errorText(error);
     this.log(`${describe(notice)} could not be handled: ${reason}`);
     if (this.store.state(notice.kind, notice.orderId) === 'sending') {
       this.store.finish(notice.kind, notice.orderId, 'unconfirmed', reason);

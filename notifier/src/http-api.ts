@@ -1,3 +1,4 @@
+import { errorText } from '../../app/src/platform/error_text';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { applyCors } from './cors';
 import type { Log } from './log';
@@ -7,7 +8,7 @@ import { refused, takeNotice, type Answer, type OrderNoticeDeps } from './order-
 import { RateLimit } from './rate-limit';
 
 /** A notice names only its order, so a few kB are plenty. */
-export const MAX_BODY_BYTES = 4 * 1024;
+const MAX_BODY_BYTES = 4 * 1024;
 /** A body a little over the limit is read and dropped so that its sender gets the answer; a larger one is cut off. */
 const DRAIN_BYTES = 64 * 1024;
 
@@ -113,7 +114,7 @@ export function createHttpApi(deps: OrderNoticeDeps, allowedOrigins: readonly st
       })().catch((error: unknown) => {
         // A sender that went away mid-request needs no answer and no log line.
         if (request.destroyed) return;
-        log(`Request failed: ${error instanceof Error ? error.message : String(error)}`);
+        log(`Request failed: ${errorText(error)}`);
         send(response, refused(500, 'the relay could not take the notice'));
         if (!response.writableEnded) response.destroy();
       });

@@ -2,6 +2,8 @@ import type { OrderedLine } from './shop-orders';
 
 export const ORDER_MAIL_SUBJECT = 'New order has been placed';
 
+// The mail's texts, the two blanks before the rule and the blank before " . Ordered products"
+// included, are kept as they are on purpose: the shop reads its order mails in this form.
 function productItem(row: OrderedLine): string {
   return (
     `Product Name: ${row.productName}, Single price: ${row.singlePrice},` +

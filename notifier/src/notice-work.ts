@@ -1,4 +1,5 @@
 // What each notice carries, built only from the shop's record of the order, and how it goes out.
+import { errorText } from '../../app/src/platform/error_text';
 import type { NoticeWork, Prepared } from './dispatcher';
 import type { InvoiceMaker } from './invoice';
 import { composeOrderMail, type MailSender } from './mail-sender';
@@ -29,7 +30,7 @@ async function mailContent(deps: NoticeWorkDeps, order: ShopOrder, receivedAt: n
   try {
     invoice = await deps.makeInvoice(order, new Date(receivedAt));
   } catch (error) {
-    const reason = `the invoice could not be made: ${error instanceof Error ? error.message : String(error)}`;
+    const reason = `the invoice could not be made: ${errorText(error)}`;
     return { kind: 'failed', permanent: true, reason, setting: 'APP_FILES_DIR' };
   }
   const message = await composeOrderMail(deps.settings, order, invoice);

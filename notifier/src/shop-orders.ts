@@ -1,6 +1,7 @@
 // The shop's own record of an order, the one source of every fact a notice carries.
+import { errorText } from '../../app/src/platform/error_text';
 import { ActiveOrderModel, type Datum, type OrderDetail } from '../../app/src/Models/active_order_model';
-import { asObject, JsonReadError, parseJson } from '../../app/src/Models/json_kinds';
+import { JsonReadError, recordFrom } from '../../app/src/Models/json_kinds';
 
 /** One ordered product, amounts in whole Taka. */
 export interface OrderedLine {
@@ -68,12 +69,12 @@ function shopOrder(entry: Datum): ShopOrder {
 }
 
 /** Reads an order-details reply with the app's own record reader; only the entry of the order counts. */
-export function readShopOrder(replyText: string, orderId: number): OrderLookup {
+function readShopOrder(replyText: string, orderId: number): OrderLookup {
   let model: ActiveOrderModel;
   try {
-    model = ActiveOrderModel.fromJson(asObject(parseJson(replyText)));
+    model = recordFrom(replyText, (json) => ActiveOrderModel.fromJson(json));
   } catch (error) {
-    return { listed: false, reason: `the shop's order list could not be read: ${(error as Error).message}` };
+    return { listed: false, reason: `the shop's order list could not be read: ${errorText(error)}` };
   }
   const entry = model.data.find((datum) => datum.id === orderId);
   if (entry === undefined) return { listed: false, reason: `the shop does not list order ${orderId}` };

@@ -1,29 +1,17 @@
 import Database from 'better-sqlite3';
 import { connect, type Socket } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ShopDemo } from '../../shop-demo/src/index';
-import { eventually, freshDbFile, gatewayOf, placeOrder, startRelay, startShop, type RelayUnderTest } from './support/relay';
+import { describe, expect, it } from 'vitest';
+import { eventually, freshDbFile, gatewayOf, placeOrder, type RelayUnderTest, startRelay, useShopForRelays } from '../test-kit/relay';
 
-let shop: ShopDemo;
-const open: RelayUnderTest[] = [];
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-
-afterAll(() => shop.close());
-
-afterEach(async () => {
-  for (const relay of open.splice(0)) await relay.close();
-});
+const kit = useShopForRelays();
 
 async function relayWith(env: Record<string, string>, requestTimeoutMs?: number): Promise<{ relay: RelayUnderTest; dbFile: string }> {
   const dbFile = freshDbFile();
   const relay = await startRelay(
-    { dbFile, shopUrl: shop.url, smsGatewayUrl: gatewayOf(shop), env },
+    { dbFile, shopUrl: kit.shop.url, smsGatewayUrl: gatewayOf(kit.shop), env },
     { timings: requestTimeoutMs ? { requestTimeoutMs } : {} },
   );
-  open.push(relay);
+  kit.closeAfterTest(relay);
   return { relay, dbFile };
 }
 
@@ -52,7 +40,7 @@ describe('what a stranger can make the relay keep', () => {
     expect(kept).toEqual(Array(10).fill(50));
 
     // The real order's notice still gets through: the shop lists it.
-    const orderId = await placeOrder(shop);
+    const orderId = await placeOrder(kit.shop);
     expect((await relay.post('order-sms', { orderId })).status).toBe(202);
     await eventually(() => relay.logs.includes("successfully sent message to client's phone"));
     expect((await relay.post('order-sms', { orderId: 6_000_000 })).status).toBe(429);

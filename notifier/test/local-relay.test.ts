@@ -7,7 +7,7 @@ import type { ShopDemo } from '../../shop-demo/src/index';
 import { startLocalMailbox } from '../../scripts/local_mailbox';
 import { startLocalRelay } from '../../scripts/local_relay';
 import { OutboxStore } from '../../scripts/outbox_store';
-import { eventually, gatewayRequests, pause, placeOrder, startShop } from './support/relay';
+import { eventually, gatewayRequests, pause, placeOrder, startShop } from '../test-kit/relay';
 
 let shop: ShopDemo;
 

@@ -11,7 +11,7 @@ import {
   startRelay,
   startShop,
   type RelayUnderTest,
-} from './support/relay';
+} from '../test-kit/relay';
 
 let shop: ShopDemo;
 let relay: RelayUnderTest;

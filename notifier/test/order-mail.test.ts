@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ShopDemo } from '../../shop-demo/src/index';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Timings } from '../src/index';
 import { makeTestCa, type TestCa } from '../stand-ins/certificates';
 import { startSmtpServer, type SmtpOptions, type TestSmtpServer } from '../stand-ins/smtp_server';
@@ -10,43 +9,35 @@ import {
   orderMailText,
   pause,
   placeOrder,
+  type RelayUnderTest,
   SHOP_MAILBOX,
   SMTP_PASSWORD,
   SMTP_USER,
   startRelay,
-  startShop,
-  type RelayUnderTest,
-} from './support/relay';
+  useShopForRelays,
+} from '../test-kit/relay';
 
+const kit = useShopForRelays();
 let ca: TestCa;
 let trustedCaFile: string;
-let shop: ShopDemo;
-const open: { close(): Promise<void> }[] = [];
 
-beforeAll(async () => {
+beforeAll(() => {
   ca = makeTestCa();
   trustedCaFile = caFile(ca.certPem);
-  shop = await startShop();
-});
-
-afterAll(() => shop.close());
-
-afterEach(async () => {
-  for (const thing of open.splice(0).reverse()) await thing.close();
 });
 
 async function smtpServer(options: Partial<SmtpOptions> & { untrusted?: boolean } = {}): Promise<TestSmtpServer> {
   const certificate = options.untrusted ? makeTestCa('Some other CA').issueServer() : ca.issueServer();
   const smtp = await startSmtpServer({ user: SMTP_USER, password: SMTP_PASSWORD, ...options, certificate });
-  open.push(smtp);
+  kit.closeAfterTest(smtp);
   return smtp;
 }
 
 /** A relay mailing through `smtp`, with an order placed and its mail named. */
 async function mailAnOrder(smtp: TestSmtpServer, timings: Partial<Timings> = {}): Promise<{ relay: RelayUnderTest; orderId: number }> {
-  const relay = await startRelay({ dbFile: freshDbFile(), shopUrl: shop.url, smtpPort: smtp.port, smtpCaFile: trustedCaFile }, { timings });
-  open.push(relay);
-  const orderId = await placeOrder(shop);
+  const relay = await startRelay({ dbFile: freshDbFile(), shopUrl: kit.shop.url, smtpPort: smtp.port, smtpCaFile: trustedCaFile }, { timings });
+  kit.closeAfterTest(relay);
+  const orderId = await placeOrder(kit.shop);
   expect((await relay.post('order-mail', { orderId })).status).toBe(202);
   return { relay, orderId };
 }

@@ -17,7 +17,7 @@ import {
   startRelay,
   startShop,
   type RelayUnderTest,
-} from './support/relay';
+} from '../test-kit/relay';
 
 let shop: ShopDemo;
 let smtp: TestSmtpServer;

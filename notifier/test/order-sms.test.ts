@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ShopDemo } from '../../shop-demo/src/index';
+import { describe, expect, it } from 'vitest';
 import type { Timings } from '../src/index';
 import {
   eventually,
@@ -9,41 +8,29 @@ import {
   gatewayRequests,
   pause,
   placeOrder,
+  type RelayUnderTest,
   SMS_PASSWORD,
   startRelay,
-  startShop,
-  type RelayUnderTest,
-} from './support/relay';
+  useShopForRelays,
+} from '../test-kit/relay';
 
-let shop: ShopDemo;
-const open: RelayUnderTest[] = [];
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-
-afterAll(() => shop.close());
-
-afterEach(async () => {
-  for (const relay of open.splice(0)) await relay.close();
-  shop.clearFaults();
-});
+const kit = useShopForRelays();
 
 /** A relay texting through the stand-in gateway, with an order placed for `phone` and its SMS named. */
 async function textAnOrder(
   phone = '01711111111',
   timings: Partial<Timings> = {},
 ): Promise<{ relay: RelayUnderTest; orderId: number; sent: () => string[] }> {
-  const relay = await startRelay({ dbFile: freshDbFile(), shopUrl: shop.url, smsGatewayUrl: gatewayOf(shop) }, { timings });
-  open.push(relay);
-  const orderId = await placeOrder(shop, { number: phone });
-  const before = gatewayRequests(shop).length;
+  const relay = await startRelay({ dbFile: freshDbFile(), shopUrl: kit.shop.url, smsGatewayUrl: gatewayOf(kit.shop) }, { timings });
+  kit.closeAfterTest(relay);
+  const orderId = await placeOrder(kit.shop, { number: phone });
+  const before = gatewayRequests(kit.shop).length;
   expect((await relay.post('order-sms', { orderId })).status).toBe(202);
   return {
     relay,
     orderId,
     sent: () =>
-      gatewayRequests(shop)
+      gatewayRequests(kit.shop)
         .slice(before)
         .map((r) => r.path),
   };
@@ -81,7 +68,7 @@ describe('the order SMS through the gateway', () => {
   });
 
   it('is sent again after the gateway answers 500, until it takes it', async () => {
-    shop.setFault(GATEWAY_PATH, { status: 500, body: 'gateway busy', times: 2 });
+    kit.shop.setFault(GATEWAY_PATH, { status: 500, body: 'gateway busy', times: 2 });
     const { relay, orderId, sent } = await textAnOrder();
 
     await eventually(() => relay.logs.includes("successfully sent message to client's phone"));
@@ -96,7 +83,7 @@ describe('the order SMS through the gateway', () => {
   });
 
   it('is not sent again when the gateway answers after the time limit', async () => {
-    shop.setFault(GATEWAY_PATH, { delayMs: 1500 });
+    kit.shop.setFault(GATEWAY_PATH, { delayMs: 1500 });
     const { relay, orderId, sent } = await textAnOrder('01711111111', { smsTimeoutMs: 300 });
 
     await eventually(() => relay.logs.some((line) => line.startsWith("sms to client's phone may have been sent")));
@@ -114,7 +101,7 @@ describe('the order SMS through the gateway', () => {
       new URLSearchParams({ password: SMS_PASSWORD }).toString(),
       JSON.stringify({ password: SMS_PASSWORD }),
     ];
-    shop.setFault(GATEWAY_PATH, { status: 401, body: `bad credentials: ${echoes.join(' ')}` });
+    kit.shop.setFault(GATEWAY_PATH, { status: 401, body: `bad credentials: ${echoes.join(' ')}` });
     const { relay, orderId, sent } = await textAnOrder('01711111111', { permanentRetryMs: 400, retryForMs: 2000 });
 
     await eventually(() => relay.logs.some((line) => line.startsWith('Gave up')));

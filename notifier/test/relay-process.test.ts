@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ShopDemo } from '../../shop-demo/src/index';
-import { eventually, freshDbFile, GATEWAY_PATH, gatewayOf, gatewayRequests, pause, placeOrder, relayEnv, startShop } from './support/relay';
+import { eventually, freshDbFile, GATEWAY_PATH, gatewayOf, gatewayRequests, pause, placeOrder, relayEnv, startShop } from '../test-kit/relay';
 
 interface RelayProcess {
   child: ChildProcess;

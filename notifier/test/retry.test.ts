@@ -1,23 +1,11 @@
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ShopDemo } from '../../shop-demo/src/index';
+import { describe, expect, it } from 'vitest';
 import { retryDelay } from '../src/dispatcher';
 import { makeTestCa, type Issued } from '../stand-ins/certificates';
 import { startSmtpServer } from '../stand-ins/smtp_server';
-import { caFile, eventually, freshDbFile, pause, placeOrder, SMTP_PASSWORD, SMTP_USER, startRelay, startShop } from './support/relay';
+import { caFile, eventually, freshDbFile, pause, placeOrder, SMTP_PASSWORD, SMTP_USER, startRelay, useShopForRelays } from '../test-kit/relay';
 
-let shop: ShopDemo;
-const open: { close(): Promise<void> }[] = [];
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-
-afterAll(() => shop.close());
-
-afterEach(async () => {
-  for (const thing of open.splice(0).reverse()) await thing.close();
-});
+const kit = useShopForRelays();
 
 describe('back-off between attempts', () => {
   it.each([
@@ -43,8 +31,8 @@ describe('notices kept across a restart of the relay', () => {
     const ca = makeTestCa();
     const certificate = ca.issueServer();
     const smtpPort = await freePort(certificate);
-    const wiring = { dbFile: freshDbFile(), shopUrl: shop.url, smtpPort, smtpCaFile: caFile(ca.certPem) };
-    const orderId = await placeOrder(shop);
+    const wiring = { dbFile: freshDbFile(), shopUrl: kit.shop.url, smtpPort, smtpCaFile: caFile(ca.certPem) };
+    const orderId = await placeOrder(kit.shop);
 
     const first = await startRelay(wiring);
     expect((await first.post('order-mail', { orderId })).status).toBe(202);
@@ -52,7 +40,7 @@ describe('notices kept across a restart of the relay', () => {
     await first.close();
 
     const smtp = await startSmtpServer({ certificate, user: SMTP_USER, password: SMTP_PASSWORD, port: smtpPort });
-    open.push(smtp);
+    kit.closeAfterTest(smtp);
     const second = await startRelay(wiring);
     await eventually(() => smtp.mails.length > 0);
     await second.close();
@@ -61,7 +49,7 @@ describe('notices kept across a restart of the relay', () => {
 
     // A third run finds nothing left to send.
     const third = await startRelay(wiring);
-    open.push(third);
+    kit.closeAfterTest(third);
     await pause(400);
     expect(smtp.mails).toHaveLength(1);
     expect(third.logs).toEqual([]);
@@ -71,8 +59,8 @@ describe('notices kept across a restart of the relay', () => {
   it('are taken over from the file of an earlier relay: delivered ones stay delivered, the others are built from the shop', async () => {
     const ca = makeTestCa();
     const smtp = await startSmtpServer({ certificate: ca.issueServer(), user: SMTP_USER, password: SMTP_PASSWORD });
-    open.push(smtp);
-    const [delivered, waiting] = [await placeOrder(shop), await placeOrder(shop)];
+    kit.closeAfterTest(smtp);
+    const [delivered, waiting] = [await placeOrder(kit.shop), await placeOrder(kit.shop)];
     const dbFile = freshDbFile();
     // The earlier relay's table, holding the caller's own mail content.
     const earlier = new Database(dbFile);
@@ -82,8 +70,8 @@ describe('notices kept across a restart of the relay', () => {
     earlier.prepare('INSERT INTO notices VALUES (?, ?, ?, ?, ?, ?, ?)').run('mail', waiting, '{"rows":[{"productName":"Forged"}]}', 0, 3, 0, null);
     earlier.close();
 
-    const relay = await startRelay({ dbFile, shopUrl: shop.url, smtpPort: smtp.port, smtpCaFile: caFile(ca.certPem) });
-    open.push(relay);
+    const relay = await startRelay({ dbFile, shopUrl: kit.shop.url, smtpPort: smtp.port, smtpCaFile: caFile(ca.certPem) });
+    kit.closeAfterTest(relay);
     await eventually(() => smtp.mails.length > 0);
     await pause(400);
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSettings, SettingsError } from '../src/index';
-import { freshDbFile, relayEnv } from './support/relay';
+import { freshDbFile, relayEnv } from '../test-kit/relay';
 
 const complete = relayEnv({ dbFile: freshDbFile(), shopUrl: 'https://shop.example.com/', smsGatewayUrl: 'https://sms.example.com/' });
 

@@ -1,7 +1,7 @@
 import type { Fault } from './types';
 
 /** A path, or a fault prefix, without its leading "/". */
-export function withoutLeadingSlash(path: string): string {
+function withoutLeadingSlash(path: string): string {
   return path.replace(/^\/+/, '');
 }
 
@@ -10,13 +10,13 @@ export function withoutLeadingSlash(path: string): string {
  * the prefix must end where a path segment or the query ends or starts, so "myapi/public/api/order"
  * covers ".../order" but not ".../order-details/3".
  */
-export function prefixCovers(prefix: string, path: string): boolean {
+function prefixCovers(prefix: string, path: string): boolean {
   if (!path.startsWith(prefix)) return false;
   if (prefix.length === path.length || prefix === '') return true;
   return /[/?&=]$/.test(prefix) || /^[/?&#]/.test(path.slice(prefix.length));
 }
 
-export function checkFault(fault: unknown): Fault {
+function checkFault(fault: unknown): Fault {
   if (fault === null || typeof fault !== 'object' || Array.isArray(fault)) throw new Error('a fault must be an object');
   const f = fault as Record<string, unknown>;
   const wholeIn = (key: string, min: number, max: number) => {

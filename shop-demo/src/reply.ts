@@ -25,7 +25,7 @@ export function invalid(errors: Record<string, string[]>): Reply {
   return json(422, { message: 'The given data was invalid.', errors });
 }
 
-export const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_BODY_BYTES = 1024 * 1024;
 
 export class BodyTooLargeError extends Error {}
 

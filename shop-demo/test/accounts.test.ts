@@ -52,21 +52,21 @@ describe('sign-in and the signed-in customer', () => {
   });
 
   it.each([
-    ['a wrong password', 'demo@kovira.test', 'secret124', 401],
-    ['an unknown e-mail', 'nobody@kovira.test', 'secret123', 401],
-    ['an empty password', 'demo@kovira.test', '', 422],
-  ])('refuses %s', async (_, email, password, status) => {
+    { case: 'a wrong password', email: 'demo@kovira.test', password: 'secret124', status: 401 },
+    { case: 'an unknown e-mail', email: 'nobody@kovira.test', password: 'secret123', status: 401 },
+    { case: 'an empty password', email: 'demo@kovira.test', password: '', status: 422 },
+  ])('refuses $case', async ({ email, password, status }) => {
     const reply = await login(email, password);
     expect(reply.status).toBe(status);
     expect(reply.json.access_token).toBeUndefined();
   });
 
   it.each([
-    ['no Authorization header', undefined],
-    ['an unknown token', 'Bearer not-a-token'],
-    ['a token without its scheme', 'TOKEN'],
-    ['another scheme', 'Basic ZGVtbzpzZWNyZXQ='],
-  ])('answers auth/me with 401 for %s', async (_, authorization) => {
+    { case: 'no Authorization header', authorization: undefined },
+    { case: 'an unknown token', authorization: 'Bearer not-a-token' },
+    { case: 'a token without its scheme', authorization: 'TOKEN' },
+    { case: 'another scheme', authorization: 'Basic ZGVtbzpzZWNyZXQ=' },
+  ])('answers auth/me with 401 for $case', async ({ authorization }) => {
     expect((await me(authorization)).status).toBe(401);
   });
 
@@ -99,20 +99,20 @@ describe('registration', () => {
   });
 
   it.each([
-    ['no name', { name: '' }, 'name'],
-    ['an e-mail without "@"', { email: 'rahim.example.com' }, 'email'],
-    ['a number as mobile', { mobile: 1812345678 }, 'mobile'],
-    ['no address', { address: undefined }, 'address'],
-  ])('refuses a registration with %s', async (_, change, field) => {
+    { case: 'no name', change: { name: '' }, field: 'name' },
+    { case: 'an e-mail without "@"', change: { email: 'rahim.example.com' }, field: 'email' },
+    { case: 'a number as mobile', change: { mobile: 1812345678 }, field: 'mobile' },
+    { case: 'no address', change: { address: undefined }, field: 'address' },
+  ])('refuses a registration with $case', async ({ change, field }) => {
     const reply = await post(shop(), `${API}register`, { ...newCustomer('karim@example.com'), ...change });
     expect(reply.status).toBe(422);
     expect(Object.keys(reply.json.errors)).toEqual([field]);
   });
 
   it.each([
-    ['not JSON', '{"email":'],
-    ['a JSON array', '[]'],
-  ])('answers a body that is %s with 400', async (_, body) => {
+    { case: 'not JSON', body: '{"email":' },
+    { case: 'a JSON array', body: '[]' },
+  ])('answers a body that is $case with 400', async ({ body }) => {
     expect((await post(shop(), `${API}register`, body)).status).toBe(400);
   });
 });

@@ -104,11 +104,11 @@ describe('paged product lists', () => {
   });
 
   it.each([
-    ['an unknown brand', 'get_brand_details/999?page=1'],
-    ['an unknown sub-category key', 'sub-categories/products/no-such-key?page=1'],
-    ['an unknown top category', 'get-sub-categories/999'],
-    ['a sub-category id asked as a top category', 'get-sub-categories/101'],
-  ])('answers %s with 404', async (_, path) => {
+    { case: 'an unknown brand', path: 'get_brand_details/999?page=1' },
+    { case: 'an unknown sub-category key', path: 'sub-categories/products/no-such-key?page=1' },
+    { case: 'an unknown top category', path: 'get-sub-categories/999' },
+    { case: 'a sub-category id asked as a top category', path: 'get-sub-categories/101' },
+  ])('answers $case with 404', async ({ path }) => {
     expect((await get(shop(), API + path)).status).toBe(404);
   });
 });
@@ -162,12 +162,12 @@ describe('search', () => {
   };
 
   it.each([
-    ['a text with a blank, in another letter case', 'GLUE stick', ['Kovira Glue Stick']],
-    ['a text with "/" and "?"', 'a/b?', []],
-    ['"%" taken literally', '%', []],
-    ['"_" taken literally', '_', []],
-    ['a text holding "(" and a digit', '(24', ['ArtHouse Brush Markers (24)']],
-  ])('finds products by %s', async (_, text, expected) => {
+    { case: 'a text with a blank, in another letter case', text: 'GLUE stick', expected: ['Kovira Glue Stick'] },
+    { case: 'a text with "/" and "?"', text: 'a/b?', expected: [] },
+    { case: '"%" taken literally', text: '%', expected: [] },
+    { case: '"_" taken literally', text: '_', expected: [] },
+    { case: 'a text holding "(" and a digit', text: '(24', expected: ['ArtHouse Brush Markers (24)'] },
+  ])('finds products by $case', async ({ text, expected }) => {
     expect(await names(text)).toEqual(expected);
   });
 

@@ -32,9 +32,9 @@ describe('SMS gateway stand-in', () => {
   });
 
   it.each([
-    ['a wrong password', `${SMS_PATH}?${smsQuery('wrong')}`, 401],
-    ['no receiver', `${SMS_PATH}?userName=kovira&password=sms-pass&message=hi`, 400],
-  ])('refuses %s and records nothing', async (_, path, status) => {
+    { case: 'a wrong password', path: `${SMS_PATH}?${smsQuery('wrong')}`, status: 401 },
+    { case: 'no receiver', path: `${SMS_PATH}?userName=kovira&password=sms-pass&message=hi`, status: 400 },
+  ])('refuses $case and records nothing', async ({ path, status }) => {
     shop().clearSmsMessages();
     expect((await get(shop(), path)).status).toBe(status);
     expect(shop().smsMessages()).toEqual([]);
@@ -52,14 +52,14 @@ describe('CORS', () => {
     });
 
   it.each([
-    ['a loopback origin by default', loopback, 'http://localhost:5173', true],
-    ['127.0.0.1 on any port by default', loopback, 'http://127.0.0.1:4173', true],
-    ['the app shell origin on the phone', loopback, 'capacitor://localhost', true],
-    ['another host by default', loopback, 'https://evil.example', false],
-    ['a host that only starts like localhost', loopback, 'http://localhost.evil.example', false],
-    ['a listed origin', listed, 'https://app.kovira.test', true],
-    ['loopback when a list is given', listed, 'http://localhost:5173', false],
-  ])('answers the preflight of %s', async (_, shop, origin, allowed) => {
+    { case: 'a loopback origin by default', shop: loopback, origin: 'http://localhost:5173', allowed: true },
+    { case: '127.0.0.1 on any port by default', shop: loopback, origin: 'http://127.0.0.1:4173', allowed: true },
+    { case: 'the app shell origin on the phone', shop: loopback, origin: 'capacitor://localhost', allowed: true },
+    { case: 'another host by default', shop: loopback, origin: 'https://evil.example', allowed: false },
+    { case: 'a host that only starts like localhost', shop: loopback, origin: 'http://localhost.evil.example', allowed: false },
+    { case: 'a listed origin', shop: listed, origin: 'https://app.kovira.test', allowed: true },
+    { case: 'loopback when a list is given', shop: listed, origin: 'http://localhost:5173', allowed: false },
+  ])('answers the preflight of $case', async ({ shop, origin, allowed }) => {
     const reply = await preflight(shop, origin);
     expect(reply.status).toBe(allowed ? 204 : 403);
     expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);

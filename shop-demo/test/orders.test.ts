@@ -5,11 +5,11 @@ const shop = useShop();
 
 describe('coupon', () => {
   it.each([
-    ['the shop coupon', 'KOVIRA50', 201, '50'],
-    ['the code in other letter case', 'kovira50', 200, null],
-    ['the code with a trailing blank', 'KOVIRA50 ', 200, null],
-    ['an unknown code', 'FREE100', 200, null],
-  ])('answers %s', async (_, coupon, status, discount) => {
+    { case: 'the shop coupon', coupon: 'KOVIRA50', status: 201, discount: '50' },
+    { case: 'the code in other letter case', coupon: 'kovira50', status: 200, discount: null },
+    { case: 'the code with a trailing blank', coupon: 'KOVIRA50 ', status: 200, discount: null },
+    { case: 'an unknown code', coupon: 'FREE100', status: 200, discount: null },
+  ])('answers $case', async ({ coupon, status, discount }) => {
     const reply = await post(shop(), `${API}coupon`, { coupon });
     expect(reply.status).toBe(status);
     expect(reply.json.discount).toBe(discount);
@@ -99,14 +99,14 @@ describe('orders', () => {
 
   const line = order.order_details[0];
   it.each([
-    ['no cart lines', { order_details: [] }, 'order_details'],
-    ['a quantity sent as text', { order_details: [{ ...line, qty: '2' }] }, 'order_details.0.qty'],
-    ['a quantity of 0', { order_details: [{ ...line, qty: 0 }] }, 'order_details.0.qty'],
-    ['a cart line that is not an object', { order_details: [7] }, 'order_details.0.product_id'],
-    ['a total with a fraction', { total: 350.5 }, 'total'],
-    ['no phone number', { number: '' }, 'number'],
-    ['an unknown payment method', { payment_method: 'Cheque' }, 'payment_method'],
-  ])('refuses an order with %s and stores nothing', async (_, change, field) => {
+    { case: 'no cart lines', change: { order_details: [] }, field: 'order_details' },
+    { case: 'a quantity sent as text', change: { order_details: [{ ...line, qty: '2' }] }, field: 'order_details.0.qty' },
+    { case: 'a quantity of 0', change: { order_details: [{ ...line, qty: 0 }] }, field: 'order_details.0.qty' },
+    { case: 'a cart line that is not an object', change: { order_details: [7] }, field: 'order_details.0.product_id' },
+    { case: 'a total with a fraction', change: { total: 350.5 }, field: 'total' },
+    { case: 'no phone number', change: { number: '' }, field: 'number' },
+    { case: 'an unknown payment method', change: { payment_method: 'Cheque' }, field: 'payment_method' },
+  ])('refuses an order with $case and stores nothing', async ({ change, field }) => {
     const before = (await placeOrder()) + 1;
     const reply = await post(shop(), `${API}order`, { ...order, ...change });
     expect(reply.status).toBe(422);

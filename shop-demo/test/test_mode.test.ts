@@ -13,10 +13,10 @@ describe('faults', () => {
   });
 
   it.each([
-    ['the order endpoint', `${API}order`, `${API}order-details/1`, 'POST', `${API}order`],
-    ['one page only', `${API}getproducts?page=2`, `${API}getproducts?page=1`, 'GET', `${API}getproducts?page=2`],
-    ['a prefix with a leading "/"', `/${API}slider`, `${API}getmenu`, 'GET', `${API}slider`],
-  ])('limits a fault on %s to the paths it covers', async (_, prefix, spared, method, hit) => {
+    { case: 'the order endpoint', prefix: `${API}order`, spared: `${API}order-details/1`, method: 'POST', hit: `${API}order` },
+    { case: 'one page only', prefix: `${API}getproducts?page=2`, spared: `${API}getproducts?page=1`, method: 'GET', hit: `${API}getproducts?page=2` },
+    { case: 'a prefix with a leading "/"', prefix: `/${API}slider`, spared: `${API}getmenu`, method: 'GET', hit: `${API}slider` },
+  ])('limits a fault on $case to the paths it covers', async ({ prefix, spared, method, hit }) => {
     shop().clearFaults();
     shop().setFault(prefix, { status: 503 });
     expect((await get(shop(), spared)).status).toBe(200);
@@ -47,10 +47,10 @@ describe('faults', () => {
   });
 
   it.each([
-    ['an unknown member', { stauts: 500 }],
-    ['a status out of range', { status: 42 }],
-    ['a body that is not text', { body: { a: 1 } }],
-  ])('refuses a fault with %s', (_, fault) => {
+    { case: 'an unknown member', fault: { stauts: 500 } },
+    { case: 'a status out of range', fault: { status: 42 } },
+    { case: 'a body that is not text', fault: { body: { a: 1 } } },
+  ])('refuses a fault with $case', ({ fault }) => {
     expect(() => shop().setFault(`${API}slider`, fault as never)).toThrow();
   });
 });

@@ -7,10 +7,17 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import { makeTestCa } from '../../../notifier/stand-ins/certificates';
-import { startSmtpServer, type TestSmtpServer } from '../../../notifier/stand-ins/smtp_server';
+import {
+  caFile,
+  freshDbFile,
+  makeTestCa,
+  relayEnv,
+  SMTP_PASSWORD,
+  SMTP_USER,
+  startSmtpServer,
+  type TestSmtpServer,
+} from '../../../notifier/test-kit';
 import { readSettings, startNotifier, type RunningNotifier } from '../../../notifier/src/index';
-import { caFile, freshDbFile, relayEnv, SMTP_PASSWORD, SMTP_USER } from '../../../notifier/test/support/relay';
 import { appDist, localConfig } from '../../../scripts/app_server';
 import { startShopDemo, type ShopDemo } from '../../../shop-demo/src/index';
 import type { CartHarness } from '../harness/main';

@@ -21,7 +21,7 @@ const CART: StoredLine[] = [
  * Waits until the top screen has finished sliding in and its pictures have arrived (or failed): every
  * picture that loads at once, and each one that waits for the window and is inside it.
  */
-export async function picturesArrived(page: Page): Promise<void> {
+async function picturesArrived(page: Page): Promise<void> {
   await expect
     .poll(() =>
       topScreen(page).evaluate((screen) => {

@@ -2,6 +2,7 @@
 import { anyValue, int, intRequired, listRequired, record, text, textRequired } from './json_kinds';
 import { Link } from './paging_link';
 
+/** @public The model file is the namespace of its records, these shared ones included. */
 export { Link };
 
 export class BrandProductList extends record({

@@ -2,6 +2,7 @@
 import { anyValue, date, dateRequired, EnumValues, int, intRequired, listRequired, record, text, textRequired, unit } from './json_kinds';
 import { Link } from './paging_link';
 
+/** @public The model file is the namespace of its records, these shared ones included. */
 export { EnumValues, Link };
 
 /** Selling units of the home list; the value is the unit's text form ("Unit.PC"). */

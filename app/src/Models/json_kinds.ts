@@ -1,6 +1,7 @@
 // The kinds of values that the shop's replies carry, and the small record machinery built on them.
 // A reader that meets a value of the wrong kind throws JsonReadError, and with it the whole reply
 // fails: there is never a partial record.
+import { errorText } from '../platform/error_text';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -113,7 +114,7 @@ export function parseJson(source: string): JsonValue {
   try {
     return JSON.parse(source) as JsonValue;
   } catch (error) {
-    throw new JsonReadError(`the reply is not JSON: ${(error as Error).message}`);
+    throw new JsonReadError(`the reply is not JSON: ${errorText(error)}`);
   }
 }
 
@@ -123,6 +124,21 @@ export function asObject(value: JsonValue, what = 'the reply'): JsonObject {
 
 export function asList(value: JsonValue, what = 'the reply'): JsonValue[] {
   return Array.isArray(value) ? value : fail(what, 'a list', value);
+}
+
+/** A reply text read as one record; throws a JsonReadError when it is not JSON of the record's shape. */
+export function recordFrom<R>(text: string, read: (json: JsonObject) => R): R {
+  return read(asObject(parseJson(text)));
+}
+
+/** A reply text read as one record, or undefined when it is not JSON of the record's shape. */
+export function readRecord<R>(text: string, read: (json: JsonObject) => R): R | undefined {
+  try {
+    return recordFrom(text, read);
+  } catch (error) {
+    if (error instanceof JsonReadError) return undefined;
+    throw error;
+  }
 }
 
 // ---- Records -------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 // The products found by a search, without paging.
 import { anyValue, EnumValues, intRequired, listRequired, record, text, unit } from './json_kinds';
 
+/** @public The model file is the namespace of its records, these shared ones included. */
 export { EnumValues };
 
 /** Selling units of search results; the value is the unit's text form ("Unit.BOX"). */

@@ -1,7 +1,7 @@
 import { BrandListModel } from '../Models/brandlist_model';
 import { asList, parseJson, readList } from '../Models/json_kinds';
 import { debugLog } from '../platform/debug_log';
-import { cachedGet, Endpoints } from './shop_client';
+import { cachedGet, Endpoints } from './plumbing/shop_client';
 
 export const BRAND_CACHE_KEY = 'brandListCache';
 

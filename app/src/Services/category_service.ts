@@ -1,7 +1,7 @@
 import { CategoryModel } from '../Models/category_model';
 import { parseJson, readList } from '../Models/json_kinds';
 import { debugLog } from '../platform/debug_log';
-import { cachedGet, Endpoints } from './shop_client';
+import { cachedGet, Endpoints } from './plumbing/shop_client';
 
 export const MENU_CACHE_KEY = 'drawerMenuCache';
 

@@ -1,3 +1,4 @@
+import { readRecord } from '../Models/json_kinds';
 import { BusyService } from './busy_service';
 import type { ScreenContext } from '../app/screen_context';
 import { CouponModel } from '../Models/coupon_model';
@@ -5,12 +6,13 @@ import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
 import { ProductService } from './Addtocart/product_service';
 import { ConstantColors } from './Constants/constant_colors';
-import { cameToNothing, isOffline, NO_CONNECTION, postForCustomer, readRecord } from './customer_request';
-import { Endpoints, JSON_HEADERS, REPLY_UNREADABLE } from './shop_client';
+import { cameToNothing, openCustomerRequest, postForCustomer } from './plumbing/customer_request';
+import { Endpoints, JSON_HEADERS, REPLY_UNREADABLE } from './plumbing/shop_client';
+import { wholeNumberIn } from './whole_number';
 
 /** Whether the text is a discount as the shop writes it: whole Taka in decimal digits. */
 function isDiscountText(text: string | null): text is string {
-  return text !== null && /^\d+$/.test(text) && Number.isSafeInteger(Number(text));
+  return text !== null && wholeNumberIn(text) !== undefined;
 }
 
 /**
@@ -24,17 +26,10 @@ export class CouponService extends BusyService {
 
   /** Checks the code, as typed, with the shop; an accepted one lowers the cart total by its discount. */
   async fetchCoupon(code: string, context: ScreenContext): Promise<void> {
-    if (await isOffline()) {
-      OthersHelper.showToast(NO_CONNECTION, ConstantColors.primaryRed);
-      return;
-    }
-    if (code === '') {
-      OthersHelper.showToast('Please enter your coupon first', ConstantColors.primaryRed);
-      return;
-    }
     const shared = context.read(CouponService);
+    const firstFault = () => (code === '' ? 'Please enter your coupon first' : undefined);
+    if (!(await openCustomerRequest(shared, firstFault, { offline: ConstantColors.primaryRed, fault: ConstantColors.primaryRed }))) return;
     const endBusy = () => shared.setLoadingFalse();
-    shared.setLoadingTrue();
     const reply = await postForCustomer(Endpoints.coupon, { coupon: code }, endBusy, { headers: this.headers });
     if (reply === undefined) return;
     if (reply.status !== 201) {

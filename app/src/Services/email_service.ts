@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/debug_log';
-import { nameNotice } from './notifier_client';
+import { nameNotice } from './plumbing/notifier_client';
 
 /**
  * The order notice for the shop. The relay beside the shop server makes it, invoice and all, from

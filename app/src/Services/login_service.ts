@@ -1,18 +1,20 @@
+import { readRecord } from '../Models/json_kinds';
 import { BusyService } from './busy_service';
 import type { ScreenContext } from '../app/screen_context';
 import { LoginModel } from '../Models/login_model';
 import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
-import { inBackground } from './background';
+import { inBackground } from './plumbing/background';
 import { ConstantColors } from './Constants/constant_colors';
-import { cameToNothing, isOffline, NO_CONNECTION, postForCustomer, readRecord } from './customer_request';
-import { Endpoints, REPLY_UNREADABLE } from './shop_client';
+import { cameToNothing, openCustomerRequest, postForCustomer } from './plumbing/customer_request';
+import { Endpoints, REPLY_UNREADABLE } from './plumbing/shop_client';
 import { UserService } from './user_service';
 
 /** The first fault of the sign-in form, in the order the customer is told of them. */
 function signInFault(email: string, password: string): string | undefined {
   if (email === '') return 'Email field cannot be empty';
   if (!email.includes('@')) return 'Invalid email';
+  // "pass" in lower case is kept on purpose, as is the grammar of the failed sign-in's toast.
   if (password === '') return 'pass field cannot be empty';
   return undefined;
 }
@@ -27,18 +29,10 @@ export class LoginService extends BusyService {
    * from checkout it only stores the token, silently.
    */
   async login(email: string, password: string, fromCheckout: boolean, context: ScreenContext): Promise<void> {
-    if (await isOffline()) {
-      OthersHelper.showToast(NO_CONNECTION, ConstantColors.black);
-      return;
-    }
-    const fault = signInFault(email, password);
-    if (fault !== undefined) {
-      OthersHelper.showToast(fault, ConstantColors.primaryRed);
-      return;
-    }
     const shared = context.read(LoginService);
+    const colours = { offline: ConstantColors.black, fault: ConstantColors.primaryRed };
+    if (!(await openCustomerRequest(shared, () => signInFault(email, password), colours))) return;
     const endBusy = () => shared.setLoadingFalse();
-    shared.setLoadingTrue();
     const reply = await postForCustomer(Endpoints.login, { email, password }, endBusy);
     if (reply === undefined) return;
     if (reply.status !== 200) {

@@ -1,18 +1,19 @@
+import { readRecord } from '../Models/json_kinds';
 import { BusyService } from './busy_service';
 import type { Route } from '../app/routes';
 import type { ScreenContext } from '../app/screen_context';
 import { ConstantColors } from './Constants/constant_colors';
 import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
-import { wholeOrderNumber } from '../Views/Others/invoice_layout';
 import { AddtoCartService } from './Addtocart/addtocart_service';
-import { inBackground } from './background';
+import { inBackground } from './plumbing/background';
 import type { CartRow } from './Addtocart/cart_row';
 import { CouponService } from './coupon_service';
 import { EmailService } from './email_service';
 import { OrderDbService } from './orderDb/order_db_service';
-import { isOffline, NO_CONNECTION, postForCustomer, readRecord } from './customer_request';
-import { Endpoints } from './shop_client';
+import { readOrderNumber } from './orderDb/order_number';
+import { openCustomerRequest, postForCustomer } from './plumbing/customer_request';
+import { Endpoints } from './plumbing/shop_client';
 import { SignUpService } from './sign_up_service';
 import { SmsService } from './sms_service';
 
@@ -109,15 +110,6 @@ function orderIdOf(replyText: string): unknown {
   return reply?.order_id ?? undefined;
 }
 
-/** The order id as decimal digits when it is a whole number; the store, the SMS and the invoice need one. */
-function orderNumberOf(orderId: unknown): string | undefined {
-  try {
-    return wholeOrderNumber(orderId);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Sends the checked checkout form as an order, and starts everything that follows an accepted one. */
 export class OrderService extends BusyService {
   /** True from a tap on the shared instance until that order's reply is handled. */
@@ -141,13 +133,8 @@ export class OrderService extends BusyService {
   }
 
   private async sendOrder(context: ScreenContext, form: OrderForm, amounts: OrderAmounts): Promise<void> {
-    const toast = (message: string) => OthersHelper.showToast(message, ConstantColors.black);
-    if (await isOffline()) return toast(NO_CONNECTION);
-    const fault = formFault(form);
-    if (fault) return toast(fault);
-
     const shared = context.read(OrderService);
-    shared.setLoadingTrue();
+    if (!(await openCustomerRequest(shared, () => formFault(form), { offline: ConstantColors.black, fault: ConstantColors.black }))) return;
     const cart = context.read(AddtoCartService);
     if (cart.cartProducts.length === 0) {
       shared.setLoadingFalse();
@@ -164,6 +151,7 @@ export class OrderService extends BusyService {
     });
     if (reply === undefined) return;
     if (reply.status !== 200) {
+      // This debug line names another operation, and is kept as it is on purpose.
       debugLog(`checkout page create account for later error is ${reply.text}`);
       shared.setLoadingFalse();
       OthersHelper.showToast('Something went wrong', ConstantColors.primaryRed);
@@ -173,9 +161,10 @@ export class OrderService extends BusyService {
   }
 
   private orderAccepted(context: ScreenContext, form: OrderForm, amounts: OrderAmounts, lines: CartRow[], orderId: unknown): void {
-    const orderNumber = orderNumberOf(orderId);
+    // The store, the SMS and the invoice need an order number by the order-number rule.
+    const orderNumber = readOrderNumber(orderId);
     if (orderNumber === undefined) debugLog(`order reply has no whole order number: ${JSON.stringify(orderId)}`);
-    else inBackground(new OrderDbService().insertData(Number(orderNumber)), 'Storing the order number');
+    else inBackground(new OrderDbService().insertData(orderNumber), 'Storing the order number');
     context.read(OrderService).setLoadingFalse();
     OthersHelper.showToast('Order Placed Successfully', ConstantColors.successGreen);
 
@@ -185,8 +174,8 @@ export class OrderService extends BusyService {
 
     // Without a number there is no order for the relay to look up and confirm.
     if (orderNumber !== undefined) {
-      inBackground(new SmsService().sendSms(Number(orderNumber)), 'The order SMS');
-      inBackground(this.sendEmail(Number(orderNumber)), 'The order mail');
+      inBackground(new SmsService().sendSms(orderNumber), 'The order SMS');
+      inBackground(this.sendEmail(orderNumber), 'The order mail');
     }
     const success: Route = {
       screen: 'OrderSuccessfulPage',

@@ -1,8 +1,8 @@
 import { BrandProductListModel, type BrandProductList } from '../Models/brand_products_list_model';
 import { DrawerCategoryProductsModel, type Datum as SubCategoryProduct } from '../Models/drawer_category_products_model';
 import { HomeProductlistModel, type HomeProductList } from '../Models/home_productlist_model';
-import { asObject, parseJson, type JsonObject } from '../Models/json_kinds';
-import { Endpoints, shopGet } from './shop_client';
+import { recordFrom, type JsonObject } from '../Models/json_kinds';
+import { Endpoints, shopGet } from './plumbing/shop_client';
 
 /** One page of a paged product list: its products and the number of the last page. */
 export interface ProductPage<T> {
@@ -17,7 +17,7 @@ export interface ProductPage<T> {
 async function fetchPage<T>(path: string, read: (json: JsonObject) => ProductPage<T>): Promise<ProductPage<T> | undefined> {
   const reply = await shopGet(path);
   if (reply.status !== 200) return undefined;
-  return read(asObject(parseJson(reply.text)));
+  return recordFrom(reply.text, read);
 }
 
 export function fetchHomePage(page: number): Promise<ProductPage<HomeProductList> | undefined> {

@@ -1,10 +1,10 @@
 import { BusyService } from './busy_service';
-import { asObject, parseJson } from '../Models/json_kinds';
+import { recordFrom } from '../Models/json_kinds';
 import { type ProductList, SearchModel } from '../Models/search_model';
 import { debugLog } from '../platform/debug_log';
 import { ConstantColors } from './Constants/constant_colors';
 import { OthersHelper } from '../Views/Others/others_helper';
-import { Endpoints, SHOP_UNREACHABLE, shopGet, type ShopReply } from './shop_client';
+import { Endpoints, SHOP_UNREACHABLE, shopGet, type ShopReply } from './plumbing/shop_client';
 
 /**
  * The product search with its busy flag. Searches may overlap; only the reply of the search started
@@ -36,7 +36,7 @@ export class SearchService extends BusyService {
       return;
     }
     try {
-      this.searchResults = SearchModel.fromJson(asObject(parseJson(reply.text))).data;
+      this.searchResults = recordFrom(reply.text, (json) => SearchModel.fromJson(json)).data;
     } finally {
       this.endLoading();
     }

@@ -1,18 +1,20 @@
+import { readRecord } from '../Models/json_kinds';
 import { BusyService } from './busy_service';
 import type { ScreenContext } from '../app/screen_context';
 import { EmailTakenModel } from '../Models/email_taken_model';
 import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
-import { inBackground } from './background';
+import { inBackground } from './plumbing/background';
 import { ConstantColors } from './Constants/constant_colors';
-import { isOffline, NO_CONNECTION, postForCustomer, readRecord } from './customer_request';
+import { openCustomerRequest, postForCustomer } from './plumbing/customer_request';
 import { LoginService } from './login_service';
-import type { ShopReply } from './shop_client';
-import { Endpoints } from './shop_client';
+import type { ShopReply } from './plumbing/shop_client';
+import { Endpoints } from './plumbing/shop_client';
 
 const MOBILE_LENGTH = 11;
 
-interface Registration {
+/** What the sign-up form holds, texts exactly as typed. */
+export interface Registration {
   name: string;
   email: string;
   password: string;
@@ -29,6 +31,7 @@ function registrationFault(form: Registration): string | undefined {
     [form.mobile === '', 'Mobile field cannot be empty'],
     [form.mobile.length !== MOBILE_LENGTH, 'Invalid mobile number. Expected 11 characters'],
     [form.address === '', 'Please enter your address'],
+    // "pass" in lower case is kept on purpose: the sign-in says it the same way.
     [form.password === '', 'pass field cannot be empty'],
     [form.confirmation === '', 'Please confirm your password'],
     [form.password !== form.confirmation, "Password didn't match"],
@@ -58,18 +61,10 @@ export class SignUpService extends BusyService {
     fromCheckout: boolean,
     context: ScreenContext,
   ): Promise<void> {
-    if (await isOffline()) {
-      OthersHelper.showToast(NO_CONNECTION, ConstantColors.black);
-      return;
-    }
-    const fault = registrationFault({ name, email, password, confirmation, mobile, address });
-    if (fault !== undefined) {
-      OthersHelper.showToast(fault, ConstantColors.primaryRed);
-      return;
-    }
     const shared = context.read(SignUpService);
+    const firstFault = () => registrationFault({ name, email, password, confirmation, mobile, address });
+    if (!(await openCustomerRequest(shared, firstFault, { offline: ConstantColors.black, fault: ConstantColors.primaryRed }))) return;
     const endBusy = () => shared.setLoadingFalse();
-    shared.setLoadingTrue();
     const reply = await postForCustomer(Endpoints.register, { name, email, password, mobile, address }, endBusy);
     if (reply === undefined) return;
     if (reply.status === 200) {
@@ -84,6 +79,7 @@ export class SignUpService extends BusyService {
       OthersHelper.showToast(refusal, ConstantColors.primaryRed);
       return;
     }
+    // Kept as it is on purpose, wording included.
     debugLog(`Sign up wrong problem is: ${reply.status}`);
     debugLog(reply.text);
     OthersHelper.showToast('Registration failed', ConstantColors.primaryRed);

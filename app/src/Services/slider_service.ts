@@ -1,6 +1,6 @@
-import { asObject, JsonReadError, parseJson } from '../Models/json_kinds';
+import { JsonReadError, recordFrom } from '../Models/json_kinds';
 import { SliderModel } from '../Models/slider_model';
-import { Endpoints, shopGet } from './shop_client';
+import { Endpoints, shopGet } from './plumbing/shop_client';
 
 /** The home slides; asked for anew at every call. */
 export class SliderService {
@@ -8,7 +8,7 @@ export class SliderService {
   async fetchSlider(): Promise<Array<string | null>> {
     const reply = await shopGet(Endpoints.slider);
     if (reply.status !== 200) return [];
-    const first = SliderModel.fromJson(asObject(parseJson(reply.text))).data[0];
+    const first = recordFrom(reply.text, (json) => SliderModel.fromJson(json)).data[0];
     if (first === undefined) throw new JsonReadError('the slider reply holds no slides');
     return [first.slider1, first.slider2, first.slider3];
   }

@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/debug_log';
-import { nameNotice } from './notifier_client';
+import { nameNotice } from './plumbing/notifier_client';
 
 /**
  * The customer's confirmation SMS, sent by the relay that holds the gateway account, to the phone

@@ -1,6 +1,6 @@
-import { asObject, parseJson } from '../Models/json_kinds';
+import { recordFrom } from '../Models/json_kinds';
 import { SubCategoryDrawerModel } from '../Models/sub_categories_drawer_model';
-import { cachedGet, Endpoints } from './shop_client';
+import { cachedGet, Endpoints } from './plumbing/shop_client';
 
 export const subCategoryCacheKey = (categoryId: number) => `subCategory_drawer${categoryId}`;
 
@@ -9,7 +9,7 @@ export class SubCategoriesDrawerService {
   /** Undefined when the shop refused the request. */
   fetchSubCategoryDrawer(categoryId: number): Promise<SubCategoryDrawerModel | undefined> {
     return cachedGet(subCategoryCacheKey(categoryId), Endpoints.subCategories(categoryId), (text) =>
-      SubCategoryDrawerModel.fromJson(asObject(parseJson(text))),
+      recordFrom(text, (json) => SubCategoryDrawerModel.fromJson(json)),
     );
   }
 }

@@ -1,9 +1,9 @@
+import { readRecord } from '../Models/json_kinds';
 import { ChangeNotifier } from '../app/change_notifier';
 import { UserDetailsModel } from '../Models/userdetails_model';
 import { debugLog } from '../platform/debug_log';
-import { readRecord } from './customer_request';
-import { Endpoints, JSON_HEADERS, shopPost, type ShopReply, TransportError } from './shop_client';
-import { forgetToken, readToken, saveToken, type StoredToken } from './token_store';
+import { Endpoints, JSON_HEADERS, shopPost, type ShopReply, TransportError } from './plumbing/shop_client';
+import { forgetToken, readToken, saveToken, type StoredToken } from './plumbing/token_store';
 
 const sameToken = (a: StoredToken, b: StoredToken) => a.token === b.token && a.tokenType === b.tokenType;
 

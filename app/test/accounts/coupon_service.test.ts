@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProductService } from '../../src/Services/Addtocart/product_service';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
 import { CouponService } from '../../src/Services/coupon_service';
-import { Endpoints, REPLY_UNREADABLE, SHOP_UNREACHABLE } from '../../src/Services/shop_client';
+import { Endpoints, REPLY_UNREADABLE, SHOP_UNREACHABLE } from '../../src/Services/plumbing/shop_client';
 import { useAccounts } from './accounts_fixture';
 
 const ctx = useAccounts();
@@ -55,9 +55,9 @@ describe('a coupon the shop does not accept', () => {
   });
 
   it.each([
-    ['status 200, even with a discount', { status: 200, body: '{"discount":"50","success":"ok"}', contentType: 'application/json' }],
-    ['status 500', { status: 500, body: 'Server Error' }],
-  ])('counts %s as refused, logs the reply and keeps the earlier discount', async (_, fault) => {
+    { case: 'status 200, even with a discount', fault: { status: 200, body: '{"discount":"50","success":"ok"}', contentType: 'application/json' } },
+    { case: 'status 500', fault: { status: 500, body: 'Server Error' } },
+  ])('counts $case as refused, logs the reply and keeps the earlier discount', async ({ fault }) => {
     ctx.shop.setFault(Endpoints.coupon, fault);
     const { coupon, state } = checkout();
     coupon.setcoupon('20');
@@ -78,9 +78,9 @@ describe('a coupon the shop does not accept', () => {
 
 describe('a coupon that is not sent', () => {
   it.each([
-    ['the phone is offline', 'none', 'KOVIRA50', 'Please turn on your internet connection'],
-    ['the code is empty', 'wifi', '', 'Please enter your coupon first'],
-  ] as const)('when %s: a red toast, no request, the busy flag untouched', async (_, connection, code, toast) => {
+    { case: 'the phone is offline', connection: 'none', code: 'KOVIRA50', toast: 'Please turn on your internet connection' },
+    { case: 'the code is empty', connection: 'wifi', code: '', toast: 'Please enter your coupon first' },
+  ] as const)('when $case: a red toast, no request, the busy flag untouched', async ({ connection, code, toast }) => {
     ctx.node.connection = connection;
     const { coupon, state } = checkout();
     await coupon.fetchCoupon(code, ctx.context);
@@ -93,15 +93,15 @@ describe('a coupon that is not sent', () => {
 
 describe('a coupon request that gets no usable reply', () => {
   it.each([
-    ['the connection drops', { dropConnection: true }, SHOP_UNREACHABLE],
-    ['the discount is a JSON number', accepted('{"discount":50,"success":"ok"}'), REPLY_UNREADABLE],
-    ['the discount is null', accepted('{"discount":null,"success":"ok"}'), REPLY_UNREADABLE],
-    ['the discount is missing', accepted('{"success":"ok"}'), REPLY_UNREADABLE],
-    ['the discount has a fraction', accepted('{"discount":"12.5"}'), REPLY_UNREADABLE],
-    ['the discount is negative', accepted('{"discount":"-50"}'), REPLY_UNREADABLE],
-    ['the discount is not a number', accepted('{"discount":"fifty"}'), REPLY_UNREADABLE],
-    ['the reply is not JSON', accepted('<html></html>'), REPLY_UNREADABLE],
-  ])('ends the busy state, applies nothing and says what went wrong when %s', async (_, fault, toast) => {
+    { case: 'the connection drops', fault: { dropConnection: true }, toast: SHOP_UNREACHABLE },
+    { case: 'the discount is a JSON number', fault: accepted('{"discount":50,"success":"ok"}'), toast: REPLY_UNREADABLE },
+    { case: 'the discount is null', fault: accepted('{"discount":null,"success":"ok"}'), toast: REPLY_UNREADABLE },
+    { case: 'the discount is missing', fault: accepted('{"success":"ok"}'), toast: REPLY_UNREADABLE },
+    { case: 'the discount has a fraction', fault: accepted('{"discount":"12.5"}'), toast: REPLY_UNREADABLE },
+    { case: 'the discount is negative', fault: accepted('{"discount":"-50"}'), toast: REPLY_UNREADABLE },
+    { case: 'the discount is not a number', fault: accepted('{"discount":"fifty"}'), toast: REPLY_UNREADABLE },
+    { case: 'the reply is not JSON', fault: accepted('<html></html>'), toast: REPLY_UNREADABLE },
+  ])('ends the busy state, applies nothing and says what went wrong when $case', async ({ fault, toast }) => {
     ctx.shop.setFault(Endpoints.coupon, fault);
     const { coupon, state } = checkout();
     await coupon.fetchCoupon('KOVIRA50', ctx.context);

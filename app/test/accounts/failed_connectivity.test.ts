@@ -3,7 +3,7 @@ import { ProductService } from '../../src/Services/Addtocart/product_service';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
 import { CouponService } from '../../src/Services/coupon_service';
 import { LoginService } from '../../src/Services/login_service';
-import { Endpoints } from '../../src/Services/shop_client';
+import { Endpoints } from '../../src/Services/plumbing/shop_client';
 import { SignUpService } from '../../src/Services/sign_up_service';
 import { DEMO, newEmail, useAccounts } from './accounts_fixture';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoginService } from '../../src/Services/login_service';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
-import { Endpoints, REPLY_UNREADABLE, SHOP_UNREACHABLE } from '../../src/Services/shop_client';
-import { readToken } from '../../src/Services/token_store';
+import { Endpoints, REPLY_UNREADABLE, SHOP_UNREACHABLE } from '../../src/Services/plumbing/shop_client';
+import { readToken } from '../../src/Services/plumbing/token_store';
 import { UserService } from '../../src/Services/user_service';
 import { DEMO, storedToken, useAccounts } from './accounts_fixture';
 
@@ -17,10 +17,10 @@ function signIn(email: string, password: string, fromCheckout = false) {
 
 describe('sign-in form checks', () => {
   it.each([
-    ['an empty e-mail, before the empty password', '', '', 'Email field cannot be empty'],
-    ['an e-mail without the at sign', 'demo.kovira.test', DEMO.password, 'Invalid email'],
-    ['an empty password', DEMO.email, '', 'pass field cannot be empty'],
-  ])('stops at %s with its red toast and sends nothing', async (_, email, password, toast) => {
+    { case: 'an empty e-mail, before the empty password', email: '', password: '', toast: 'Email field cannot be empty' },
+    { case: 'an e-mail without the at sign', email: 'demo.kovira.test', password: DEMO.password, toast: 'Invalid email' },
+    { case: 'an empty password', email: DEMO.email, password: '', toast: 'pass field cannot be empty' },
+  ])('stops at $case with its red toast and sends nothing', async ({ email, password, toast }) => {
     ctx.openScreen({ screen: 'SignInPage' });
     await signIn(email, password);
     expect(ctx.shown()).toEqual([[toast, ConstantColors.primaryRed]]);
@@ -118,15 +118,19 @@ describe('a silent sign-in from checkout', () => {
 
 describe('a sign-in that gets no usable reply', () => {
   it.each([
-    ['the connection drops', { dropConnection: true }, SHOP_UNREACHABLE],
-    ['the reply is not JSON', { status: 200, body: '<html>proxy</html>', contentType: 'text/html' }, REPLY_UNREADABLE],
-    ['the token is missing', { status: 200, body: '{"token_type":"bearer","expires_in":3600}', contentType: 'application/json' }, REPLY_UNREADABLE],
-    [
-      '"expires_in" is a text',
-      { status: 200, body: '{"access_token":"t","token_type":"bearer","expires_in":"3600"}', contentType: 'application/json' },
-      REPLY_UNREADABLE,
-    ],
-  ])('ends the busy state and says what went wrong when %s', async (_, fault, toast) => {
+    { case: 'the connection drops', fault: { dropConnection: true }, toast: SHOP_UNREACHABLE },
+    { case: 'the reply is not JSON', fault: { status: 200, body: '<html>proxy</html>', contentType: 'text/html' }, toast: REPLY_UNREADABLE },
+    {
+      case: 'the token is missing',
+      fault: { status: 200, body: '{"token_type":"bearer","expires_in":3600}', contentType: 'application/json' },
+      toast: REPLY_UNREADABLE,
+    },
+    {
+      case: '"expires_in" is a text',
+      fault: { status: 200, body: '{"access_token":"t","token_type":"bearer","expires_in":"3600"}', contentType: 'application/json' },
+      toast: REPLY_UNREADABLE,
+    },
+  ])('ends the busy state and says what went wrong when $case', async ({ fault, toast }) => {
     ctx.shop.setFault(Endpoints.login, fault);
     ctx.openScreen({ screen: 'SignInPage' });
     await signIn(DEMO.email, DEMO.password);

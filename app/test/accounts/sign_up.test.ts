@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
 import { LoginService } from '../../src/Services/login_service';
-import { Endpoints, SHOP_UNREACHABLE } from '../../src/Services/shop_client';
-import { SignUpService } from '../../src/Services/sign_up_service';
-import { readToken } from '../../src/Services/token_store';
+import { Endpoints, SHOP_UNREACHABLE } from '../../src/Services/plumbing/shop_client';
+import { type Registration, SignUpService } from '../../src/Services/sign_up_service';
+import { readToken } from '../../src/Services/plumbing/token_store';
 import { UserService } from '../../src/Services/user_service';
 import { DEMO, newEmail, storedToken, useAccounts } from './accounts_fixture';
 
@@ -11,14 +11,7 @@ const ctx = useAccounts();
 const RED = ConstantColors.primaryRed;
 const screens = () => ctx.navigator.stack.map((entry) => entry.route.screen);
 
-interface Form {
-  name: string;
-  email: string;
-  password: string;
-  confirmation: string;
-  mobile: string;
-  address: string;
-}
+type Form = Registration;
 
 const validForm = (): Form => ({
   name: 'Rahim Uddin',
@@ -43,36 +36,36 @@ function register(form: Form, fromCheckout = false) {
 }
 
 describe('sign-up form checks, in their order', () => {
-  it.each<[string, Partial<Form>, string]>([
-    ['every field empty', EMPTY, 'Name field cannot be empty'],
-    ['only the name given', { ...EMPTY, name: 'Rahim' }, 'Invalid email'],
-    ['an e-mail without the at sign', { email: 'rahim.kovira.test' }, 'Invalid email'],
-    ['no mobile number, and no address either', { mobile: '', address: '' }, 'Mobile field cannot be empty'],
-    ['a mobile number of 10 characters', { mobile: '0171234567' }, 'Invalid mobile number. Expected 11 characters'],
-    ['a mobile number of 12 characters', { mobile: '017123456789' }, 'Invalid mobile number. Expected 11 characters'],
-    ['no address, and no password either', { address: '', password: '', confirmation: '' }, 'Please enter your address'],
-    ['no password', { password: '', confirmation: '' }, 'pass field cannot be empty'],
-    ['no confirmation', { confirmation: '' }, 'Please confirm your password'],
-    ['a confirmation differing only in letter case', { confirmation: 'Pencil42' }, "Password didn't match"],
-  ])('%s: only its own toast, in red, and nothing sent', async (_, change, toast) => {
+  it.each<{ case: string; change: Partial<Form>; toast: string }>([
+    { case: 'every field empty', change: EMPTY, toast: 'Name field cannot be empty' },
+    { case: 'only the name given', change: { ...EMPTY, name: 'Rahim' }, toast: 'Invalid email' },
+    { case: 'an e-mail without the at sign', change: { email: 'rahim.kovira.test' }, toast: 'Invalid email' },
+    { case: 'no mobile number, and no address either', change: { mobile: '', address: '' }, toast: 'Mobile field cannot be empty' },
+    { case: 'a mobile number of 10 characters', change: { mobile: '0171234567' }, toast: 'Invalid mobile number. Expected 11 characters' },
+    { case: 'a mobile number of 12 characters', change: { mobile: '017123456789' }, toast: 'Invalid mobile number. Expected 11 characters' },
+    { case: 'no address, and no password either', change: { address: '', password: '', confirmation: '' }, toast: 'Please enter your address' },
+    { case: 'no password', change: { password: '', confirmation: '' }, toast: 'pass field cannot be empty' },
+    { case: 'no confirmation', change: { confirmation: '' }, toast: 'Please confirm your password' },
+    { case: 'a confirmation differing only in letter case', change: { confirmation: 'Pencil42' }, toast: "Password didn't match" },
+  ])('$case: only its own toast, in red, and nothing sent', async ({ change, toast }) => {
     await register({ ...validForm(), ...change });
     expect(ctx.shown()).toEqual([[toast, RED]]);
     expect(ctx.shop.requests()).toEqual([]);
     expect(ctx.busy.signUp).toEqual([]);
   });
 
-  it.each<[string, Partial<Form>, Array<[unknown, string]>]>([
-    [
-      '11 letters as the mobile number',
-      { mobile: 'abcdefghijk' },
-      [
+  it.each<{ case: string; change: Partial<Form>; toasts: Array<[unknown, string]> }>([
+    {
+      case: '11 letters as the mobile number',
+      change: { mobile: 'abcdefghijk' },
+      toasts: [
         ['Successfully registered', ConstantColors.successGreen],
         ['Login successful', ConstantColors.successGreen],
       ],
-    ],
+    },
     // The shop itself refuses it; what matters here is that the app sent it.
-    ['"@" alone as the e-mail', { email: '@' }, [[expect.any(String), RED]]],
-  ])('lets %s through to the shop', async (_, change, toasts) => {
+    { case: '"@" alone as the e-mail', change: { email: '@' }, toasts: [[expect.any(String), RED]] },
+  ])('lets $case through to the shop', async ({ change, toasts }) => {
     const form = { ...validForm(), ...change };
     await register(form);
     expect(ctx.requestsTo(Endpoints.register).map((r) => JSON.parse(r.body))).toEqual([
@@ -159,11 +152,11 @@ describe('a refused registration', () => {
   });
 
   it.each([
-    ['201 in place of 200', { status: 201, ...json({ message: 'Created' }) }],
-    ['500', { status: 500, ...json({ message: 'Server Error' }) }],
-    ['422 naming no e-mail error', { status: 422, ...json({ message: 'invalid', errors: { mobile: ['bad'] } }) }],
-    ['422 with an empty e-mail list', { status: 422, ...json({ message: 'invalid', errors: { email: [] } }) }],
-  ])('counts %s as "Registration failed" and logs the status and the reply', async (_, fault) => {
+    { case: '201 in place of 200', fault: { status: 201, ...json({ message: 'Created' }) } },
+    { case: '500', fault: { status: 500, ...json({ message: 'Server Error' }) } },
+    { case: '422 naming no e-mail error', fault: { status: 422, ...json({ message: 'invalid', errors: { mobile: ['bad'] } }) } },
+    { case: '422 with an empty e-mail list', fault: { status: 422, ...json({ message: 'invalid', errors: { email: [] } }) } },
+  ])('counts $case as "Registration failed" and logs the status and the reply', async ({ fault }) => {
     ctx.shop.setFault(Endpoints.register, fault);
     await register(validForm());
     expect(ctx.shown()).toEqual([['Registration failed', RED]]);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../src/platform/platform';
-import { Endpoints } from '../../src/Services/shop_client';
-import { readToken, saveToken } from '../../src/Services/token_store';
+import { Endpoints } from '../../src/Services/plumbing/shop_client';
+import { readToken, saveToken } from '../../src/Services/plumbing/token_store';
 import { UserService } from '../../src/Services/user_service';
 import { loadUserData } from '../../src/Views/Home/load_user_data';
 import { DEMO, newEmail, useAccounts } from './accounts_fixture';
@@ -69,10 +69,14 @@ describe('getUserDetails', () => {
   });
 
   it.each([
-    ['a refused token', { status: 401, body: '{"message":"Unauthenticated."}' }, /^error is \{"message":"Unauthenticated."\}$/],
-    ['a reply that is not the details', { status: 200, body: '{"id":"seven"}', contentType: 'application/json' }, /could not be read/],
-    ['a dropped connection', { dropConnection: true }, /got no reply/],
-  ])('keeps the earlier details after %s, logging one line without the token', async (_, fault, line) => {
+    { case: 'a refused token', fault: { status: 401, body: '{"message":"Unauthenticated."}' }, line: /^error is \{"message":"Unauthenticated."\}$/ },
+    {
+      case: 'a reply that is not the details',
+      fault: { status: 200, body: '{"id":"seven"}', contentType: 'application/json' },
+      line: /could not be read/,
+    },
+    { case: 'a dropped connection', fault: { dropConnection: true }, line: /got no reply/ },
+  ])('keeps the earlier details after $case, logging one line without the token', async ({ fault, line }) => {
     const { token, tokenType } = await demoToken();
     const { users, announced } = watchedUsers();
     await users.getUserDetails(token, tokenType);

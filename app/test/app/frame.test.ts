@@ -125,11 +125,11 @@ describe('navigator', () => {
 
 describe('shared helpers', () => {
   it.each([
-    [0, 60],
-    [499, 60],
-    [500, 0],
-    [1200, 0],
-  ])('delivery charge for a total of %i is %i', (total, charge) => {
+    { total: 0, charge: 60 },
+    { total: 499, charge: 60 },
+    { total: 500, charge: 0 },
+    { total: 1200, charge: 0 },
+  ])('delivery charge for a total of $total is $charge', ({ total, charge }) => {
     expect(OthersHelper.deliveryChargeFor(total)).toBe(charge);
   });
 

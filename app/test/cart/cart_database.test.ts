@@ -60,13 +60,13 @@ describe('adding a product', () => {
   });
 
   it.each([
-    ['a negative price', 1, 'Pen', -5, 1],
-    ['a price with a fraction', 1, 'Pen', 12.5, 1],
-    ['no units', 1, 'Pen', 10, 0],
-    ['a fractional quantity', 1, 'Pen', 10, 1.5],
-    ['an id that is not a whole number', Number.NaN, 'Pen', 10, 1],
-    ['a line price beyond exact integers', 1, 'Pen', Number.MAX_SAFE_INTEGER, 2],
-  ])('refuses %s and stores nothing', async (_case, id, name, price, quantity) => {
+    { case: 'a negative price', id: 1, name: 'Pen', price: -5, quantity: 1 },
+    { case: 'a price with a fraction', id: 1, name: 'Pen', price: 12.5, quantity: 1 },
+    { case: 'no units', id: 1, name: 'Pen', price: 10, quantity: 0 },
+    { case: 'a fractional quantity', id: 1, name: 'Pen', price: 10, quantity: 1.5 },
+    { case: 'an id that is not a whole number', id: Number.NaN, name: 'Pen', price: 10, quantity: 1 },
+    { case: 'a line price beyond exact integers', id: 1, name: 'Pen', price: Number.MAX_SAFE_INTEGER, quantity: 2 },
+  ])('refuses $case and stores nothing', async ({ id, name, price, quantity }) => {
     await expect(addProduct(cart.context, id, name, price, quantity)).rejects.toThrow(RangeError);
     expect(await lines()).toEqual([]);
     expect(cart.toasts).toEqual([]);

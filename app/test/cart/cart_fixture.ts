@@ -1,35 +1,23 @@
 // A fresh shop for each cart test: an empty cart, new shared services and the toasts shown.
-import { afterEach, beforeEach } from 'vitest';
-import { Navigator } from '../../src/app/navigator';
-import { ScreenContext } from '../../src/app/screen_context';
-import { ServiceRegistry } from '../../src/app/service_registry';
+import { beforeEach } from 'vitest';
+import type { ScreenContext } from '../../src/app/screen_context';
 import { AddtoCartService } from '../../src/Services/Addtocart/addtocart_service';
 import { DbService } from '../../src/Services/Addtocart/db_service';
 import { ProductService } from '../../src/Services/Addtocart/product_service';
-import { onToast, type Toast } from '../../src/Views/Others/others_helper';
+import { useWorld, type World } from '../support/world';
 
-export interface CartFixture {
-  context: ScreenContext;
+export interface CartFixture extends World {
   products: ProductService;
   cart: AddtoCartService;
-  toasts: Toast[];
 }
 
 export function useCartFixture(): CartFixture {
-  const fixture = {} as CartFixture;
-  let stopToasts: () => void = () => {};
+  const fixture = useWorld({ services: [AddtoCartService, ProductService] }, {} as CartFixture);
   beforeEach(async () => {
     await new DbService().emptyDb();
-    const registry = new ServiceRegistry();
-    registry.register(AddtoCartService, () => new AddtoCartService());
-    registry.register(ProductService, () => new ProductService());
-    fixture.context = new ScreenContext(registry, new Navigator({ screen: 'HomePage' }));
-    fixture.products = registry.read(ProductService);
-    fixture.cart = registry.read(AddtoCartService);
-    fixture.toasts = [];
-    stopToasts = onToast((toast) => fixture.toasts.push(toast));
+    fixture.products = fixture.registry.read(ProductService);
+    fixture.cart = fixture.registry.read(AddtoCartService);
   });
-  afterEach(() => stopToasts());
   return fixture;
 }
 

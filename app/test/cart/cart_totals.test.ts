@@ -111,9 +111,9 @@ describe('an applied coupon', () => {
   });
 
   it.each([
-    ['larger than the total', 500, 0],
-    ['equal to the total', 390, 0],
-  ])('never makes the total negative when %s', async (_case, discount, total) => {
+    { case: 'larger than the total', discount: 500, total: 0 },
+    { case: 'equal to the total', discount: 390, total: 0 },
+  ])('never makes the total negative when $case', async ({ discount, total }) => {
     await cartOf390();
     cart.products.totalPriceAfterCouponApplied(discount);
     expect(cart.products.cartTotalPrice).toBe(total);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createNodeSqlite } from '../platform/sqlite_node';
-import type { SqliteDatabase } from '../../src/platform/ports';
+import type { SqliteDatabase, SqlRow } from '../../src/platform/ports';
 
 const createTable = 'CREATE TABLE things(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, amount INTEGER)';
 
@@ -77,13 +77,18 @@ describe('statements', () => {
     expect(await db.query('SELECT id, name FROM things')).toEqual([{ id, name }]);
   });
 
-  it.each([
-    ['a table name with SQL in it', 'things; DROP TABLE things', { name: 'x' }, 'Not a plain SQL name'],
-    ['a column name with SQL in it', 'things', { 'name) VALUES (1); --': 'x' }, 'Not a plain SQL name'],
-    ['a value that is not a number SQLite holds', 'things', { amount: Number.NaN }, 'cannot be stored'],
-    ['an absent value', 'things', { name: undefined as unknown as string }, 'cannot be stored'],
-    ['an object, named by its kind', 'things', { name: { text: 'x' } as unknown as string }, 'cannot be stored: object'],
-  ])('refuses an insert with %s', async (_case, table, values, message) => {
+  it.each<{ case: string; table: string; values: SqlRow; message: string }>([
+    { case: 'a table name with SQL in it', table: 'things; DROP TABLE things', values: { name: 'x' }, message: 'Not a plain SQL name' },
+    { case: 'a column name with SQL in it', table: 'things', values: { 'name) VALUES (1); --': 'x' }, message: 'Not a plain SQL name' },
+    { case: 'a value that is not a number SQLite holds', table: 'things', values: { amount: Number.NaN }, message: 'cannot be stored' },
+    { case: 'an absent value', table: 'things', values: { name: undefined as unknown as string }, message: 'cannot be stored' },
+    {
+      case: 'an object, named by its kind',
+      table: 'things',
+      values: { name: { text: 'x' } as unknown as string },
+      message: 'cannot be stored: object',
+    },
+  ])('refuses an insert with $case', async ({ table, values, message }) => {
     const db = await openThings().open();
     await expect(db.insert(table, values)).rejects.toThrow(message);
     expect(await db.query('SELECT count(*) AS n FROM things')).toEqual([{ n: 0 }]);

@@ -42,17 +42,17 @@ describe('invoice file', () => {
   });
 
   it.each([
-    ['a path', '../55'],
-    ['a path inside the order', '55/../../x'],
-    ['letters', '55a'],
-    ['a fraction', 5.5],
-    ['a negative number', -5],
-    ['an exponent', '1e3'],
-    ['a leading zero', '0012'],
-    ['an empty text', ''],
-    ['no id', null],
-    ['an object', { id: 5 }],
-  ])('refuses an order id that is %s (%j) before anything is written', async (_, orderId) => {
+    { case: 'a path', orderId: '../55' },
+    { case: 'a path inside the order', orderId: '55/../../x' },
+    { case: 'letters', orderId: '55a' },
+    { case: 'a fraction', orderId: 5.5 },
+    { case: 'a negative number', orderId: -5 },
+    { case: 'an exponent', orderId: '1e3' },
+    { case: 'a leading zero', orderId: '0012' },
+    { case: 'an empty text', orderId: '' },
+    { case: 'no id', orderId: null },
+    { case: 'an object', orderId: { id: 5 } },
+  ])('refuses an order id that is $case ($orderId) before anything is written', async ({ orderId }) => {
     await expect(makeInvoice({ orderId })).rejects.toThrow(/not a whole number/);
     expect(written('documents')).toEqual([]);
     expect(written('temporary')).toEqual([]);
@@ -69,9 +69,9 @@ describe('invoice file', () => {
   );
 
   it.each([
-    ['a fractional coupon discount', 1.5, 100],
-    ['a cart total that is not a number', 0, Number.NaN],
-  ])('fails on %s and writes no invoice', async (_, couponDiscount, cartTotal) => {
+    { case: 'a fractional coupon discount', couponDiscount: 1.5, cartTotal: 100 },
+    { case: 'a cart total that is not a number', couponDiscount: 0, cartTotal: Number.NaN },
+  ])('fails on $case and writes no invoice', async ({ couponDiscount, cartTotal }) => {
     await expect(makeInvoice({ orderId: 61, couponDiscount, cartTotal })).rejects.toThrow(/whole amount/);
     expect(written('documents')).toEqual([]);
   });

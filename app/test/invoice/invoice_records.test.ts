@@ -9,10 +9,10 @@ afterEach(() => vi.useRealTimers());
 
 describe('Utils.formatDate', () => {
   it.each([
-    [new Date(2026, 11, 20, 23, 59), '12/20/2026'],
-    [new Date(2026, 0, 5, 0, 0), '1/5/2026'],
-    [new Date(1999, 8, 30, 12, 0), '9/30/1999'],
-  ])('formats %s as %s', (date, text) => {
+    { date: new Date(2026, 11, 20, 23, 59), text: '12/20/2026' },
+    { date: new Date(2026, 0, 5, 0, 0), text: '1/5/2026' },
+    { date: new Date(1999, 8, 30, 12, 0), text: '9/30/1999' },
+  ])('formats $date as $text', ({ date, text }) => {
     expect(Utils.formatDate(date)).toBe(text);
   });
 });
@@ -40,15 +40,15 @@ describe('invoiceLayout', () => {
   });
 
   it.each([
-    ['a fractional quantity', { quantity: 2.5 }],
-    ['a quantity that is text', { quantity: 'two' }],
-    ['no quantity', { quantity: null }],
-    ['an empty quantity', { quantity: '' }],
-    ['a negative quantity', { quantity: -1 }],
-    ['a price that is text', { singlePrice: 'cheap' }],
-    ['no price', { singlePrice: undefined }],
-    ['an infinite price', { singlePrice: Infinity }],
-  ])('refuses a cart line with %s', (_, fault) => {
+    { case: 'a fractional quantity', fault: { quantity: 2.5 } },
+    { case: 'a quantity that is text', fault: { quantity: 'two' } },
+    { case: 'no quantity', fault: { quantity: null } },
+    { case: 'an empty quantity', fault: { quantity: '' } },
+    { case: 'a negative quantity', fault: { quantity: -1 } },
+    { case: 'a price that is text', fault: { singlePrice: 'cheap' } },
+    { case: 'no price', fault: { singlePrice: undefined } },
+    { case: 'an infinite price', fault: { singlePrice: Infinity } },
+  ])('refuses a cart line with $case', ({ fault }) => {
     const row = { ...cartRow('Pen', 10, 1), ...fault } as unknown as CartRow;
     expect(() => invoiceLayout('A', 'B', 1, [cartRow('Ruler', 5, 1), row])).toThrow(/Pen/);
   });
@@ -56,10 +56,10 @@ describe('invoiceLayout', () => {
 
 describe('wholeOrderNumber', () => {
   it.each([
-    [0, '0'],
-    [1234, '1234'],
-    ['1234', '1234'],
-  ])('takes %j as %j', (orderId, text) => {
+    { orderId: 0, text: '0' },
+    { orderId: 1234, text: '1234' },
+    { orderId: '1234', text: '1234' },
+  ])('takes $orderId as $text', ({ orderId, text }) => {
     expect(wholeOrderNumber(orderId)).toBe(text);
   });
 

@@ -4,7 +4,6 @@ import {
   bool,
   date,
   dateRequired,
-  EnumValues,
   int,
   intRequired,
   JsonReadError,
@@ -110,17 +109,20 @@ describe('kinds of values', () => {
   });
 
   it.each([
-    ['int', int, null, null],
-    ['text', text, 'Pen', 'Pen'],
-    ['date', date, new Date('2023-01-05T10:20:30Z'), '2023-01-05T10:20:30.000Z'],
-    ['date', date, null, null],
-    ['unit of the home list', unit(homeUnits), HomeUnit.SET, 'SET'],
-    ['unit of the home list', unit(homeUnits), null, null],
-    ['unit of the search', unit(searchUnits), SearchUnit.JAR, 'JAR'],
-    ['any', anyValue, { deep: [1, null] }, { deep: [1, null] }],
-  ] as Array<[string, Kind<unknown>, unknown, JsonValue]>)('%s writes %j back as %j', (_name, kind, value, written) => {
-    expect(kind.write(value)).toEqual(written);
-  });
+    { name: 'int', kind: int, value: null, written: null },
+    { name: 'text', kind: text, value: 'Pen', written: 'Pen' },
+    { name: 'date', kind: date, value: new Date('2023-01-05T10:20:30Z'), written: '2023-01-05T10:20:30.000Z' },
+    { name: 'date', kind: date, value: null, written: null },
+    { name: 'unit of the home list', kind: unit(homeUnits), value: HomeUnit.SET, written: 'SET' },
+    { name: 'unit of the home list', kind: unit(homeUnits), value: null, written: null },
+    { name: 'unit of the search', kind: unit(searchUnits), value: SearchUnit.JAR, written: 'JAR' },
+    { name: 'any', kind: anyValue, value: { deep: [1, null] }, written: { deep: [1, null] } },
+  ] as Array<{ name: string; kind: Kind<unknown>; value: unknown; written: JsonValue }>)(
+    '$name writes $value back as $written',
+    ({ kind, value, written }) => {
+      expect(kind.write(value)).toEqual(written);
+    },
+  );
 
   it('reads list elements as records that write themselves back', () => {
     const [link] = listRequired(Link).read([{ active: false, label: '2', url: 'u', extra: 1 }], 'links');
@@ -140,20 +142,20 @@ describe('kinds of values', () => {
 
 describe('units', () => {
   it.each([
-    [homeUnits, ['PC', 'SET']],
-    [searchUnits, ['BOX', 'JAR', 'PC', 'SET']],
-  ])('each table maps its texts to units and back, keeping one reverse table', (table: EnumValues<string>, texts) => {
+    { table: homeUnits, texts: ['PC', 'SET'] },
+    { table: searchUnits, texts: ['BOX', 'JAR', 'PC', 'SET'] },
+  ])('each table maps its texts to units and back, keeping one reverse table', ({ table, texts }) => {
     expect(Object.keys(table.map)).toEqual(texts);
     for (const name of texts) expect(table.reverse.get(table.map[name])).toBe(name);
     expect(table.reverse).toBe(table.reverse);
   });
 
   it.each([
-    [HomeUnit.PC, 'PC'],
-    [HomeUnit.SET, 'SET'],
-    [SearchUnit.BOX, 'BOX'],
-    [SearchUnit.JAR, 'JAR'],
-  ])('the text form %s shows as %s', (value, name) => {
+    { value: HomeUnit.PC, name: 'PC' },
+    { value: HomeUnit.SET, name: 'SET' },
+    { value: SearchUnit.BOX, name: 'BOX' },
+    { value: SearchUnit.JAR, name: 'JAR' },
+  ])('the text form $value shows as $name', ({ value, name }) => {
     expect(String(value)).toBe(`Unit.${name}`);
     expect(HomepageHelper.converUnit(value)).toBe(name);
   });

@@ -226,21 +226,25 @@ describe('records', () => {
   });
 
   it.each([
-    [
-      'prev_page_url',
-      (v: unknown) => brandPage.BrandProductListModel.fromJson({ ...envelope(otherProduct()), prev_page_url: v as never }).toJson().prev_page_url,
-    ],
-    ['discount_type', (v: unknown) => search.ProductList.fromJson(otherProduct({ discount_type: v as never })).toJson().discount_type],
-    ['video_link', (v: unknown) => home.HomeProductList.fromJson(homeProduct({ video_link: v as never })).toJson().video_link],
-  ])('%s takes any value and gives it back unchanged', (_key, roundTrip) => {
+    {
+      key: 'prev_page_url',
+      roundTrip: (v: unknown) =>
+        brandPage.BrandProductListModel.fromJson({ ...envelope(otherProduct()), prev_page_url: v as never }).toJson().prev_page_url,
+    },
+    {
+      key: 'discount_type',
+      roundTrip: (v: unknown) => search.ProductList.fromJson(otherProduct({ discount_type: v as never })).toJson().discount_type,
+    },
+    { key: 'video_link', roundTrip: (v: unknown) => home.HomeProductList.fromJson(homeProduct({ video_link: v as never })).toJson().video_link },
+  ])('$key takes any value and gives it back unchanged', ({ roundTrip }) => {
     for (const value of [12, 'text', null, { nested: [1, 'a'] }, true]) expect(roundTrip(value)).toEqual(value);
   });
 
   it.each([
-    ['SET', 'SET'],
-    [null, null],
-    ['BOX', null],
-  ])('a home product read with unit %j is written with unit %j', (given, written) => {
+    { given: 'SET', written: 'SET' },
+    { given: null, written: null },
+    { given: 'BOX', written: null },
+  ])('a home product read with unit $given is written with unit $written', ({ given, written }) => {
     expect(home.HomeProductList.fromJson(homeProduct({ unit: given })).toJson().unit).toBe(written);
   });
 });

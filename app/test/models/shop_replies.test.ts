@@ -13,9 +13,9 @@ import { UserDetailsModel } from '../../src/Models/userdetails_model';
 import { EmailTakenModel } from '../../src/Models/email_taken_model';
 import { CouponModel } from '../../src/Models/coupon_model';
 import { ActiveOrderModel } from '../../src/Models/active_order_model';
-import { Endpoints, shopGet, shopPost, type ShopReply } from '../../src/Services/shop_client';
+import { Endpoints, shopGet, shopPost, type ShopReply } from '../../src/Services/plumbing/shop_client';
 import { SearchService } from '../../src/Services/search_service';
-import { useStandInShop } from '../services/stand_in_shop';
+import { useStandInShop } from '../support/stand_in_shop';
 
 const ctx = useStandInShop();
 
@@ -142,12 +142,12 @@ describe('records on the replies of the stand-in shop', () => {
 describe('reply charset', () => {
   const name = 'Café kalam ৳';
   it.each([
-    ['no charset, read as UTF-8', 'application/json', name],
-    ['a named utf-8', 'application/json; charset=utf-8', name],
-    ['a named ISO-8859-1', 'application/json; charset=ISO-8859-1', Buffer.from(name, 'utf8').toString('latin1')],
-    ['a quoted ISO-8859-1', 'application/json; charset="iso-8859-1"', Buffer.from(name, 'utf8').toString('latin1')],
-    ['an unknown charset, read as UTF-8', 'application/json; charset=x-no-such', name],
-  ])('a reply with %s', async (_what, contentType, expected) => {
+    { what: 'no charset, read as UTF-8', contentType: 'application/json', expected: name },
+    { what: 'a named utf-8', contentType: 'application/json; charset=utf-8', expected: name },
+    { what: 'a named ISO-8859-1', contentType: 'application/json; charset=ISO-8859-1', expected: Buffer.from(name, 'utf8').toString('latin1') },
+    { what: 'a quoted ISO-8859-1', contentType: 'application/json; charset="iso-8859-1"', expected: Buffer.from(name, 'utf8').toString('latin1') },
+    { what: 'an unknown charset, read as UTF-8', contentType: 'application/json; charset=x-no-such', expected: name },
+  ])('a reply with $what', async ({ contentType, expected }) => {
     ctx.shop.setFault('myapi/public/api/search/', {
       status: 200,
       contentType,

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../../src/app/navigator';
-import { ScreenContext } from '../../src/app/screen_context';
-import { ServiceRegistry } from '../../src/app/service_registry';
 import { ActiveOrderService } from '../../src/Services/orderDb/active_order_service';
 import { OrderDbService } from '../../src/Services/orderDb/order_db_service';
-import { Endpoints, shopPost } from '../../src/Services/shop_client';
-import { useStandInShop } from '../services/stand_in_shop';
+import { Endpoints, shopPost } from '../../src/Services/plumbing/shop_client';
+import { useStandInShop } from '../support/stand_in_shop';
+import { useWorld } from '../support/world';
 
 const shopHandle = useStandInShop();
+const world = useWorld({ services: [ActiveOrderService] });
 
 /** Places an order on the stand-in shop, as the checkout does, and returns its number. */
 async function placeOrderOnShop(productName: string): Promise<number> {
@@ -32,9 +31,7 @@ async function placeOrderOnShop(productName: string): Promise<number> {
 }
 
 function newContext() {
-  const registry = new ServiceRegistry();
-  registry.register(ActiveOrderService, () => new ActiveOrderService());
-  return { context: new ScreenContext(registry, new Navigator({ screen: 'HomePage' })), service: registry.read(ActiveOrderService) };
+  return { context: world.context, service: world.registry.read(ActiveOrderService) };
 }
 
 const detailsPath = (orderId: number) => Endpoints.orderDetails(orderId);
@@ -80,14 +77,14 @@ describe('order history', () => {
   });
 
   it.each([
-    ['a refusal', { status: 500, body: 'server down' }, 'Error in active order list is is server down'],
-    ['no reply', { dropConnection: true }, 'Error in active order list is is '],
-    [
-      'an amount sent as a number',
-      { status: 200, body: JSON.stringify({ data: [{ id: 1, total: 180, order_details: [] }] }) },
-      'Error in active order list is is ',
-    ],
-  ])('after %s for one order it keeps the number and goes on with the next', async (_what, fault, logLine) => {
+    { what: 'a refusal', fault: { status: 500, body: 'server down' }, logLine: 'Error in active order list is is server down' },
+    { what: 'no reply', fault: { dropConnection: true }, logLine: 'Error in active order list is is ' },
+    {
+      what: 'an amount sent as a number',
+      fault: { status: 200, body: JSON.stringify({ data: [{ id: 1, total: 180, order_details: [] }] }) },
+      logLine: 'Error in active order list is is ',
+    },
+  ])('after $what for one order it keeps the number and goes on with the next', async ({ fault, logLine }) => {
     const failing = await placeOrderOnShop('Stapler');
     const next = await placeOrderOnShop('Ruler');
     await new OrderDbService().insertData(failing);

@@ -5,13 +5,19 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { makeTestCa } from '../../../notifier/stand-ins/certificates';
-import { caFile, freshDbFile, SMTP_PASSWORD, SMTP_USER, startRelay, type RelayUnderTest } from '../../../notifier/test/support/relay';
-import { startSmtpServer, type TestSmtpServer } from '../../../notifier/stand-ins/smtp_server';
-import { Navigator, type StackEntry } from '../../src/app/navigator';
+import {
+  caFile,
+  freshDbFile,
+  makeTestCa,
+  type RelayUnderTest,
+  SMTP_PASSWORD,
+  SMTP_USER,
+  startRelay,
+  startSmtpServer,
+  type TestSmtpServer,
+} from '../../../notifier/test-kit';
+import type { StackEntry } from '../../src/app/navigator';
 import type { OrderSuccessArgs } from '../../src/app/routes';
-import { ScreenContext } from '../../src/app/screen_context';
-import { ServiceRegistry } from '../../src/app/service_registry';
 import { config, setConfig } from '../../src/platform/config';
 import { AddtoCartService } from '../../src/Services/Addtocart/addtocart_service';
 import { DbService } from '../../src/Services/Addtocart/db_service';
@@ -19,21 +25,23 @@ import { ProductService } from '../../src/Services/Addtocart/product_service';
 import { CouponService } from '../../src/Services/coupon_service';
 import { LoginService } from '../../src/Services/login_service';
 import { OrderService, orderAmounts, type OrderAmounts, type OrderForm } from '../../src/Services/order_service';
-import { Endpoints } from '../../src/Services/shop_client';
+import { Endpoints } from '../../src/Services/plumbing/shop_client';
 import { SignUpService } from '../../src/Services/sign_up_service';
 import { UserService } from '../../src/Services/user_service';
-import { onToast, type Toast } from '../../src/Views/Others/others_helper';
 import { addProduct } from '../cart/cart_fixture';
-import { type ShopHandle, useStandInShop } from '../services/stand_in_shop';
+import { type ShopHandle, useStandInShop } from '../support/stand_in_shop';
+import { useWorld, type World } from '../support/world';
 
 /** A cart line as the detail screen adds it: product id, name, unit price, quantity. */
-export type Line = [productId: number, productName: string, price: number, quantity: number];
+export interface Line {
+  productId: number;
+  productName: string;
+  price: number;
+  quantity: number;
+}
 
-export interface OrderFixture extends ShopHandle {
-  registry: ServiceRegistry;
-  navigator: Navigator;
-  /** The checkout stand-in's own context, as the checkout screen hands it to placeOrder. */
-  context: ScreenContext;
+/** The world's context is the checkout stand-in's own, as the checkout screen hands it to placeOrder. */
+export interface OrderFixture extends ShopHandle, World<'order'> {
   checkout: StackEntry;
   orders: OrderService;
   cart: AddtoCartService;
@@ -41,11 +49,6 @@ export interface OrderFixture extends ShopHandle {
   coupon: CouponService;
   relay: RelayUnderTest;
   smtp: TestSmtpServer;
-  toasts: Toast[];
-  /** The shared busy flag at each of its announcements. */
-  busy: boolean[];
-  /** Toasts as [message, colour]. */
-  shown(): Array<[string, string]>;
   /** Puts the lines into the cart and loads them and the totals into the shared services. */
   fillCart(lines: Line[]): Promise<void>;
   /** Places the order from a private instance, as the checkout does; amounts from the shared totals unless given. */
@@ -78,16 +81,20 @@ export function orderForm(changes: Partial<OrderForm> = {}): OrderForm {
 }
 
 export const TWO_LINES: Line[] = [
-  [7, 'Matador Pen', 120, 2],
-  [9, 'A4 Paper Ream', 350, 1],
+  { productId: 7, productName: 'Matador Pen', price: 120, quantity: 2 },
+  { productId: 9, productName: 'A4 Paper Ream', price: 350, quantity: 1 },
 ];
 
 const MAIL_OUTCOME = /^(Email sent: |Message not sent\.|The order mail failed)/;
 const SMS_OUTCOME = /^(successfully sent message|sms to client's phone was not sent|The order SMS failed)/;
 
 export function useOrders(): OrderFixture {
-  const fixture = useStandInShop() as OrderFixture;
-  let stopToasts: () => void = () => {};
+  const plan = {
+    services: [OrderService, AddtoCartService, ProductService, CouponService, SignUpService, LoginService, UserService],
+    screen: { screen: 'SignInPage' } as const,
+    busy: { order: OrderService },
+  };
+  const fixture = useWorld(plan, useStandInShop()) as OrderFixture;
 
   beforeAll(async () => {
     const ca = makeTestCa();
@@ -111,28 +118,16 @@ export function useOrders(): OrderFixture {
     fixture.node.connection = 'wifi';
     fixture.shop.clearSmsMessages();
     await new DbService().emptyDb();
-    const registry = new ServiceRegistry();
-    for (const type of [OrderService, AddtoCartService, ProductService, CouponService, SignUpService, LoginService, UserService]) {
-      registry.register(type, () => new type());
-    }
-    fixture.registry = registry;
-    fixture.navigator = new Navigator({ screen: 'HomePage' });
-    fixture.checkout = fixture.navigator.push({ screen: 'SignInPage' });
-    fixture.context = new ScreenContext(registry, fixture.navigator, fixture.checkout);
-    fixture.orders = registry.read(OrderService);
-    fixture.cart = registry.read(AddtoCartService);
-    fixture.products = registry.read(ProductService);
-    fixture.coupon = registry.read(CouponService);
-    fixture.busy = [];
-    fixture.orders.addListener(() => fixture.busy.push(fixture.orders.isLoading));
-    fixture.toasts = [];
-    stopToasts = onToast((toast) => fixture.toasts.push(toast));
+    fixture.checkout = fixture.screen!;
+    fixture.orders = fixture.registry.read(OrderService);
+    fixture.cart = fixture.registry.read(AddtoCartService);
+    fixture.products = fixture.registry.read(ProductService);
+    fixture.coupon = fixture.registry.read(CouponService);
   });
 
   // An accepted order leaves work running: the notices and the emptying of the cart a second later.
   // It must end before the next test fills its cart and reads its log.
   afterEach(async () => {
-    stopToasts();
     const args = fixture.successArgs();
     if (args === undefined) return;
     // Only the lines as they were sent leave the cart; a line added or changed since stays.
@@ -155,9 +150,8 @@ export function useOrders(): OrderFixture {
     );
   });
 
-  fixture.shown = () => fixture.toasts.map((t) => [t.message, t.color]);
   fixture.fillCart = async (lines) => {
-    for (const [id, name, price, quantity] of lines) await addProduct(fixture.context, id, name, price, quantity);
+    for (const { productId, productName, price, quantity } of lines) await addProduct(fixture.context, productId, productName, price, quantity);
     await fixture.cart.getProducts();
     await fixture.products.calculateTotalPrice();
     fixture.toasts.length = 0;

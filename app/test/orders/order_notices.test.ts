@@ -1,10 +1,10 @@
 // The app's side of the two notices: it names the order to the relay and logs how the relay took it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshDbFile, gatewayOf, placeOrder, startRelay, type RelayUnderTest } from '../../../notifier/test/support/relay';
+import { freshDbFile, gatewayOf, placeOrder, type RelayUnderTest, startRelay } from '../../../notifier/test-kit';
 import { config, setConfig } from '../../src/platform/config';
 import { EmailService } from '../../src/Services/email_service';
 import { SmsService } from '../../src/Services/sms_service';
-import { useStandInShop } from '../services/stand_in_shop';
+import { useStandInShop } from '../support/stand_in_shop';
 
 const ctx = useStandInShop();
 let relay: RelayUnderTest;

@@ -3,8 +3,8 @@ import { DbService } from '../../src/Services/Addtocart/db_service';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
 import { OrderDbService } from '../../src/Services/orderDb/order_db_service';
 import { ORDER_TIMED_OUT, OrderService, orderAmounts, type OrderForm } from '../../src/Services/order_service';
-import { Endpoints, SHOP_UNREACHABLE, shopGet } from '../../src/Services/shop_client';
-import { readToken } from '../../src/Services/token_store';
+import { Endpoints, SHOP_UNREACHABLE, shopGet } from '../../src/Services/plumbing/shop_client';
+import { readToken } from '../../src/Services/plumbing/token_store';
 import { readPdf } from '../invoice/read_pdf';
 import { newEmail } from '../accounts/accounts_fixture';
 import { addProduct } from '../cart/cart_fixture';
@@ -33,60 +33,68 @@ async function placeCouponOrder(changes: Partial<OrderForm> = {}) {
 describe('the checks before an order is sent', () => {
   const everythingEmpty = orderForm({ name: '', phone: '', address: '', mobilePayment: true, createAccount: true });
 
-  it.each<[string, { offline?: boolean; form: OrderForm }, string]>([
-    ['no connection comes before every field', { offline: true, form: everythingEmpty }, 'Please turn on your internet connection'],
-    ['an empty name comes first of the fields', { form: everythingEmpty }, 'Name field cannot be empty'],
-    ['an empty phone', { form: { ...everythingEmpty, name: 'Rahim' } }, 'Phone field cannot be empty'],
-    ['a phone of 10 characters', { form: orderForm({ phone: '0171111111', address: '' }) }, 'Invalid mobile number. Expected 11 characters'],
-    ['a phone of 12 characters', { form: orderForm({ phone: '017111111111' }) }, 'Invalid mobile number. Expected 11 characters'],
-    [
-      'an empty address, after 11 letters passed as a phone',
-      { form: orderForm({ phone: 'abcdefghijk', address: '' }) },
-      'Address field cannot be empty',
-    ],
-    [
-      'a mobile payment without the paying number',
-      { form: bkash({ paymentMobile: '', amount: '', transactionId: '' }) },
-      'Enter your billing phone number',
-    ],
-    [
-      'a mobile payment without the amount, before the transaction',
-      { form: bkash({ paymentMethod: 'Nagad', amount: '', transactionId: '' }) },
-      'Enter the amount you paid',
-    ],
-    [
-      'a mobile payment without the transaction ID',
-      { form: bkash({ paymentMethod: 'Rocket', transactionId: '' }) },
-      'Enter the transaction ID of the payment',
-    ],
-    ['payment faults before account faults', { form: bkash({ amount: '', createAccount: true, email: 'nobody' }) }, 'Enter the amount you paid'],
-    [
-      'an account asked for with an e-mail lacking "@"',
-      { form: orderForm({ createAccount: true, email: 'rahim.kovira.test', password: '' }) },
-      'Invalid email',
-    ],
-    [
-      'an account asked for without a password',
-      { form: orderForm({ createAccount: true, email: 'rahim@kovira.test', password: '' }) },
-      'Password field cannot be empty',
-    ],
-  ])('%s: a black toast and nothing sent', async (_, { offline, form }, toast) => {
+  it.each<{ case: string; offline?: boolean; form: OrderForm; toast: string }>([
+    { case: 'no connection comes before every field', offline: true, form: everythingEmpty, toast: 'Please turn on your internet connection' },
+    { case: 'an empty name comes first of the fields', form: everythingEmpty, toast: 'Name field cannot be empty' },
+    { case: 'an empty phone', form: { ...everythingEmpty, name: 'Rahim' }, toast: 'Phone field cannot be empty' },
+    {
+      case: 'a phone of 10 characters',
+      form: orderForm({ phone: '0171111111', address: '' }),
+      toast: 'Invalid mobile number. Expected 11 characters',
+    },
+    { case: 'a phone of 12 characters', form: orderForm({ phone: '017111111111' }), toast: 'Invalid mobile number. Expected 11 characters' },
+    {
+      case: 'an empty address, after 11 letters passed as a phone',
+      form: orderForm({ phone: 'abcdefghijk', address: '' }),
+      toast: 'Address field cannot be empty',
+    },
+    {
+      case: 'a mobile payment without the paying number',
+      form: bkash({ paymentMobile: '', amount: '', transactionId: '' }),
+      toast: 'Enter your billing phone number',
+    },
+    {
+      case: 'a mobile payment without the amount, before the transaction',
+      form: bkash({ paymentMethod: 'Nagad', amount: '', transactionId: '' }),
+      toast: 'Enter the amount you paid',
+    },
+    {
+      case: 'a mobile payment without the transaction ID',
+      form: bkash({ paymentMethod: 'Rocket', transactionId: '' }),
+      toast: 'Enter the transaction ID of the payment',
+    },
+    {
+      case: 'payment faults before account faults',
+      form: bkash({ amount: '', createAccount: true, email: 'nobody' }),
+      toast: 'Enter the amount you paid',
+    },
+    {
+      case: 'an account asked for with an e-mail lacking "@"',
+      form: orderForm({ createAccount: true, email: 'rahim.kovira.test', password: '' }),
+      toast: 'Invalid email',
+    },
+    {
+      case: 'an account asked for without a password',
+      form: orderForm({ createAccount: true, email: 'rahim@kovira.test', password: '' }),
+      toast: 'Password field cannot be empty',
+    },
+  ])('$case: a black toast and nothing sent', async ({ offline, form, toast }) => {
     await ctx.fillCart(TWO_LINES);
     if (offline) ctx.node.connection = 'none';
     await ctx.place(form);
     expect(ctx.shown()).toEqual([[toast, black]]);
     expect(ctx.toasts[0].durationMs).toBeGreaterThan(2000);
     expect(ctx.orderRequests()).toEqual([]);
-    expect(ctx.busy).toEqual([]);
+    expect(ctx.busy.order).toEqual([]);
     expect(ctx.navigator.top).toBe(ctx.checkout);
   });
 
-  it.each<[string, OrderForm]>([
-    ['cash on delivery with the payment fields empty', orderForm()],
-    ['no account asked for, with a bad e-mail and no password', orderForm({ email: 'nobody', password: '' })],
-    ['11 letters as the phone and blanks as the name', orderForm({ phone: 'abcdefghijk', name: '  ' })],
-    ['a complete mobile payment', bkash()],
-  ])('lets through %s', async (_, form) => {
+  it.each<{ case: string; form: OrderForm }>([
+    { case: 'cash on delivery with the payment fields empty', form: orderForm() },
+    { case: 'no account asked for, with a bad e-mail and no password', form: orderForm({ email: 'nobody', password: '' }) },
+    { case: '11 letters as the phone and blanks as the name', form: orderForm({ phone: 'abcdefghijk', name: '  ' }) },
+    { case: 'a complete mobile payment', form: bkash() },
+  ])('lets through $case', async ({ form }) => {
     await ctx.fillCart(TWO_LINES);
     await ctx.place(form);
     expect(ctx.orderRequests()).toHaveLength(1);
@@ -105,7 +113,7 @@ describe('the checks before an order is sent', () => {
     await ctx.cart.getProducts();
     await ctx.place(orderForm());
     expect(ctx.shown()).toEqual([["You don't have any product in your cart", primaryRed]]);
-    expect(ctx.busy).toEqual([true, false]);
+    expect(ctx.busy.order).toEqual([true, false]);
     expect(ctx.orderRequests()).toEqual([]);
   });
 });
@@ -169,11 +177,26 @@ describe('the order request', () => {
     ]);
   });
 
-  it.each<[string, Line[], boolean, { subtotal: number; delivery_charge: number; total: number }]>([
-    ['499 Taka pays delivery', [[3, 'Glue Stick', 499, 1]], false, { subtotal: 499, delivery_charge: 60, total: 559 }],
-    ['500 Taka is delivered free', [[3, 'Glue Stick', 250, 2]], false, { subtotal: 500, delivery_charge: 0, total: 500 }],
-    ['549 Taka less a coupon of 50 pays delivery', [[3, 'Glue Stick', 549, 1]], true, { subtotal: 499, delivery_charge: 60, total: 559 }],
-  ])('%s', async (_, lines, withCoupon, sent) => {
+  it.each<{ case: string; lines: Line[]; withCoupon: boolean; sent: { subtotal: number; delivery_charge: number; total: number } }>([
+    {
+      case: '499 Taka pays delivery',
+      lines: [{ productId: 3, productName: 'Glue Stick', price: 499, quantity: 1 }],
+      withCoupon: false,
+      sent: { subtotal: 499, delivery_charge: 60, total: 559 },
+    },
+    {
+      case: '500 Taka is delivered free',
+      lines: [{ productId: 3, productName: 'Glue Stick', price: 250, quantity: 2 }],
+      withCoupon: false,
+      sent: { subtotal: 500, delivery_charge: 0, total: 500 },
+    },
+    {
+      case: '549 Taka less a coupon of 50 pays delivery',
+      lines: [{ productId: 3, productName: 'Glue Stick', price: 549, quantity: 1 }],
+      withCoupon: true,
+      sent: { subtotal: 499, delivery_charge: 60, total: 559 },
+    },
+  ])('$case', async ({ lines, withCoupon, sent }) => {
     await ctx.fillCart(lines);
     if (withCoupon) await ctx.coupon.fetchCoupon('KOVIRA50', ctx.context);
     await ctx.place(orderForm());
@@ -185,7 +208,7 @@ describe('the order request', () => {
 describe('an accepted order', () => {
   it('ends the busy state, says so, clears the coupon and replaces the checkout with the success screen', async () => {
     const { form, orderId, args } = await placeCouponOrder();
-    expect(ctx.busy).toEqual([true, false]);
+    expect(ctx.busy.order).toEqual([true, false]);
     expect(ctx.orders.isLoading).toBe(false);
     expect(ctx.shown()).toEqual([['Order Placed Successfully', successGreen]]);
 
@@ -262,13 +285,13 @@ describe('an accepted order', () => {
 });
 
 describe('an accepted order without a usable order number', () => {
-  it.each<[string, string, unknown]>([
-    ['no "order_id"', '{"message":"Order placed successfully"}', 0],
-    ['"order_id" null', '{"order_id":null}', 0],
-    ['an "order_id" that is no whole number', '{"order_id":"../7"}', '../7'],
-    ['an "order_id" with a leading zero', '{"order_id":"0012"}', '0012'],
-    ['a body that is not JSON', 'OK', 0],
-  ])('with %s shows the success screen and writes no file, stores nothing and sends no notice', async (_, reply, shownId) => {
+  it.each<{ case: string; reply: string; shownId: unknown }>([
+    { case: 'no "order_id"', reply: '{"message":"Order placed successfully"}', shownId: 0 },
+    { case: '"order_id" null', reply: '{"order_id":null}', shownId: 0 },
+    { case: 'an "order_id" that is no whole number', reply: '{"order_id":"../7"}', shownId: '../7' },
+    { case: 'an "order_id" with a leading zero', reply: '{"order_id":"0012"}', shownId: '0012' },
+    { case: 'a body that is not JSON', reply: 'OK', shownId: 0 },
+  ])('with $case shows the success screen and writes no file, stores nothing and sends no notice', async ({ reply, shownId }) => {
     ctx.shop.setFault(Endpoints.order, { status: 200, body: reply, contentType: 'application/json', times: 1 });
     const filesBefore = ctx.documents();
     const storedBefore = await new OrderDbService().readData();
@@ -287,21 +310,21 @@ describe('an accepted order without a usable order number', () => {
 });
 
 describe('an order that does not go through', () => {
-  it.each<[string, Parameters<typeof ctx.shop.setFault>[1], string, string | undefined]>([
-    [
-      'refused with status 500',
-      { status: 500, body: 'Server Error', times: 1 },
-      'Something went wrong',
-      'checkout page create account for later error is Server Error',
-    ],
-    [
-      'refused with status 201',
-      { status: 201, body: '{"order_id":5}', times: 1 },
-      'Something went wrong',
-      'checkout page create account for later error is {"order_id":5}',
-    ],
-    ['answered by no reply at all', { dropConnection: true, times: 1 }, SHOP_UNREACHABLE, undefined],
-  ])('%s leaves cart, coupon and checkout as they were, and a second try goes through', async (_, fault, toast, logLine) => {
+  it.each<{ case: string; fault: Parameters<typeof ctx.shop.setFault>[1]; toast: string; logLine: string | undefined }>([
+    {
+      case: 'refused with status 500',
+      fault: { status: 500, body: 'Server Error', times: 1 },
+      toast: 'Something went wrong',
+      logLine: 'checkout page create account for later error is Server Error',
+    },
+    {
+      case: 'refused with status 201',
+      fault: { status: 201, body: '{"order_id":5}', times: 1 },
+      toast: 'Something went wrong',
+      logLine: 'checkout page create account for later error is {"order_id":5}',
+    },
+    { case: 'answered by no reply at all', fault: { dropConnection: true, times: 1 }, toast: SHOP_UNREACHABLE, logLine: undefined },
+  ])('$case leaves cart, coupon and checkout as they were, and a second try goes through', async ({ fault, toast, logLine }) => {
     ctx.shop.setFault(Endpoints.order, fault);
     await ctx.fillCart(TWO_LINES);
     await ctx.coupon.fetchCoupon('KOVIRA50', ctx.context);
@@ -309,7 +332,7 @@ describe('an order that does not go through', () => {
     await ctx.place(orderForm());
 
     expect(ctx.shown()).toEqual([[toast, primaryRed]]);
-    expect(ctx.busy).toEqual([true, false]);
+    expect(ctx.busy.order).toEqual([true, false]);
     if (logLine !== undefined) expect(ctx.log).toContain(logLine);
     expect(ctx.navigator.top).toBe(ctx.checkout);
     expect(await cartLines()).toEqual([
@@ -326,10 +349,10 @@ describe('an order that does not go through', () => {
 });
 
 describe('a second tap', () => {
-  it.each<[string, () => Promise<void>]>([
-    ['while the order is on its way', () => vi.waitFor(() => expect(ctx.orderRequests()).toHaveLength(1))],
-    ['at the same moment as the first', async () => {}],
-  ])('%s sends nothing more', async (_, untilSecondTap) => {
+  it.each<{ case: string; untilSecondTap: () => Promise<void> }>([
+    { case: 'while the order is on its way', untilSecondTap: () => vi.waitFor(() => expect(ctx.orderRequests()).toHaveLength(1)) },
+    { case: 'at the same moment as the first', untilSecondTap: async () => {} },
+  ])('$case sends nothing more', async ({ untilSecondTap }) => {
     ctx.shop.setFault(Endpoints.order, { delayMs: 600, times: 1 });
     await ctx.fillCart(TWO_LINES);
     const first = ctx.place(orderForm());
@@ -364,7 +387,7 @@ describe('an order the shop does not answer in time', () => {
 
     expect(ctx.orderRequests()).toHaveLength(1);
     expect(ctx.shown()).toEqual([[ORDER_TIMED_OUT, primaryRed]]);
-    expect(ctx.busy).toEqual([true, false]);
+    expect(ctx.busy.order).toEqual([true, false]);
     expect(ctx.navigator.top).toBe(ctx.checkout);
     expect(await cartLines()).toEqual([
       [7, 2],

@@ -9,7 +9,7 @@ import { Directory, type DeleteFileOptions, type GetUriOptions, type ReadFileOpt
 import type { PhoneFilesystem } from '../../src/platform/phone/files';
 
 /** The folder under the root that stands for each directory of the phone. */
-export const phoneFolders: Partial<Record<Directory, string>> = {
+const phoneFolders: Partial<Record<Directory, string>> = {
   [Directory.Data]: 'documents',
   [Directory.Cache]: 'temporary',
   [Directory.Library]: 'library',

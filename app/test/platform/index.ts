@@ -7,7 +7,7 @@ import { createOpener } from '../../src/platform/opener';
 import { createSerialLocks } from '../../src/platform/serial_locks';
 
 /** In-memory response cache; `entries` is open so tests can look at what was stored. */
-export class MemoryResponseCache implements ResponseCachePort {
+class MemoryResponseCache implements ResponseCachePort {
   readonly entries = new Map<string, CacheEntry>();
   /** A storage that fails: its reads (key exists, read entry) and writes (add, remove) reject with these. */
   faults: { reads?: Error; writes?: Error } = {};
@@ -33,7 +33,7 @@ export class MemoryResponseCache implements ResponseCachePort {
   }
 }
 
-export class MemoryPreferences implements PreferencesPort {
+class MemoryPreferences implements PreferencesPort {
   readonly values = new Map<string, string>();
   async get(key: string) {
     return this.values.get(key) ?? null;

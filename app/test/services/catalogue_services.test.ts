@@ -3,9 +3,9 @@ import { BRAND_CACHE_KEY, BrandService } from '../../src/Services/brand_service'
 import { CategoryService, MENU_CACHE_KEY } from '../../src/Services/category_service';
 import { SliderService } from '../../src/Services/slider_service';
 import { SubCategoriesDrawerService, subCategoryCacheKey } from '../../src/Services/sub_categories_drawer_service';
-import { resetBackgroundRefresh, TransportError } from '../../src/Services/shop_client';
+import { resetBackgroundRefresh, TransportError } from '../../src/Services/plumbing/shop_client';
 import { JsonReadError } from '../../src/Models/json_kinds';
-import { useStandInShop } from './stand_in_shop';
+import { useStandInShop } from '../support/stand_in_shop';
 
 const ctx = useStandInShop();
 const api = (path: string) => `/myapi/public/api/${path}`;
@@ -61,29 +61,29 @@ describe('catalogue replies of the stand-in shop', () => {
 
 describe('brand and slider reply shapes', () => {
   it.each([
-    ['two brands in order', [[{ id: 3, brand_name: 'A' }], [{ id: 5, brand_name: 'B' }]], [3, 5]],
-    ['no brands', [], []],
-    ['only the first element of each inner list', [[{ id: 3 }, { id: 4 }]], [3]],
-  ])('brand reply with %s', async (_what, body, ids) => {
+    { what: 'two brands in order', body: [[{ id: 3, brand_name: 'A' }], [{ id: 5, brand_name: 'B' }]], ids: [3, 5] },
+    { what: 'no brands', body: [], ids: [] },
+    { what: 'only the first element of each inner list', body: [[{ id: 3 }, { id: 4 }]], ids: [3] },
+  ])('brand reply with $what', async ({ body, ids }) => {
     ctx.shop.setFault('myapi/public/api/getbrands', json(body));
     expect((await brands()).map((b) => b.id)).toEqual(ids);
   });
 
   it.each([
-    ['an outer element that is not a list', [{ id: 3 }]],
-    ['an empty inner list', [[]]],
-    ['a brand without id', [[{ brand_name: 'A' }]]],
-    ['an object instead of the list', { data: [] }],
-  ])('brand reply with %s fails and is not cached', async (_what, body) => {
+    { what: 'an outer element that is not a list', body: [{ id: 3 }] },
+    { what: 'an empty inner list', body: [[]] },
+    { what: 'a brand without id', body: [[{ brand_name: 'A' }]] },
+    { what: 'an object instead of the list', body: { data: [] } },
+  ])('brand reply with $what fails and is not cached', async ({ body }) => {
     ctx.shop.setFault('myapi/public/api/getbrands', json(body));
     await expect(brands()).rejects.toThrow(JsonReadError);
     expect(cached(BRAND_CACHE_KEY)).toBeUndefined();
   });
 
   it.each([
-    ['all three slides', { data: [{ id: 1, slider1: 'a', slider2: 'b', slider3: 'c' }, { slider1: 'x' }] }, ['a', 'b', 'c']],
-    ['only slider1', { data: [{ slider1: 'a' }] }, ['a', null, null]],
-  ])('slider reply with %s', async (_what, body, slides) => {
+    { what: 'all three slides', body: { data: [{ id: 1, slider1: 'a', slider2: 'b', slider3: 'c' }, { slider1: 'x' }] }, slides: ['a', 'b', 'c'] },
+    { what: 'only slider1', body: { data: [{ slider1: 'a' }] }, slides: ['a', null, null] },
+  ])('slider reply with $what', async ({ body, slides }) => {
     ctx.shop.setFault('myapi/public/api/slider', json(body));
     expect(await new SliderService().fetchSlider()).toEqual(slides);
   });
@@ -95,9 +95,9 @@ describe('brand and slider reply shapes', () => {
   });
 
   it.each([
-    ['no slide entry', { data: [] }],
-    ['no data', {}],
-  ])('slider reply with %s fails', async (_what, body) => {
+    { what: 'no slide entry', body: { data: [] } },
+    { what: 'no data', body: {} },
+  ])('slider reply with $what fails', async ({ body }) => {
     ctx.shop.setFault('myapi/public/api/slider', json(body));
     await expect(new SliderService().fetchSlider()).rejects.toThrow(JsonReadError);
   });

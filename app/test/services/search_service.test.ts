@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SearchService } from '../../src/Services/search_service';
-import { SHOP_UNREACHABLE } from '../../src/Services/shop_client';
+import { SHOP_UNREACHABLE } from '../../src/Services/plumbing/shop_client';
 import { Unit } from '../../src/Models/search_model';
 import { JsonReadError } from '../../src/Models/json_kinds';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
 import { onToast, type Toast } from '../../src/Views/Others/others_helper';
-import { useStandInShop } from './stand_in_shop';
+import { useStandInShop } from '../support/stand_in_shop';
 
 const ctx = useStandInShop();
 const SEARCH = 'myapi/public/api/search/';

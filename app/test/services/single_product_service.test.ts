@@ -10,12 +10,22 @@ function watched() {
 
 describe('SingleProductService counter', () => {
   it.each([
-    ['starts at 1', [], 1, []],
-    ['counts up without limit', ['incraseCount', 'incraseCount', 'incraseCount'], 4, [2, 3, 4]],
-    ['never goes below 1 and stays silent there', ['decreaseCount', 'decreaseCount'], 1, []],
-    ['counts down to 1', ['incraseCount', 'incraseCount', 'decreaseCount', 'decreaseCount', 'decreaseCount'], 1, [2, 3, 2, 1]],
-    ['resets to 1, announcing even at 1', ['resetCount', 'incraseCount', 'incraseCount', 'resetCount'], 1, [1, 2, 3, 1]],
-  ] as const)('%s', (_what, steps, count, announced) => {
+    { what: 'starts at 1', steps: [], count: 1, announced: [] },
+    { what: 'counts up without limit', steps: ['incraseCount', 'incraseCount', 'incraseCount'], count: 4, announced: [2, 3, 4] },
+    { what: 'never goes below 1 and stays silent there', steps: ['decreaseCount', 'decreaseCount'], count: 1, announced: [] },
+    {
+      what: 'counts down to 1',
+      steps: ['incraseCount', 'incraseCount', 'decreaseCount', 'decreaseCount', 'decreaseCount'],
+      count: 1,
+      announced: [2, 3, 2, 1],
+    },
+    {
+      what: 'resets to 1, announcing even at 1',
+      steps: ['resetCount', 'incraseCount', 'incraseCount', 'resetCount'],
+      count: 1,
+      announced: [1, 2, 3, 1],
+    },
+  ] as const)('$what', ({ steps, count, announced }) => {
     const { service, heard } = watched();
     for (const step of steps) service[step]();
     expect(service.count).toBe(count);

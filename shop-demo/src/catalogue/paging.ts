@@ -12,7 +12,7 @@ export function requestedPage(query: URLSearchParams): number {
   return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : 1;
 }
 
-export function lastPage(total: number): number {
+function lastPage(total: number): number {
   return Math.max(1, Math.ceil(total / PER_PAGE));
 }
 

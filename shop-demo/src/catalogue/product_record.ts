@@ -18,7 +18,7 @@ export const PRODUCT_COLUMNS = `p.id, p.category_id, c.parent_id AS top_category
 
 export const PRODUCT_FROM = 'products p JOIN categories c ON c.id = p.category_id';
 
-export function productPicturePath(id: number): string {
+function productPicturePath(id: number): string {
   return `images/products/${id}.svg`;
 }
 

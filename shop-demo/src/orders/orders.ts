@@ -2,7 +2,7 @@ import type { ShopDatabase } from '../database';
 import { FieldChecks } from '../checks';
 import { invalid, json, type Reply } from '../reply';
 
-export const PAYMENT_METHODS = ['Cash on delivery', 'Bkash', 'Nagad', 'Rocket'] as const;
+const PAYMENT_METHODS = ['Cash on delivery', 'Bkash', 'Nagad', 'Rocket'] as const;
 
 interface OrderRow {
   id: number;

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../app/change_notifier';
 import type { ScreenContext } from '../../app/screen_context';
-import { inBackground } from '../background';
+import { inBackground } from '../plumbing/background';
 import { queueCartChange } from './cart_change_queue';
 import { checkLine } from './cart_input';
 import type { CartRow } from './cart_row';

@@ -1,11 +1,7 @@
 // Checks for the values that enter the cart from the screens.
+import { checkWholeNumber } from '../whole_number';
 
-export function checkWholeNumber(value: number, what: string, min: number): number {
-  if (!Number.isSafeInteger(value) || value < min) throw new RangeError(`${what} must be a whole number from ${min}: ${value}`);
-  return value;
-}
-
-export function checkText(value: string, what: string): string {
+function checkText(value: string, what: string): string {
   if (typeof value !== 'string') throw new TypeError(`${what} must be text`);
   return value;
 }

@@ -5,13 +5,16 @@ import { ConstantColors } from '../Constants/constant_colors';
 import { OthersHelper } from '../../Views/Others/others_helper';
 import { AddtocartModel } from './addtocart_model';
 import { AddtoCartService } from './addtocart_service';
-import { inBackground } from '../background';
+import { inBackground } from '../plumbing/background';
 import { queueCartChange } from './cart_change_queue';
-import { checkLine, checkWholeNumber } from './cart_input';
+import { checkWholeNumber } from '../whole_number';
+import { checkLine } from './cart_input';
 import type { CartRow } from './cart_row';
 import { ProductService } from './product_service';
-import { OpenOnce } from '../open_once';
+import { OpenOnce } from '../plumbing/open_once';
 
+// The statements, their uneven spacing included, are kept as they are on purpose: the table is the
+// phone's stored cart, and its layout must not change under a customer's existing cart.
 const createCartTable =
   'CREATE TABLE cart_products(id INTEGER PRIMARY KEY AUTOINCREMENT, productId INTEGER, productName TEXT, productImage TEXT, singlePrice INTEGER,totalPrice INTEGER, quantity INTEGER,unit TEXT)';
 const selectLine = 'SELECT * FROM cart_products WHERE productId=? and productName =?';

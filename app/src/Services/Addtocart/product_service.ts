@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../app/change_notifier';
-import { checkLine, checkWholeNumber } from './cart_input';
+import { checkWholeNumber } from '../whole_number';
+import { checkLine } from './cart_input';
 import { DbService } from './db_service';
 
 /** The cart total and line count for every screen, and whether the open product is in the cart. */

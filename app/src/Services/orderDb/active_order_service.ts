@@ -1,12 +1,15 @@
 import { BusyService } from '../busy_service';
 import type { ScreenContext } from '../../app/screen_context';
 import { ActiveOrderModel } from '../../Models/active_order_model';
-import { asObject, parseJson } from '../../Models/json_kinds';
+import { recordFrom } from '../../Models/json_kinds';
 import { debugLog } from '../../platform/debug_log';
-import { Endpoints, shopGet } from '../shop_client';
+import { Endpoints, shopGet } from '../plumbing/shop_client';
 import { OrderDbService, type OrderRow } from './order_db_service';
 
 const SILENT_RESET_MS = 50;
+
+// The debug lines of this service ("function ran", "data deleted", "Error in active order list is is")
+// are kept as they are on purpose, the doubled "is" included: the developer's log is searched for them.
 
 /** The details of the orders placed from this phone that the shop still lists, for "My orders". */
 export class ActiveOrderService extends BusyService {
@@ -69,7 +72,7 @@ export class ActiveOrderService extends BusyService {
         this.setLoadingFalse();
         return;
       }
-      const model = ActiveOrderModel.fromJson(asObject(parseJson(reply.text)));
+      const model = recordFrom(reply.text, (json) => ActiveOrderModel.fromJson(json));
       if (model.data.length === 0) {
         debugLog('data deleted');
         await store.deleteData(row.id, row.orderId);

@@ -1,9 +1,11 @@
 import type { SqliteDatabase, SqlRow } from '../../platform/ports';
 import { platform } from '../../platform/platform';
-import { checkWholeNumber } from '../Addtocart/cart_input';
-import { OpenOnce } from '../open_once';
+import { checkWholeNumber } from '../whole_number';
+import { OpenOnce } from '../plumbing/open_once';
 import { requireOrderNumber } from './order_number';
 
+// The statements are kept as they are on purpose, uneven spacing included: stored order numbers
+// live in this table.
 const createOrderTable = 'CREATE TABLE order_table(id INTEGER PRIMARY KEY AUTOINCREMENT, orderId INTEGER)';
 const selectAll = 'SELECT * FROM order_table';
 const deleteOrder = 'DELETE FROM order_table WHERE id=? and orderId =?';
@@ -44,7 +46,7 @@ export class OrderDbService {
   }
 
   async deleteData(id: number, orderId: number): Promise<void> {
-    const params = [checkWholeNumber(id, 'Row id', 1), checkWholeNumber(orderId, 'Order number', Number.MIN_SAFE_INTEGER)];
+    const params = [checkWholeNumber(id, 'Row id', 1), requireOrderNumber(orderId)];
     const db = await this.getdatabase;
     await db.execute(deleteOrder, params);
   }

@@ -1,10 +1,10 @@
 import type { Datum, OrderDetail } from '../../Models/active_order_model';
-import { imageUrl } from '../../Services/shop_client';
+import { imageUrl } from '../../Services/plumbing/shop_client';
 import { config } from '../../platform/config';
 import { NetworkImage } from '../Layouts/network_image';
 
 /** A value the shop sent, or a dash where it sent none. */
-export function shown(value: string | number | null | undefined): string {
+function shown(value: string | number | null | undefined): string {
   return value === null || value === undefined || value === '' ? '–' : String(value);
 }
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useScreenContext, useWatch } from '../../app/react_bindings';
 import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';
 import { ProductService } from '../../Services/Addtocart/product_service';
-import { inBackground } from '../../Services/background';
+import { inBackground } from '../../Services/plumbing/background';
 import { CouponService } from '../../Services/coupon_service';
 import { OrderService, orderAmounts, type PaymentMethod } from '../../Services/order_service';
 import { UserService } from '../../Services/user_service';
@@ -102,6 +102,7 @@ export function CheckoutPage() {
           {mobilePayment ? (
             <div className="checkout-mobile-payment">
               <p className="checkout-merchant">
+                {/* The two trailing blanks are kept on purpose. */}
                 {'Pay to this number:  '}
                 <b className="checkout-merchant-number">{config().merchantNumbers[paymentMethod]}</b>
               </p>

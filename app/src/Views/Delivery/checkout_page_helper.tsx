@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useNotifier } from '../../app/react_bindings';
 import type { ScreenContext } from '../../app/screen_context';
 import { ProductService } from '../../Services/Addtocart/product_service';
-import { inBackground } from '../../Services/background';
+import { inBackground } from '../../Services/plumbing/background';
 import { CouponService } from '../../Services/coupon_service';
 import { orderAmounts } from '../../Services/order_service';
 import type { TextController } from '../Layouts/custom_input';

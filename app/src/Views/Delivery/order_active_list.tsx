@@ -3,7 +3,7 @@ import { mailOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useScreenContext, useWatch } from '../../app/react_bindings';
 import { ActiveOrderService } from '../../Services/orderDb/active_order_service';
-import { inBackground } from '../../Services/background';
+import { inBackground } from '../../Services/plumbing/background';
 import { config } from '../../platform/config';
 import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { ActiveOrderCard } from './active_order_card';

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import type { OrderSuccessArgs } from '../../app/routes';
 import { useScreenContext } from '../../app/react_bindings';
 import type { ScreenContext } from '../../app/screen_context';
-import { inBackground } from '../../Services/background';
+import { inBackground } from '../../Services/plumbing/background';
 import { invoiceLayout, wholeOrderNumber } from '../Others/invoice_layout';
 import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { ButtonWidget } from './button_widget';

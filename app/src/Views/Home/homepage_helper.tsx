@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BrandListModel } from '../../Models/brandlist_model';
-import { imageUrl } from '../../Services/shop_client';
+import { imageUrl } from '../../Services/plumbing/shop_client';
 import { TopSlider } from './top_slider';
 
 /** Pieces of the home screen shared with the product screens. */

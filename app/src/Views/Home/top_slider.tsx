@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
-import { imageUrl } from '../../Services/shop_client';
+import { imageUrl } from '../../Services/plumbing/shop_client';
 import { SliderService } from '../../Services/slider_service';
 import { NetworkImage } from '../Layouts/network_image';
 import { useFetched } from '../Layouts/use_fetched';

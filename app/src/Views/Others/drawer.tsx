@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useScreenContext, useWatch } from '../../app/react_bindings';
 import { config } from '../../platform/config';
 import { platform } from '../../platform/platform';
-import { inBackground } from '../../Services/background';
+import { inBackground } from '../../Services/plumbing/background';
 import { CategoryService } from '../../Services/category_service';
 import { UserService } from '../../Services/user_service';
 import { BusyDots } from '../Layouts/busy_dots';
@@ -108,6 +108,7 @@ export function MyDrawer({ contentId, menuId }: { contentId: string; menuId: str
         onClick={() => inBackground(platform().opener.openUrl(config().developerWebPageUrl), 'Opening the developer page')}
       >
         <span className="my-drawer-credit-by">Developed by</span>
+        {/* The leading blanks are kept on purpose. */}
         <span className="my-drawer-credit-name">{'  Tobrel Technologies'}</span>
       </button>
     </IonMenu>

@@ -1,5 +1,6 @@
 import type { CartRow } from '../../Services/Addtocart/cart_row';
 import { requireOrderNumber } from '../../Services/orderDb/order_number';
+import { isWholeNumber } from '../../Services/whole_number';
 import type { Invoice, InvoiceItem } from '../invoice/invoiceModel/invoice';
 import { shopSupplier, type Supplier } from '../invoice/invoiceModel/supplier';
 
@@ -15,7 +16,7 @@ export type InvoiceRow = Pick<CartRow, 'productName' | 'singlePrice' | 'quantity
 
 function quantityOf(row: InvoiceRow): number {
   const quantity = numberIn(row.quantity);
-  if (!Number.isSafeInteger(quantity) || quantity < 0) {
+  if (!isWholeNumber(quantity, 0)) {
     throw new Error(`Cart line "${row.productName}" has no whole quantity`);
   }
   return quantity;

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useScreenContext } from '../../app/react_bindings';
 import { ConstantColors } from '../../Services/Constants/constant_colors';
 import { OthersHelper } from './others_helper';
-import { isOffline, NO_CONNECTION } from '../../Services/customer_request';
+import { isOffline, NO_CONNECTION } from '../../Services/plumbing/customer_request';
 
 const HAND_OVER_MS = 1000;
 

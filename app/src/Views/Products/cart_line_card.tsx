@@ -3,12 +3,12 @@ import { addCircleOutline, removeCircleOutline, trashOutline } from 'ionicons/ic
 import { useScreenContext } from '../../app/react_bindings';
 import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';
 import type { CartRow } from '../../Services/Addtocart/cart_row';
-import { inBackground } from '../../Services/background';
-import { imageUrl } from '../../Services/shop_client';
+import { inBackground } from '../../Services/plumbing/background';
+import { imageUrl } from '../../Services/plumbing/shop_client';
 import { NetworkImage } from '../Layouts/network_image';
 
 /** "3x" for a line without a unit, "2 box" for one with a unit; always lower case. */
-export function quantityBadge(line: Pick<CartRow, 'quantity' | 'unit'>): string {
+function quantityBadge(line: Pick<CartRow, 'quantity' | 'unit'>): string {
   return (line.unit === '' ? `${line.quantity}x` : `${line.quantity} ${line.unit}`).toLowerCase();
 }
 

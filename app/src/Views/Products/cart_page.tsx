@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useScreenContext, useWatch } from '../../app/react_bindings';
 import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';
 import { ProductService } from '../../Services/Addtocart/product_service';
-import { inBackground } from '../../Services/background';
+import { inBackground } from '../../Services/plumbing/background';
 import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { CartLineCard } from './cart_line_card';
 import './cart_page.css';

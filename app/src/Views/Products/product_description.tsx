@@ -1,3 +1,4 @@
+import { errorText } from '../../platform/error_text';
 import { IonSpinner } from '../Layouts/ionic_components';
 import DOMPurify from 'dompurify';
 import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
@@ -5,13 +6,13 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import styleToJs from 'style-to-js';
 import { config } from '../../platform/config';
 import { debugLog } from '../../platform/debug_log';
-import { loadPicture } from '../../Services/picture_loader';
+import { loadPicture } from '../../Services/plumbing/picture_loader';
 import { IonicLogo } from '../Layouts/ionic_logo';
 import { imageRule } from './description_images';
 import './product_description.css';
 
 /** The description as the shop's pages frame it, with the stray end tags they carry. */
-export function descriptionHtml(productDescription: string | null): string {
+function descriptionHtml(productDescription: string | null): string {
   return `</div>\n${' '.repeat(28)}${productDescription ?? ' '}\n${' '.repeat(26)}</div> `;
 }
 
@@ -19,7 +20,7 @@ export function descriptionHtml(productDescription: string | null): string {
  * Nothing in a description may run or navigate: no script, event handler, frame, form or
  * `javascript:` address survives, and a page-wide <style> could restyle the whole app.
  */
-export function cleanDescription(html: string): string {
+function cleanDescription(html: string): string {
   return DOMPurify.sanitize(html, {
     ADD_TAGS: ['bird', 'ionic'],
     ADD_ATTR: ['horizontal'],
@@ -34,7 +35,7 @@ function checkStyle(style: string): void {
   } catch (error) {
     debugLog(`css that errored: ${style}`);
     debugLog('error messages:');
-    for (const message of String(error instanceof Error ? error.message : error).split('\n')) debugLog(message);
+    for (const message of errorText(error).split('\n')) debugLog(message);
   }
 }
 

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } f
 import { useEffect, useState } from 'react';
 import { useScreenContext, useWatch } from '../../app/react_bindings';
 import { ProductService } from '../../Services/Addtocart/product_service';
-import { inBackground } from '../../Services/background';
+import { inBackground } from '../../Services/plumbing/background';
 import { ConstantColors } from '../../Services/Constants/constant_colors';
 import { SingleProductService } from '../../Services/single_product_service';
 import { BackArrow, CartButton } from '../Layouts/app_bar_buttons';
@@ -26,8 +26,8 @@ export interface DetailProduct {
   unit: string | null;
 }
 
-/** The unit text after the price: "  (per pc)", or one blank for a product without a unit. */
-export function unitText(unit: string | null): string {
+/** The unit text after the price: "  (per pc)", or one blank for a product without a unit; the blanks are on purpose. */
+function unitText(unit: string | null): string {
   return unit === null ? ' ' : `  (per ${unit.toLowerCase()})`;
 }
 

@@ -1,18 +1,12 @@
 import type { ScreenContext } from '../../app/screen_context';
 import { DbService } from '../../Services/Addtocart/db_service';
-import { inBackground } from '../../Services/background';
+import { inBackground } from '../../Services/plumbing/background';
+import { wholeNumberIn } from '../../Services/whole_number';
 import { debugLog } from '../../platform/debug_log';
 
 /** In stock unless the stock count is missing or is exactly the text "0". */
 export function inStock(productQuantity: string | null): boolean {
   return productQuantity !== null && productQuantity !== '0';
-}
-
-/** A price text of whole Taka as a number; undefined for anything else ("12.5", "", "abc"). */
-export function wholePrice(sellingPrice: string): number | undefined {
-  if (!/^\d+$/.test(sellingPrice)) return undefined;
-  const price = Number(sellingPrice);
-  return Number.isSafeInteger(price) ? price : undefined;
 }
 
 export interface CartLine {
@@ -30,7 +24,7 @@ export interface CartLine {
  * without a name or with a price that is not whole Taka cannot be a cart line and is left out.
  */
 export function addToCart(context: ScreenContext, line: CartLine): void {
-  const price = wholePrice(line.price);
+  const price = wholeNumberIn(line.price);
   if (line.name === null || price === undefined) {
     debugLog(`product ${line.id} has no name or no whole price and was not added`);
     return;

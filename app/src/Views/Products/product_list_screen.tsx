@@ -3,7 +3,7 @@ import { useScreenContext } from '../../app/react_bindings';
 import type { ScreenContext } from '../../app/screen_context';
 import type { BrandProductList } from '../../Models/brand_products_list_model';
 import type { Datum as SubCategoryProduct } from '../../Models/drawer_category_products_model';
-import { imageUrl } from '../../Services/shop_client';
+import { imageUrl } from '../../Services/plumbing/shop_client';
 import { BackArrow, CartButton, SearchButton } from '../Layouts/app_bar_buttons';
 import { PagedList } from './paged_list';
 import { ProductCard } from './product_card';

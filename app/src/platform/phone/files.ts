@@ -17,7 +17,7 @@ const directories: Record<FileDirectory, Directory> = { documents: Directory.Dat
 export const pluginPath = (file: StoredFile) => ({ path: pathParts(file.path).join('/'), directory: directories[file.directory] });
 
 /** What a read gives: base64 text from the phone, a Blob from the plugin's web side. */
-export async function readBytes(data: string | Blob): Promise<Uint8Array> {
+async function readBytes(data: string | Blob): Promise<Uint8Array> {
   return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
 }
 

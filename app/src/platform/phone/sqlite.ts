@@ -41,7 +41,7 @@ function readRows(values: unknown[] | undefined): SqlRow[] {
 }
 
 /** Runs one request of the browser's kind through the plugin. None opens a transaction of its own. */
-export async function runOnPlugin(db: SQLiteDBConnection, request: SqlRequest): Promise<SqlReply> {
+async function runOnPlugin(db: SQLiteDBConnection, request: SqlRequest): Promise<SqlReply> {
   try {
     switch (request.kind) {
       case 'execute': {

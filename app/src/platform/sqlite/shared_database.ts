@@ -1,6 +1,7 @@
 // One tab owns each database (a Web Lock held for the page's life) and runs it in its worker; any
 // other tab of the shop sends its statements to the owner over a BroadcastChannel. When the owner
 // closes, a waiting tab takes the lock and opens the file itself.
+import { errorText } from '../error_text';
 import { debugLog } from '../debug_log';
 import type { OpenDatabaseOptions, SqliteDatabase } from '../ports';
 import { SerialConnection } from './connection';
@@ -21,7 +22,7 @@ const ownerWaitMs = 3000;
 /** How long a statement sent to the owning tab may take before this tab gives up on it. */
 const relayTimeoutMs = 10000;
 
-export const otherTabMessage = 'The shop is open in another tab that does not answer. Close the other tab and reload this page.';
+const otherTabMessage = 'The shop is open in another tab that does not answer. Close the other tab and reload this page.';
 
 interface Relayed {
   request: SqlRequest;
@@ -129,7 +130,7 @@ class TabLink {
     try {
       this.post({ type: 'reply', id, reply: await (await own).run(request) });
     } catch (error) {
-      this.post({ type: 'failure', id, message: error instanceof Error ? error.message : String(error) });
+      this.post({ type: 'failure', id, message: errorText(error) });
     }
   }
 

@@ -1,5 +1,6 @@
 // The dedicated worker that owns one database file of the origin-private file system. It runs the
 // commands it is sent one at a time, in the order they arrive.
+import { errorText } from '../error_text';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runRequest } from './statements';
 import type { WorkerCommand, WorkerReply } from './worker_protocol';
@@ -16,7 +17,6 @@ const retryPauseMs = 250;
 let engine: Database | undefined;
 let queue: Promise<void> = Promise.resolve();
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function openPersistent(sqlite3: Sqlite3Static, name: string): Promise<Database> {

@@ -1,3 +1,4 @@
+import { errorText } from '../../../platform/error_text';
 import type { PDFDocument } from 'pdf-lib';
 import { debugLog } from '../../../platform/debug_log';
 import { platform } from '../../../platform/platform';
@@ -17,7 +18,7 @@ export const PdfApi = {
     try {
       await platform().files.open(file);
     } catch (error) {
-      debugLog(`open file error is ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`open file error is ${errorText(error)}`);
     }
   },
 };

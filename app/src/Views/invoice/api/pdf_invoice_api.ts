@@ -2,6 +2,7 @@
 // pdf-lib and the font engine are large, so they are loaded only when an invoice is made.
 import type { Color, PDFDocument, PDFImage } from 'pdf-lib';
 import { readOrderNumber } from '../../../Services/orderDb/order_number';
+import { isWholeNumber } from '../../../Services/whole_number';
 import { platform } from '../../../platform/platform';
 import type { StoredFile } from '../../../platform/ports';
 import { OthersHelper } from '../../Others/others_helper';
@@ -91,7 +92,7 @@ function isInvoiceFileName(fileName: string): boolean {
 }
 
 function checkMoney(value: number, what: string): void {
-  if (!Number.isSafeInteger(value)) throw new Error(`The ${what} must be a whole amount of Taka, not ${value}`);
+  if (!isWholeNumber(value)) throw new Error(`The ${what} must be a whole amount of Taka, not ${value}`);
 }
 
 /** One table row: the name column wraps, the other columns hold one line each, aligned right. */
@@ -241,7 +242,7 @@ export const PdfInvoiceApi = {
   buildTotal(kit: InvoiceKit, couponDiscount: number, cartTotal: number): Block {
     const width = kit.textWidth * 0.4;
     const small: TextStyle = { bold: false, size: 11 };
-    const deliveryCharge = cartTotal > 499 ? 0 : OthersHelper.deliveryCharge;
+    const deliveryCharge = OthersHelper.deliveryChargeFor(cartTotal);
     const totals = column([
       PdfInvoiceApi.buildText(kit, { title: 'Coupon discount', value: String(couponDiscount), width, titleStyle: small, unite: true }),
       gap(5),

@@ -1,8 +1,9 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startShopDemo, type ShopDemo } from '../../../shop-demo/src/index';
-import { readSettings, startNotifier, type NotifierOptions, type RunningNotifier } from '../../src/index';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { startShopDemo, type ShopDemo } from '../../shop-demo/src/index';
+import { readSettings, startNotifier, type NotifierOptions, type RunningNotifier } from '../src/index';
 
 export const SMTP_USER = 'orders@kovira.test';
 export const SMTP_PASSWORD = 'smtp-Secret-77';
@@ -64,7 +65,7 @@ export function relayEnv(wiring: RelayWiring): Record<string, string> {
 }
 
 /** Retries come within milliseconds in the tests; a notice's day lasts a minute. */
-export const TEST_TIMINGS = { retryBaseMs: 50, retryMaxMs: 400, permanentRetryMs: 400, retryForMs: 60_000 };
+const TEST_TIMINGS = { retryBaseMs: 50, retryMaxMs: 400, permanentRetryMs: 400, retryForMs: 60_000 };
 
 export async function startRelay(wiring: RelayWiring, options: NotifierOptions = {}): Promise<RelayUnderTest> {
   const logs: string[] = [];
@@ -91,6 +92,37 @@ export async function startRelay(wiring: RelayWiring, options: NotifierOptions =
 /** The stand-in shop, which also answers as the SMS gateway; its fault controls are on. */
 export function startShop(): Promise<ShopDemo> {
   return startShopDemo({ port: 0, testMode: true });
+}
+
+interface Closable {
+  close(): Promise<void>;
+}
+
+export interface ShopForRelays {
+  /** The stand-in shop, started once for the test file; its faults are cleared after each test. */
+  shop: ShopDemo;
+  /** Keeps what a test started (a relay, a mail server) to be closed after it, last first; returns it. */
+  closeAfterTest<T extends Closable>(thing: T): T;
+}
+
+/** A stand-in shop for the relays of one test file, and the closing of what each test starts. */
+export function useShopForRelays(): ShopForRelays {
+  const open: Closable[] = [];
+  const kit = {
+    closeAfterTest: <T extends Closable>(thing: T) => {
+      open.push(thing);
+      return thing;
+    },
+  } as ShopForRelays;
+  beforeAll(async () => {
+    kit.shop = await startShop();
+  });
+  afterAll(() => kit.shop.close());
+  afterEach(async () => {
+    for (const thing of open.splice(0).reverse()) await thing.close();
+    kit.shop.clearFaults();
+  });
+  return kit;
 }
 
 /** The gateway address of the stand-in shop, for SMS_GATEWAY_URL. */

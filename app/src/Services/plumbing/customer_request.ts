@@ -1,10 +1,11 @@
-// What the sign-in, the registration, the coupon and the order share: the connection check before
-// anything is sent, and the handling of a request that got no reply or a reply that does not read.
-import { asObject, type JsonObject, JsonReadError, parseJson } from '../Models/json_kinds';
-import { debugLog } from '../platform/debug_log';
-import { platform } from '../platform/platform';
-import { OthersHelper } from '../Views/Others/others_helper';
-import { ConstantColors } from './Constants/constant_colors';
+// What the sign-in, the registration, the coupon and the order share: the opening before anything
+// is sent, and the handling of a request that got no reply.
+import { errorText } from '../../platform/error_text';
+import { debugLog } from '../../platform/debug_log';
+import { platform } from '../../platform/platform';
+import { OthersHelper } from '../../Views/Others/others_helper';
+import type { BusyService } from '../busy_service';
+import { ConstantColors } from '../Constants/constant_colors';
 import { JSON_HEADERS, SHOP_UNREACHABLE, shopPost, type ShopReply, TransportError } from './shop_client';
 
 export const NO_CONNECTION = 'Please turn on your internet connection';
@@ -17,9 +18,34 @@ export async function isOffline(): Promise<boolean> {
   try {
     return (await platform().connectivity.check()) === 'none';
   } catch (error) {
-    debugLog(`connectivity query failed, going on as connected: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`connectivity query failed, going on as connected: ${errorText(error)}`);
     return false;
   }
+}
+
+/** The colours of the two toasts that can stop a customer's request before it is sent. */
+export interface OpeningColours {
+  offline: string;
+  fault: string;
+}
+
+/**
+ * The opening of every request the customer sends: the connection first, then the first fault of
+ * what he typed, each stopping the request with a toast, and only then the shared busy flag. True
+ * when the request may go out.
+ */
+export async function openCustomerRequest(shared: BusyService, firstFault: () => string | undefined, colours: OpeningColours): Promise<boolean> {
+  if (await isOffline()) {
+    OthersHelper.showToast(NO_CONNECTION, colours.offline);
+    return false;
+  }
+  const fault = firstFault();
+  if (fault !== undefined) {
+    OthersHelper.showToast(fault, colours.fault);
+    return false;
+  }
+  shared.setLoadingTrue();
+  return true;
 }
 
 /** Ends a customer's request that came to nothing: the busy state ends and the customer is told why. */
@@ -52,15 +78,5 @@ export async function postForCustomer(
     if (!(error instanceof TransportError)) throw error;
     cameToNothing(endBusy, error.timedOut ? timedOutToast : SHOP_UNREACHABLE);
     return undefined;
-  }
-}
-
-/** The reply text read as one record, or undefined when it is not JSON of the record's shape. */
-export function readRecord<R>(text: string, read: (json: JsonObject) => R): R | undefined {
-  try {
-    return read(asObject(parseJson(text)));
-  } catch (error) {
-    if (error instanceof JsonReadError) return undefined;
-    throw error;
   }
 }

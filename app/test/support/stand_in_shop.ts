@@ -4,7 +4,7 @@ import { startShopDemo } from '../../../shop-demo/src/index';
 import { config, setConfig } from '../../src/platform/config';
 import { platform } from '../../src/platform/platform';
 import { tapDebugLog } from '../../src/platform/debug_log';
-import { resetBackgroundRefresh } from '../../src/Services/shop_client';
+import { resetBackgroundRefresh } from '../../src/Services/plumbing/shop_client';
 import type { NodePlatform } from '../platform';
 
 type Shop = Awaited<ReturnType<typeof startShopDemo>>;

@@ -1,6 +1,7 @@
-import { config } from '../platform/config';
-import { debugLog } from '../platform/debug_log';
-import { platform } from '../platform/platform';
+import { errorText } from '../../platform/error_text';
+import { config } from '../../platform/config';
+import { debugLog } from '../../platform/debug_log';
+import { platform } from '../../platform/platform';
 
 /** The shop server's endpoints, relative to its base address. */
 export const Endpoints = {
@@ -52,7 +53,7 @@ export class TransportError extends Error {
 }
 
 /** Reply text by the charset of its Content-Type; JSON without a named charset is UTF-8. */
-export function decodeReply(bytes: ArrayBuffer, contentType: string | null): string {
+function decodeReply(bytes: ArrayBuffer, contentType: string | null): string {
   const charset = /;\s*charset\s*=\s*"?([^";]+)"?/i.exec(contentType ?? '')?.[1]?.trim();
   if (charset) {
     try {
@@ -113,7 +114,7 @@ async function tryCache<T>(what: string, operation: () => Promise<T>): Promise<T
   try {
     return await operation();
   } catch (error) {
-    debugLog(`response cache skipped, could not ${what}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    debugLog(`response cache skipped, could not ${what}: ${errorText(error, { withName: true })}`);
     return undefined;
   }
 }

@@ -1,6 +1,6 @@
-import { NoticeAnswerModel } from '../Models/notice_answer_model';
-import { config } from '../platform/config';
-import { readRecord } from './customer_request';
+import { readRecord } from '../../Models/json_kinds';
+import { NoticeAnswerModel } from '../../Models/notice_answer_model';
+import { config } from '../../platform/config';
 import { REQUEST_TIMEOUT_MS, TransportError, type ShopReply } from './shop_client';
 
 /** How the relay took a notice: kept, in the state it gives, or refused, with the status and its reason. */

@@ -1,4 +1,4 @@
-import { platform } from '../platform/platform';
+import { platform } from '../../platform/platform';
 
 const TOKEN_KEY = 'token';
 const TOKEN_TYPE_KEY = 'tokenType';

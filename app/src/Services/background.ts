@@ -1,6 +1,0 @@
-import { debugLog } from '../platform/debug_log';
-
-/** Starts follow-up work that nobody waits for; a failure goes to the debug log. */
-export function inBackground(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`));
-}

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { createBrowserPlatform } from './platform/browser';
+import { keepAppForOffline } from './platform/browser/offline_copy';
 import { createPhonePlatform } from './platform/phone';
 import { loadConfig } from './platform/config';
 import { installPlatform } from './platform/platform';
@@ -18,6 +19,8 @@ import './theme.css';
 setupIonicReact({ mode: 'md' });
 // The one place where the phone and the browser part ways.
 installPlatform(Capacitor.isNativePlatform() ? createPhonePlatform() : createBrowserPlatform());
+// The phone carries the app's files inside itself; the browser keeps a copy for use offline.
+if (!Capacitor.isNativePlatform()) keepAppForOffline();
 installColourVariables(document.documentElement);
 
 const root = createRoot(document.getElementById('root')!);

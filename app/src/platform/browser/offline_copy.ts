@@ -1,0 +1,15 @@
+import { debugLog } from '../debug_log';
+
+/**
+ * Registers the service worker of the build, which keeps the app for use without a network. It
+ * starts once the first screen has loaded, so storing the app does not hold the first screen back.
+ * A new version it finds waits until every window of the app has closed.
+ */
+export function keepAppForOffline(): void {
+  if (!('serviceWorker' in navigator)) return;
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('sw.js', { scope: './' }).catch((error: unknown) => {
+      debugLog(`the app could not be kept for use offline: ${String(error)}`);
+    });
+  });
+}

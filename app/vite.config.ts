@@ -39,6 +39,9 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // The first worker serves the window that installed it at once, so a network cut during
+        // the first visit still finds every screen; a later version still waits for the next start.
+        clientsClaim: true,
         globPatterns: ['**/*.{html,js,css,wasm,png,ico,woff,woff2,svg}'],
         // The largest file is the font engine of the invoice (about 0.7 MB).
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -57,7 +60,7 @@ export default defineConfig({
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
             handler: 'NetworkFirst',
-            options: { cacheName: 'settings', networkTimeoutSeconds: 5 },
+            options: { cacheName: 'kovira-settings', networkTimeoutSeconds: 5 },
           },
         ],
       },

@@ -1,23 +1,25 @@
-import { Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { Route } from '../app/routes';
 import { HomePage } from './Home/home_page';
-import { lazyScreen, ScreenLoadBoundary } from './Others/screen_load_boundary';
+import { ScreenLoadBoundary } from './Others/screen_load_boundary';
 import { SplashScreen } from './Others/splash_screen';
 
 // The first two screens come with the app; the others load when first opened.
-const SignInPage = lazyScreen(() => import('./Auth/sign_in').then((m) => m.SignInPage));
-const SignUpPage = lazyScreen(() => import('./Auth/sign_up').then((m) => m.SignUpPage));
-const CartPage = lazyScreen(() => import('./Products/cart_page').then((m) => m.CartPage));
-const CheckoutPage = lazyScreen(() => import('./Delivery/checkout_page').then((m) => m.CheckoutPage));
-const OrderActiveList = lazyScreen(() => import('./Delivery/order_active_list').then((m) => m.OrderActiveList));
-const OrderSuccessfulPage = lazyScreen(() => import('./Delivery/order_successful_page').then((m) => m.OrderSuccessfulPage));
+const SignInPage = lazy(() => import('./Auth/sign_in').then((m) => ({ default: m.SignInPage })));
+const SignUpPage = lazy(() => import('./Auth/sign_up').then((m) => ({ default: m.SignUpPage })));
+const CartPage = lazy(() => import('./Products/cart_page').then((m) => ({ default: m.CartPage })));
+const CheckoutPage = lazy(() => import('./Delivery/checkout_page').then((m) => ({ default: m.CheckoutPage })));
+const OrderActiveList = lazy(() => import('./Delivery/order_active_list').then((m) => ({ default: m.OrderActiveList })));
+const OrderSuccessfulPage = lazy(() => import('./Delivery/order_successful_page').then((m) => ({ default: m.OrderSuccessfulPage })));
 
-const SingleProduct = lazyScreen(() => import('./Products/single_product').then((m) => m.SingleProduct));
-const SingleProductPageTwo = lazyScreen(() => import('./Products/single_products_page2').then((m) => m.SingleProductPageTwo));
-const SearchPage = lazyScreen(() => import('./Search/search_page').then((m) => m.SearchPage));
-const BrandProductList = lazyScreen(() => import('./Products/brand_products_list').then((m) => m.BrandProductList));
-const DrawerCategoryProductList = lazyScreen(() => import('./Products/drawer_category_product_list').then((m) => m.DrawerCategoryProductList));
-const SubCategoriesDrawer = lazyScreen(() => import('./Categories/sub_categories_drawer').then((m) => m.SubCategoriesDrawer));
+const SingleProduct = lazy(() => import('./Products/single_product').then((m) => ({ default: m.SingleProduct })));
+const SingleProductPageTwo = lazy(() => import('./Products/single_products_page2').then((m) => ({ default: m.SingleProductPageTwo })));
+const SearchPage = lazy(() => import('./Search/search_page').then((m) => ({ default: m.SearchPage })));
+const BrandProductList = lazy(() => import('./Products/brand_products_list').then((m) => ({ default: m.BrandProductList })));
+const DrawerCategoryProductList = lazy(() =>
+  import('./Products/drawer_category_product_list').then((m) => ({ default: m.DrawerCategoryProductList })),
+);
+const SubCategoriesDrawer = lazy(() => import('./Categories/sub_categories_drawer').then((m) => ({ default: m.SubCategoriesDrawer })));
 /** The screen component for each route of the navigation stack. */
 export function screenFor(route: Route): ReactNode {
   return (

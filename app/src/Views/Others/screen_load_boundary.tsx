@@ -1,35 +1,18 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { Component, lazy, type ComponentType, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { useScreenContext } from '../../app/react_bindings';
+import { reloadApp } from '../../platform/reload';
+import { ConstantColors } from '../../Services/Constants/constant_colors';
+import { isOffline, NO_CONNECTION } from '../../Services/customer_request';
 import { ScreenAppBar } from '../Layouts/screen_app_bar';
-
-/**
- * A screen whose code loads when it is first opened. A load that fails (no network, a new version
- * of the app on the server) is tried again from the start at the next render, instead of failing
- * for the rest of the session as a plain lazy component would.
- */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const attempt = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (error) {
-        loaded = attempt();
-        throw error;
-      }
-    });
-  let loaded = attempt();
-  return function LazyScreen(props: P) {
-    const Loaded = loaded;
-    return <Loaded {...props} />;
-  };
-}
+import { OthersHelper } from './others_helper';
+import './screen_load_boundary.css';
 
 interface Props {
   children: ReactNode;
 }
 
-/** Shows a short message with a retry in place of a screen whose code could not be loaded. */
+/** Shows a short message with a retry in place of a screen that could not be drawn, such as one whose code could not be loaded. */
 export class ScreenLoadBoundary extends Component<Props, { failed: boolean }> {
   state = { failed: false };
 
@@ -38,20 +21,28 @@ export class ScreenLoadBoundary extends Component<Props, { failed: boolean }> {
   }
 
   render() {
-    if (!this.state.failed) return this.props.children;
-    return <ScreenLoadFailed onRetry={() => this.setState({ failed: false })} />;
+    return this.state.failed ? <ScreenLoadFailed /> : this.props.children;
   }
 }
 
-function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+/**
+ * The browser remembers a module that failed to load for the life of the page, so loading it again
+ * needs a fresh start of the app; without a network that would end on the browser's own error page.
+ */
+async function tryAgain(): Promise<void> {
+  if (await isOffline()) OthersHelper.showToast(NO_CONNECTION, ConstantColors.black);
+  else reloadApp();
+}
+
+function ScreenLoadFailed() {
   const context = useScreenContext();
   return (
     <>
       <ScreenAppBar onBack={() => context.navigator.pop()} />
-      <IonContent className="ion-padding">
-        <div className="screen-load-failed" role="alert">
-          <p>This screen could not be opened. Please check your internet connection.</p>
-          <IonButton onClick={onRetry}>Try again</IonButton>
+      <IonContent>
+        <div className="screen-load-failed">
+          <p>This screen could not be opened. Please check your internet connection and try again.</p>
+          <IonButton onClick={() => void tryAgain()}>Try again</IonButton>
         </div>
       </IonContent>
     </>

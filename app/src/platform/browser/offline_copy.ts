@@ -12,4 +12,11 @@ export function keepAppForOffline(): void {
       debugLog(`the app could not be kept for use offline: ${String(error)}`);
     });
   });
+  // On the first visit the settings were read before the worker served the page; reading them
+  // again through it keeps them for a start without a network.
+  navigator.serviceWorker.addEventListener(
+    'controllerchange',
+    () => void fetch('config.json', { cache: 'no-cache' }).catch((error: unknown) => debugLog(`the settings were not kept: ${String(error)}`)),
+    { once: true },
+  );
 }

@@ -80,7 +80,8 @@ export const test = base.extend<{ world: OrderingWorld }, { workerWorld: Orderin
       const shop = await startShopDemo({ port: 0, testMode: true });
       const ca = makeTestCa();
       const smtp = await startSmtpServer({ certificate: ca.issueServer(), user: SMTP_USER, password: SMTP_PASSWORD });
-      let settings: AppConfig | undefined;
+      // Set once the relay's address is known; the app's requests come only after that.
+      let settings: AppConfig | undefined = undefined;
       const server: ViteDevServer = await createServer({
         configFile: fileURLToPath(new URL('../harness/vite.config.ts', import.meta.url)),
         server: { port: 0, strictPort: false },

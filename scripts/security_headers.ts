@@ -78,7 +78,8 @@ export function withPolicyMeta(indexHtml: string, settings: AppConfig): string {
   const tag = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings, 'meta')}" />`;
   const existing = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
   if (existing.test(indexHtml)) return indexHtml.replace(existing, () => tag);
-  // First in the head, so that the policy covers every tag after it.
-  if (!/<head>/.test(indexHtml)) throw new Error('The page has no <head> to put the policy in');
-  return indexHtml.replace('<head>', () => `<head>\n    ${tag}`);
+  // Right after the character set, before any script, style or picture the page names.
+  const charset = /<meta charset="[^"]*"\s*\/?>/;
+  if (!charset.test(indexHtml)) throw new Error('The page names no character set to put the policy after');
+  return indexHtml.replace(charset, (found) => `${found}\n    ${tag}`);
 }

@@ -43,6 +43,17 @@ export default defineConfig(
     // Only the app's own code is React; the tests' `use…` helpers are Vitest and Playwright fixtures.
     files: ['app/src/**/*.{ts,tsx}'],
     extends: [reactHooks.configs.flat.recommended],
+    rules: {
+      // One import of @ionic/react brings its router, tab and page wrappers, and every component
+      // any screen uses, into the first screen's JavaScript; screens take their components from
+      // the wrappers in Views/Layouts, which load each with the screens that use it.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@ionic/react', message: 'Take Ionic components from Views/Layouts/ionic_components (or its lazily loaded siblings).' }],
+        },
+      ],
+    },
   },
   {
     files: ['**/test/**/*.ts', '**/e2e/**/*.ts', '**/bench/**/*.ts'],

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // @ionic/core's component modules do not declare themselves free of side effects, which keeps
 // every Ionic component in the first screen's bundle. They only define custom elements when
@@ -8,7 +9,63 @@ const ionicModules = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The app kept for use without a network: the shell, every screen's code, the SQLite engine, the
+    // pictures and the invoice fonts are stored when the app is first opened. A new version waits
+    // until every window of the app has closed, so it never replaces the code in the middle of an order.
+    VitePWA({
+      registerType: 'prompt',
+      // The entry registers it, in the browser only: the phone carries its files inside the app.
+      injectRegister: false,
+      // The icons are among the pictures the patterns below store already.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'KOVIRA STATIONERY',
+        short_name: 'KOVIRA',
+        description: 'Pens, paper, art and office supplies from KOVIRA STATIONERY',
+        lang: 'en-US',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#2196F3',
+        background_color: '#ED1B2F',
+        icons: [
+          { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          // The picture is the splash's red field to its edges, so it also fills a masked shape.
+          { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The first worker serves the window that installed it at once, so a network cut during
+        // the first visit still finds every screen; a later version still waits for the next start.
+        clientsClaim: true,
+        globPatterns: ['**/*.{html,js,css,wasm,png,ico,woff,woff2,svg}'],
+        // The largest file is the font engine of the invoice (about 0.7 MB).
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The settings are replaced where the app is deployed, so they come from the server first.
+        globIgnores: ['config.json'],
+        // The page is asked of the server first, so its security policy follows the current
+        // settings; without a network the stored shell answers.
+        navigateFallback: null,
+        directoryIndex: null,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.mode === 'navigate',
+            handler: 'NetworkOnly',
+            options: { precacheFallback: { fallbackURL: 'index.html' } },
+          },
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'kovira-settings', networkTimeoutSeconds: 5 },
+          },
+        ],
+      },
+    }),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -3,6 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import type { AppConfig } from '../app/src/platform/config';
+import { securityHeaders } from './security_headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -14,8 +16,10 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.wasm': 'application/wasm',
   '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export interface AppServer {
@@ -34,9 +38,10 @@ function requestPath(url: string | undefined): string | undefined {
 
 export const appDist = join(import.meta.dirname, '..', 'app', 'dist');
 
-export async function serveApp(options: { config: object; port?: number; host?: string; distDir?: string }): Promise<AppServer> {
+export async function serveApp(options: { config: AppConfig; port?: number; host?: string; distDir?: string }): Promise<AppServer> {
   const root = options.distDir ?? appDist;
   const configText = JSON.stringify(options.config, null, 2);
+  const headers = securityHeaders(options.config);
   const server: Server = createServer((request, response) => {
     answer(request, response).catch((error: unknown) => {
       console.error('app server: request failed:', error);
@@ -46,6 +51,7 @@ export async function serveApp(options: { config: object; port?: number; host?: 
   });
 
   async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
     const path = requestPath(request.url);
     if (path === undefined) {
       response.writeHead(400).end();
@@ -90,8 +96,8 @@ export async function serveApp(options: { config: object; port?: number; host?: 
 }
 
 /** The app's packaged settings, pointed at the given shop server and notice relay. */
-export async function localConfig(shopUrl: string, notifierUrl: string): Promise<object> {
-  const packaged = JSON.parse(await readFile(join(appDist, 'config.json'), 'utf8')) as Record<string, unknown>;
+export async function localConfig(shopUrl: string, notifierUrl: string): Promise<AppConfig> {
+  const packaged = JSON.parse(await readFile(join(appDist, 'config.json'), 'utf8')) as AppConfig;
   return {
     ...packaged,
     shopBaseUrl: shopUrl,

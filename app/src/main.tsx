@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { createBrowserPlatform } from './platform/browser';
+import { keepAppForOffline } from './platform/browser/offline_copy';
 import { loadConfig } from './platform/config';
 import { installPlatform } from './platform/platform';
 import { debugLog } from './platform/debug_log';
@@ -18,6 +19,8 @@ import './theme.css';
 // styles would otherwise hide until hydrated, and every screen in Material mode.
 document.documentElement.classList.add('ion-ce');
 initialize({ mode: 'md' });
+// The phone carries the app's files inside itself; the browser keeps a copy for use offline.
+if (!Capacitor.isNativePlatform()) keepAppForOffline();
 installColourVariables(document.documentElement);
 
 // The one place where the phone and the browser part ways. The phone's plugins load only on the phone.

@@ -19,6 +19,8 @@ import {
 } from '../../../notifier/test-kit';
 import { readSettings, startNotifier, type RunningNotifier } from '../../../notifier/src/index';
 import { appDist, localConfig } from '../../../scripts/app_server';
+import { securityHeaders } from '../../../scripts/security_headers';
+import type { AppConfig } from '../../src/platform/config';
 import { startShopDemo, type ShopDemo } from '../../../shop-demo/src/index';
 import type { CartHarness } from '../harness/main';
 import { topScreen } from './fixtures';
@@ -45,18 +47,23 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.wasm': 'application/wasm',
   '.woff': 'font/woff',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves the built app under /shop/, with the settings of this run. */
-function builtAppUnderShop(settings: () => object): Plugin {
+/** Serves the built app under /shop/, with the settings of this run and the app server's security headers. */
+function builtAppUnderShop(settings: () => AppConfig | undefined): Plugin {
   return {
     name: 'built-app-under-shop',
     configureServer(server) {
       server.middlewares.use('/shop', (request, response, next) => {
+        const current = settings();
+        if (!current) return next();
+        for (const [name, value] of Object.entries(securityHeaders(current))) response.setHeader(name, value);
         const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
         if (path === '/config.json') {
           response.setHeader('Content-Type', 'application/json');
-          response.end(JSON.stringify(settings()));
+          response.end(JSON.stringify(current));
           return;
         }
         const file = normalize(join(appDist, path === '/' ? 'index.html' : path));
@@ -80,7 +87,8 @@ export const test = base.extend<{ world: OrderingWorld }, { workerWorld: Orderin
       const shop = await startShopDemo({ port: 0, testMode: true });
       const ca = makeTestCa();
       const smtp = await startSmtpServer({ certificate: ca.issueServer(), user: SMTP_USER, password: SMTP_PASSWORD });
-      let settings: object = {};
+      // Set once the relay's address is known; the app's requests come only after that.
+      let settings: AppConfig | undefined = undefined;
       const server: ViteDevServer = await createServer({
         configFile: fileURLToPath(new URL('../harness/vite.config.ts', import.meta.url)),
         server: { port: 0, strictPort: false },

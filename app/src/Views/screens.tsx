@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { Route } from '../app/routes';
 import { HomePage } from './Home/home_page';
+import { ScreenLoadBoundary } from './Others/screen_load_boundary';
 import { SplashScreen } from './Others/splash_screen';
 
 // The first two screens come with the app; the others load when first opened.
@@ -21,7 +22,11 @@ const DrawerCategoryProductList = lazy(() =>
 const SubCategoriesDrawer = lazy(() => import('./Categories/sub_categories_drawer').then((m) => ({ default: m.SubCategoriesDrawer })));
 /** The screen component for each route of the navigation stack. */
 export function screenFor(route: Route): ReactNode {
-  return <Suspense fallback={null}>{screen(route)}</Suspense>;
+  return (
+    <ScreenLoadBoundary>
+      <Suspense fallback={null}>{screen(route)}</Suspense>
+    </ScreenLoadBoundary>
+  );
 }
 
 function screen(route: Route): ReactNode {

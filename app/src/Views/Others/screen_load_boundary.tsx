@@ -1,0 +1,50 @@
+import { IonButton, IonContent } from '../Layouts/ionic_components';
+import { Component, type ReactNode } from 'react';
+import { useScreenContext } from '../../app/react_bindings';
+import { reloadApp } from '../../platform/reload';
+import { ConstantColors } from '../../Services/Constants/constant_colors';
+import { isOffline, NO_CONNECTION } from '../../Services/plumbing/customer_request';
+import { ScreenAppBar } from '../Layouts/screen_app_bar';
+import { OthersHelper } from './others_helper';
+import './screen_load_boundary.css';
+
+interface Props {
+  children: ReactNode;
+}
+
+/** Shows a short message with a retry in place of a screen that could not be drawn, such as one whose code could not be loaded. */
+export class ScreenLoadBoundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? <ScreenLoadFailed /> : this.props.children;
+  }
+}
+
+/**
+ * The browser remembers a module that failed to load for the life of the page, so loading it again
+ * needs a fresh start of the app; without a network that would end on the browser's own error page.
+ */
+async function tryAgain(): Promise<void> {
+  if (await isOffline()) OthersHelper.showToast(NO_CONNECTION, ConstantColors.black);
+  else reloadApp();
+}
+
+function ScreenLoadFailed() {
+  const context = useScreenContext();
+  return (
+    <>
+      <ScreenAppBar onBack={() => context.navigator.pop()} />
+      <IonContent>
+        <div className="screen-load-failed">
+          <p>This screen could not be opened. Please check your internet connection and try again.</p>
+          <IonButton onClick={() => void tryAgain()}>Try again</IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}

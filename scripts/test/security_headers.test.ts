@@ -1,0 +1,79 @@
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { AppConfig } from '../../app/src/platform/config';
+import { serveApp } from '../app_server';
+import { contentSecurityPolicy, withPolicyMeta } from '../security_headers';
+
+const settings: AppConfig = {
+  appTitle: 'KOVIRA STATIONERY',
+  shopBaseUrl: 'https://shop.kovira.test/',
+  productPlaceholderImageUrl: 'assets/images/placeholder.png',
+  orderPlaceholderImageUrl: 'https://pictures.kovira.test/order.png',
+  notifierUrl: 'https://relay.kovira.test:8443/',
+  merchantNumbers: { Bkash: '1', Nagad: '2', Rocket: '3' },
+  developerWebPageUrl: 'https://example.com/',
+  shopOrderMailbox: 'orders@kovira.test',
+  shopStreetAddress: 'Dhaka',
+  sampleImageHost1: 'https://sample-one.test/',
+  sampleImageHost2: 'https://sample-two.test/',
+  wikiImageHost: 'https://wiki.test/',
+};
+
+const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
+
+describe('the security policy built from the settings', () => {
+  it('lets the app reach only its own origin, the shop, the relay and the second sample host', () => {
+    const policy = contentSecurityPolicy(settings);
+    expect(directive(policy, 'connect-src')).toBe(
+      "connect-src 'self' https://shop.kovira.test https://relay.kovira.test:8443 https://sample-two.test",
+    );
+    expect(directive(policy, 'script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
+    expect(directive(policy, 'frame-ancestors')).toBe("frame-ancestors 'none'");
+  });
+
+  const strangeSettings = [
+    { setting: 'a shop address carrying policy text', shopBaseUrl: "https://shop.kovira.test/; script-src * 'unsafe-eval'" },
+    { setting: 'a shop address of another kind', shopBaseUrl: 'javascript:alert(1)//' },
+  ];
+  for (const { setting, shopBaseUrl } of strangeSettings) {
+    it(`${setting} cannot widen what runs or what is reached`, () => {
+      const policy = contentSecurityPolicy({ ...settings, shopBaseUrl });
+      expect(directive(policy, 'script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
+      expect(policy.split('; ').filter((d) => d.startsWith('script-src'))).toHaveLength(1);
+      expect(directive(policy, 'connect-src')).not.toMatch(/\*|javascript|unsafe/);
+    });
+  }
+
+  it('goes into the phone page as a meta tag ahead of everything it guards, once however often it is written', () => {
+    const page = '<!doctype html>\n<html>\n  <head>\n    <meta charset="utf-8" />\n    <link rel="icon" href="favicon.ico" />\n  </head>\n</html>\n';
+    const once = withPolicyMeta(page, settings);
+    const twice = withPolicyMeta(withPolicyMeta(once, { ...settings, shopBaseUrl: 'https://other-shop.test/' }), settings);
+    expect(twice).toBe(once);
+    expect(once.indexOf('Content-Security-Policy')).toBeLessThan(once.indexOf('<link'));
+    // Browsers ignore frame-ancestors in a meta tag and complain of it.
+    expect(once).not.toContain('frame-ancestors');
+    expect(once).toContain(`content="${contentSecurityPolicy(settings, 'meta')}"`);
+  });
+});
+
+describe('the app server', () => {
+  it('sends the security headers with every reply, the settings and missing files included', async () => {
+    const dist = await mkdtemp(join(tmpdir(), 'kovira-dist-'));
+    await writeFile(join(dist, 'index.html'), '<!doctype html><title>x</title>');
+    await writeFile(join(dist, 'sw.js'), '');
+    const app = await serveApp({ config: settings, distDir: dist });
+    try {
+      for (const path of ['', 'sw.js', 'config.json', 'missing.png']) {
+        const reply = await fetch(app.url + path);
+        expect(reply.headers.get('content-security-policy'), path).toBe(contentSecurityPolicy(settings));
+        expect(reply.headers.get('x-content-type-options'), path).toBe('nosniff');
+        expect(reply.headers.get('referrer-policy'), path).toBe('no-referrer');
+        expect(reply.headers.get('permissions-policy'), path).toContain('camera=()');
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -22,6 +22,10 @@ async function watchShifts(page: Page) {
 // Well past the half second after a tap in which the browser counts a shift as the tap's own doing.
 const LATE_MS = 1000;
 
+// Pictures are held back on their way from the server; the service worker's stored copies would
+// pass them by.
+test.use({ serviceWorkers: 'block' });
+
 /** Pictures arrive a while after the screen that shows them has been laid out, as on a slow phone network. */
 async function picturesArriveLate(page: Page) {
   await page.route(/\.(png|svg|jpe?g|webp)(\?|$)/, async (route) => {

@@ -4,13 +4,11 @@ import { performance } from 'node:perf_hooks';
 import { Navigator } from '../src/app/navigator';
 import { ScreenContext } from '../src/app/screen_context';
 import { ServiceRegistry } from '../src/app/service_registry';
-import { installPlatform } from '../src/platform/platform';
-import type { Platform } from '../src/platform/ports';
 import { AddtoCartService } from '../src/Services/Addtocart/addtocart_service';
 import { DbService } from '../src/Services/Addtocart/db_service';
 import { ProductService } from '../src/Services/Addtocart/product_service';
 import { onToast } from '../src/Views/Others/others_helper';
-import { createNodeSqlite } from '../test/platform/sqlite_node';
+import { installNodePlatform } from '../test/platform';
 
 const lineCount = 200;
 
@@ -30,7 +28,8 @@ async function timeEach(count: number, operation: (index: number) => Promise<unk
   return median(times);
 }
 
-installPlatform({ sqlite: createNodeSqlite() } as Partial<Platform> as Platform);
+// The tests' platform: the app's SQLite engine in memory and the cart's change queue in one process.
+installNodePlatform();
 onToast(() => {});
 const registry = new ServiceRegistry();
 registry.register(AddtoCartService, () => new AddtoCartService());

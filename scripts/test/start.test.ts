@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readPdf } from '../../app/test/invoice/read_pdf';
 import { chromiumPath } from '../../app/e2e/support/chromium';
 import type { PortSetting } from '../start_settings';
-import { placeOrder } from './orders';
+import { orderInApp } from './order_in_app';
 
 const root = join(import.meta.dirname, '..', '..');
 const host = '127.0.0.1';
@@ -143,15 +143,16 @@ describe('npm start', () => {
     expect(await reply.text()).toContain(`<h1>${says}</h1>`);
   });
 
-  it('shows an order on the open outbox page, its mail with the invoice and its SMS', async () => {
+  it('shows an order placed in the app on the open outbox page, its mail with the invoice and its SMS', async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const app = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const violations: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') violations.push(message.text());
     });
     try {
       await page.goto(urls.outbox);
-      const orderId = await placeOrder(urls.shop, urls.relay, urls.app.replace(/\/$/, ''));
+      const orderId = await orderInApp(app, urls.app);
 
       // The page was opened before the order; it updates by itself.
       const mail = page.locator('article.mail', { hasText: `Order number is ${orderId} ` });
@@ -159,7 +160,7 @@ describe('npm start', () => {
       await mail.waitFor({ timeout: 60_000 });
       await sms.waitFor({ timeout: 60_000 });
       expect(await mail.locator('h2').innerText()).toBe('New order has been placed');
-      expect(await mail.innerText()).toContain('Product Name: A4 Paper Ream, Single price: 350, Quantity: 1');
+      expect(await mail.innerText()).toContain('Product Name: Kovira Ballpoint Pen Blue (Box of 12), Single price: 120, Quantity: 1');
       expect(await sms.innerText()).toContain("to '01711111111'");
       expect(await page.locator('body').innerHTML()).not.toContain('password');
 
@@ -170,6 +171,7 @@ describe('npm start', () => {
       expect(first.lines.join('\n')).toContain('Rahim Uddin');
       expect(violations).toEqual([]);
     } finally {
+      await app.close();
       await page.close();
     }
   });

@@ -1,10 +1,10 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '../Layouts/ionic_components';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '../Layouts/ionic_components';
 import { chevronForward } from 'ionicons/icons';
 import { useScreenContext } from '../../app/react_bindings';
 import type { Child } from '../../Models/sub_categories_drawer_model';
 import { debugLog } from '../../platform/debug_log';
 import { SubCategoriesDrawerService } from '../../Services/sub_categories_drawer_service';
-import { BackArrow } from '../Layouts/app_bar_buttons';
+import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { BusyDots } from '../Layouts/busy_dots';
 import { useFetched } from '../Layouts/use_fetched';
 import { shownTitle } from '../Others/shown_title';
@@ -27,14 +27,7 @@ export function SubCategoriesDrawer({ title, id }: { title: string; id: number }
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackArrow />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenAppBar title={title} />
       <IonContent>
         {children === undefined ? (
           <div className="sub-categories-message">

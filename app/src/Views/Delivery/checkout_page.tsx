@@ -67,7 +67,7 @@ export function CheckoutPage() {
 
   return (
     <>
-      <ScreenAppBar title="Checkout" onBack={() => context.navigator.pop()} />
+      <ScreenAppBar title="Checkout" />
       <IonContent className="checkout-page" onPointerDownCapture={dismissKeyboard}>
         {CheckoutPageHelper.checkoutCard(context, coupon)}
 

@@ -29,7 +29,7 @@ export function OrderActiveList() {
 
   return (
     <>
-      <ScreenAppBar title="My orders" onBack={() => context.navigator.pop()} />
+      <ScreenAppBar title="My orders" />
       <IonContent className="orders-page" scrollY={false}>
         <div className="orders-column">
           {/* While busy the button follows the indicator at once; otherwise the main area takes the free height. */}

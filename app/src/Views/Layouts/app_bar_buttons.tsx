@@ -4,11 +4,11 @@ import { useScreenContext, useWatch } from '../../app/react_bindings';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import './app_bar_buttons.css';
 
-/** The back arrow of a screen's app bar. */
-export function BackArrow() {
+/** The back arrow of a screen's app bar: a pop of the screen unless the screen says otherwise. */
+export function BackArrow({ onBack }: { onBack?: () => void }) {
   const context = useScreenContext();
   return (
-    <IonButton aria-label="Back" onClick={() => context.navigator.pop()}>
+    <IonButton aria-label="Back" onClick={onBack ?? (() => context.navigator.pop())}>
       <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );

@@ -1,24 +1,26 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic_components';
-import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic_components';
+import { BackArrow } from './app_bar_buttons';
 
 interface Props {
   /** No title when absent. */
   title?: string;
-  /** What the back arrow does. */
-  onBack: () => void;
+  /** What the back arrow does; a pop of the screen when not given. */
+  onBack?: () => void;
+  /** The icon buttons at the end of the bar (search, cart). */
+  actions?: ReactNode;
 }
 
-/** A screen's top bar in the theme's blue: the back arrow and the title. */
-export function ScreenAppBar({ title, onBack }: Props) {
+/** A screen's top bar in the theme's blue: the back arrow, the title and the actions. */
+export function ScreenAppBar({ title, onBack, actions }: Props) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
+          <BackArrow onBack={onBack} />
         </IonButtons>
         {title === undefined ? null : <IonTitle>{title}</IonTitle>}
+        {actions === undefined ? null : <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

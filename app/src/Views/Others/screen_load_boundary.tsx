@@ -1,6 +1,5 @@
 import { IonButton, IonContent } from '../Layouts/ionic_components';
 import { Component, type ReactNode } from 'react';
-import { useScreenContext } from '../../app/react_bindings';
 import { reloadApp } from '../../platform/reload';
 import { ConstantColors } from '../../Services/Constants/constant_colors';
 import { isOffline, NO_CONNECTION } from '../../Services/plumbing/customer_request';
@@ -35,10 +34,9 @@ async function tryAgain(): Promise<void> {
 }
 
 function ScreenLoadFailed() {
-  const context = useScreenContext();
   return (
     <>
-      <ScreenAppBar onBack={() => context.navigator.pop()} />
+      <ScreenAppBar />
       <IonContent>
         <div className="screen-load-failed">
           <p>This screen could not be opened. Please check your internet connection and try again.</p>

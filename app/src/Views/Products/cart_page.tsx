@@ -22,7 +22,7 @@ export function CartPage() {
 
   return (
     <>
-      <ScreenAppBar title="My cart" onBack={() => context.navigator.pop()} />
+      <ScreenAppBar title="My cart" />
       <IonContent className="cart-page">
         {lines.length > 0 ? (
           <div className="cart-lines">

@@ -1,11 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '../Layouts/ionic_components';
+import { IonButton, IonContent, IonFooter } from '../Layouts/ionic_components';
 import { useEffect, useState } from 'react';
 import { useScreenContext, useWatch } from '../../app/react_bindings';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { inBackground } from '../../Services/plumbing/background';
 import { ConstantColors } from '../../Services/Constants/constant_colors';
 import { SingleProductService } from '../../Services/single_product_service';
-import { BackArrow, CartButton } from '../Layouts/app_bar_buttons';
+import { CartButton } from '../Layouts/app_bar_buttons';
+import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { NetworkImage } from '../Layouts/network_image';
 import { OthersHelper } from '../Others/others_helper';
 import { ProductDescription } from './product_description';
@@ -71,16 +72,7 @@ export function ProductDetail({ product }: { product: DetailProduct }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackArrow />
-          </IonButtons>
-          <IonButtons slot="end">
-            <CartButton beforeOpening={resetCounter} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenAppBar actions={<CartButton beforeOpening={resetCounter} />} />
       <IonContent>
         <ImagePages pages={[product.imageSrc]} name={productName ?? ''} />
         <div className="product-detail-body">

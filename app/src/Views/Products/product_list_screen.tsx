@@ -1,10 +1,11 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '../Layouts/ionic_components';
+import { IonContent, IonFooter } from '../Layouts/ionic_components';
 import { useScreenContext } from '../../app/react_bindings';
 import type { ScreenContext } from '../../app/screen_context';
 import type { BrandProductList } from '../../Models/brand_products_list_model';
 import type { Datum as SubCategoryProduct } from '../../Models/drawer_category_products_model';
 import { imageUrl } from '../../Services/plumbing/shop_client';
-import { BackArrow, CartButton, SearchButton } from '../Layouts/app_bar_buttons';
+import { CartButton, SearchButton } from '../Layouts/app_bar_buttons';
+import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { PagedList } from './paged_list';
 import { ProductCard } from './product_card';
 import { addToCart, inStock } from './product_fields';
@@ -25,18 +26,15 @@ export function ProductListScreen({ title, pager, imageWhenNone }: Props) {
   const context = useScreenContext();
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackArrow />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          <IonButtons slot="end">
+      <ScreenAppBar
+        title={title}
+        actions={
+          <>
             <SearchButton />
             <CartButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent>
         <PagedList
           pager={pager}

@@ -10,6 +10,7 @@ import { startLocalMailbox } from './local_mailbox';
 import { startLocalRelay } from './local_relay';
 import { OutboxStore, smsToKeep } from './outbox_store';
 import { startOutboxServer } from './outbox_server';
+import type { Log } from '../notifier/src/index';
 import { onPort, type PortSetting } from './start_settings';
 
 export interface LocalSystem {
@@ -19,8 +20,16 @@ export interface LocalSystem {
   close(): Promise<void>;
 }
 
-export async function startLocalSystem(options: { ports: Record<PortSetting, number>; host: string; dataDir: string }): Promise<LocalSystem> {
-  const { ports, host, dataDir } = options;
+export interface LocalSystemOptions {
+  ports: Record<PortSetting, number>;
+  host: string;
+  dataDir: string;
+  /** Where the relay's log lines go (default: the console). */
+  log?: Log;
+}
+
+export async function startLocalSystem(options: LocalSystemOptions): Promise<LocalSystem> {
+  const { ports, host, dataDir, log } = options;
   const running: { close(): Promise<void> | void }[] = [];
   const close = async () => {
     for (const part of running.splice(0).reverse()) await part.close();
@@ -45,7 +54,7 @@ export async function startLocalSystem(options: { ports: Record<PortSetting, num
     running.push(mailbox);
     const appOrigin = `http://${host}:${ports.APP_PORT}`;
     const relay = await onPort('NOTIFIER_PORT', ports.NOTIFIER_PORT, () =>
-      startLocalRelay({ port: ports.NOTIFIER_PORT, shopUrl: shop.url, appOrigin, dataDir, mailbox, smsAccount }),
+      startLocalRelay({ port: ports.NOTIFIER_PORT, shopUrl: shop.url, appOrigin, dataDir, mailbox, smsAccount, ...(log && { log }) }),
     );
     running.push(relay);
     const outbox = await onPort('OUTBOX_PORT', ports.OUTBOX_PORT, () => startOutboxServer({ port: ports.OUTBOX_PORT, host, store }));

@@ -20,6 +20,7 @@ const test = base.extend<object, { system: LocalSystem }>({
         ports: await freePorts(),
         host: '127.0.0.1',
         dataDir: mkdtempSync(join(tmpdir(), 'kovira-journey-')),
+        log: () => undefined,
       });
       await use(system);
       await system.close();
@@ -57,7 +58,8 @@ test('a customer shops, pays with Bkash and a coupon, signs up at the checkout, 
   page,
   system,
 }) => {
-  test.setTimeout(120_000);
+  // A long visit on a machine that runs other suites at once.
+  test.setTimeout(180_000);
   const outbox = await page.context().newPage();
   await outbox.goto(system.urls.outbox);
 

@@ -5,15 +5,9 @@
 // The shop's catalogue, accounts and orders, the relay's notices and the outbox live in the data
 // folder (START_DATA_DIR, default .start-data/), so all of them survive a restart.
 import { spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { startShopDemo } from '../shop-demo/src/index';
 import { localConfig, serveApp } from './app_server';
-import { startLocalMailbox } from './local_mailbox';
-import { startLocalRelay } from './local_relay';
-import { OutboxStore, smsToKeep } from './outbox_store';
-import { startOutboxServer } from './outbox_server';
+import { startLocalSystem } from './local_system';
 import { checkPortsFree, onPort, readStartSettings, StartProblem, type PortSetting } from './start_settings';
 
 const root = join(import.meta.dirname, '..');
@@ -34,7 +28,6 @@ async function start(): Promise<string[]> {
   const build = spawnSync('npx', ['vite', 'build'], { cwd: join(root, 'app'), stdio: 'inherit' });
   if (build.status !== 0) throw new StartProblem('The app did not build; the lines above say why.');
 
-  const appOrigin = `http://${host}:${ports.APP_PORT}`;
   if (remote) {
     const app = await onPort('APP_PORT', ports.APP_PORT, async () =>
       serveApp({ port: ports.APP_PORT, host, config: await localConfig(remote.shopUrl, remote.notifierUrl) }),
@@ -47,38 +40,14 @@ async function start(): Promise<string[]> {
     ];
   }
 
-  mkdirSync(dataDir, { recursive: true });
-  const store = new OutboxStore(join(dataDir, 'outbox.sqlite'));
-  running.push(store);
-  // The gateway stand-in takes only the relay's account, made anew for each start.
-  const smsAccount = { userName: 'kovira', password: randomBytes(18).toString('base64url') };
-  const shop = await onPort('SHOP_PORT', ports.SHOP_PORT, () =>
-    startShopDemo({
-      port: ports.SHOP_PORT,
-      host,
-      dbFile: join(dataDir, 'shop.sqlite'),
-      smsCredentials: smsAccount,
-      onSms: (sms) => store.addSms(smsToKeep(sms.params)),
-    }),
-  );
-  running.push(shop);
-  const mailbox = await onPort('MAIL_PORT', ports.MAIL_PORT, () => startLocalMailbox({ port: ports.MAIL_PORT, dataDir, store }));
-  running.push(mailbox);
-  const relay = await onPort('NOTIFIER_PORT', ports.NOTIFIER_PORT, () =>
-    startLocalRelay({ port: ports.NOTIFIER_PORT, shopUrl: shop.url, appOrigin, dataDir, mailbox, smsAccount }),
-  );
-  running.push(relay);
-  const outbox = await onPort('OUTBOX_PORT', ports.OUTBOX_PORT, () => startOutboxServer({ port: ports.OUTBOX_PORT, host, store }));
-  running.push(outbox);
-  const app = await onPort('APP_PORT', ports.APP_PORT, async () =>
-    serveApp({ port: ports.APP_PORT, host, config: await localConfig(shop.url, relay.url) }),
-  );
-  running.push(app);
+  const system = await startLocalSystem({ ports, host, dataDir });
+  running.push(system);
+  const { urls } = system;
   return [
-    `KOVIRA STATIONERY is running: open ${app.url} (a phone-sized window suits it best)`,
-    `Outbox: ${outbox.url} lists every mail and SMS the orders sent`,
-    `Shop stand-in: ${shop.url} (demo account demo@kovira.test / secret123, coupon KOVIRA50)`,
-    `Order-notice relay: ${relay.url}, mailing to a stand-in mail server on port ${mailbox.port} (STARTTLS, AUTH)`,
+    `KOVIRA STATIONERY is running: open ${urls.app} (a phone-sized window suits it best)`,
+    `Outbox: ${urls.outbox} lists every mail and SMS the orders sent`,
+    `Shop stand-in: ${urls.shop} (demo account demo@kovira.test / secret123, coupon KOVIRA50)`,
+    `Order-notice relay: ${urls.relay}, mailing to a stand-in mail server on port ${system.mailPort} (STARTTLS, AUTH)`,
     `Data folder: ${dataDir} (delete it to start afresh)`,
   ];
 }

@@ -1,7 +1,6 @@
-import { readPdf } from '../test/invoice/read_pdf';
 import { toast, topScreen } from './support/fixtures';
 import { fillDelivery, goToCheckout } from './support/checkout_steps';
-import { expect, openHarness, openShop, shopRequests, storeCart, test } from './support/ordering';
+import { expect, openHarness, openShop, shopRequests, storeCart, storedInvoiceText, test } from './support/ordering';
 
 test.describe('a whole order', () => {
   test('ends on the success screen; the invoice, the mail, the SMS and the emptied cart follow, and back lands on a fresh home', async ({
@@ -41,12 +40,7 @@ test.describe('a whole order', () => {
     const opened = page.waitForEvent('popup', { timeout: 20_000 });
     await topScreen(page).getByRole('button', { name: 'Download invoice' }).click();
     expect((await opened).url()).toMatch(/^blob:/);
-    const bytes = await page.evaluate(async (name) => {
-      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-      const file = await (await documents.getFileHandle(name)).getFile();
-      return [...new Uint8Array(await file.arrayBuffer())];
-    }, `${orderId}-invoice.pdf`);
-    const text = (await readPdf(new Uint8Array(bytes))).flatMap((p) => p.lines).join('\n');
+    const text = await storedInvoiceText(page, orderId!);
     expect(text).toContain('Rahim Uddin');
     expect(text).toContain('Kovira Ballpoint Pen Blue (Box of 12)');
     expect(text).toContain('380');

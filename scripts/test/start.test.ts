@@ -4,7 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync } from 'node:fs';
-import { createServer, connect } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -12,28 +12,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readPdf } from '../../app/test/invoice/read_pdf';
 import { chromiumPath } from '../../app/e2e/support/chromium';
 import type { PortSetting } from '../start_settings';
+import { freePorts } from './free_port';
 import { orderInApp } from './order_in_app';
 
 const root = join(import.meta.dirname, '..', '..');
 const host = '127.0.0.1';
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, host, resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-async function freePorts(): Promise<Record<PortSetting, number>> {
-  return {
-    APP_PORT: await freePort(),
-    SHOP_PORT: await freePort(),
-    NOTIFIER_PORT: await freePort(),
-    MAIL_PORT: await freePort(),
-    OUTBOX_PORT: await freePort(),
-  };
-}
 
 interface Run {
   child: ChildProcess;

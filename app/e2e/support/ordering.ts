@@ -23,6 +23,7 @@ import { securityHeaders } from '../../../scripts/security_headers';
 import type { AppConfig } from '../../src/platform/config';
 import { startShopDemo, type ShopDemo } from '../../../shop-demo/src/index';
 import type { CartHarness } from '../harness/main';
+import { readPdf } from '../../test/invoice/read_pdf';
 import { topScreen } from './fixtures';
 
 declare global {
@@ -152,4 +153,14 @@ export async function openShop(page: Page, world: OrderingWorld): Promise<Page> 
 /** The requests of one kind that reached the shop (the browser's preflights left out). */
 export function shopRequests(world: OrderingWorld, method: 'GET' | 'POST', pathPart: string) {
   return world.shop.requests().filter((r) => r.method === method && r.path.includes(pathPart));
+}
+
+/** The text of the invoice the success screen wrote to the phone's documents, read back as a PDF. */
+export async function storedInvoiceText(page: Page, orderId: string | number): Promise<string> {
+  const bytes = await page.evaluate(async (name) => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const file = await (await documents.getFileHandle(name)).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  }, `${orderId}-invoice.pdf`);
+  return (await readPdf(new Uint8Array(bytes))).flatMap((p) => p.lines).join('\n');
 }

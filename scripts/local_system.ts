@@ -1,0 +1,71 @@
+// The whole system of a local run on this machine: the stand-in shop (with its SMS gateway), a
+// stand-in mail server, the order-notice relay pointed at both, the outbox page that lists what they
+// received, and the app pointed at the shop and the relay. Its data lives in one folder.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { startShopDemo } from '../shop-demo/src/index';
+import { localConfig, serveApp } from './app_server';
+import { startLocalMailbox } from './local_mailbox';
+import { startLocalRelay } from './local_relay';
+import { OutboxStore, smsToKeep } from './outbox_store';
+import { startOutboxServer } from './outbox_server';
+import type { Log } from '../notifier/src/index';
+import { onPort, type PortSetting } from './start_settings';
+
+export interface LocalSystem {
+  urls: { app: string; shop: string; relay: string; outbox: string };
+  mailPort: number;
+  /** Stops every part, the last started first. */
+  close(): Promise<void>;
+}
+
+export interface LocalSystemOptions {
+  ports: Record<PortSetting, number>;
+  host: string;
+  dataDir: string;
+  /** Where the relay's log lines go (default: the console). */
+  log?: Log;
+}
+
+export async function startLocalSystem(options: LocalSystemOptions): Promise<LocalSystem> {
+  const { ports, host, dataDir, log } = options;
+  const running: { close(): Promise<void> | void }[] = [];
+  const close = async () => {
+    for (const part of running.splice(0).reverse()) await part.close();
+  };
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    const store = new OutboxStore(join(dataDir, 'outbox.sqlite'));
+    running.push(store);
+    // The gateway stand-in takes only the relay's account, made anew for each start.
+    const smsAccount = { userName: 'kovira', password: randomBytes(18).toString('base64url') };
+    const shop = await onPort('SHOP_PORT', ports.SHOP_PORT, () =>
+      startShopDemo({
+        port: ports.SHOP_PORT,
+        host,
+        dbFile: join(dataDir, 'shop.sqlite'),
+        smsCredentials: smsAccount,
+        onSms: (sms) => store.addSms(smsToKeep(sms.params)),
+      }),
+    );
+    running.push(shop);
+    const mailbox = await onPort('MAIL_PORT', ports.MAIL_PORT, () => startLocalMailbox({ port: ports.MAIL_PORT, dataDir, store }));
+    running.push(mailbox);
+    const appOrigin = `http://${host}:${ports.APP_PORT}`;
+    const relay = await onPort('NOTIFIER_PORT', ports.NOTIFIER_PORT, () =>
+      startLocalRelay({ port: ports.NOTIFIER_PORT, shopUrl: shop.url, appOrigin, dataDir, mailbox, smsAccount, ...(log && { log }) }),
+    );
+    running.push(relay);
+    const outbox = await onPort('OUTBOX_PORT', ports.OUTBOX_PORT, () => startOutboxServer({ port: ports.OUTBOX_PORT, host, store }));
+    running.push(outbox);
+    const app = await onPort('APP_PORT', ports.APP_PORT, async () =>
+      serveApp({ port: ports.APP_PORT, host, config: await localConfig(shop.url, relay.url) }),
+    );
+    running.push(app);
+    return { urls: { app: app.url, shop: shop.url, relay: relay.url, outbox: outbox.url }, mailPort: mailbox.port, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

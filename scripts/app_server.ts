@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import Negotiator from 'negotiator';
 import type { AppConfig } from '../app/src/platform/config';
 import { securityHeaders } from './security_headers';
 
@@ -21,6 +22,40 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
 };
+
+// negotiator 1.0 breaks a tie between encodings the client takes equally by the server's order
+// (browsers name gzip before br); its published types predate that option.
+interface NegotiatorInServerOrder {
+  encodings(available: readonly string[], options: { preferred: readonly string[] }): string[];
+}
+
+// The build writes these copies beside its text files and WebAssembly; the smaller first.
+const SUFFIXES: Record<string, string> = { br: '.br', gzip: '.gz' };
+const ENCODINGS = Object.keys(SUFFIXES);
+
+/** A build output with the content hash in its name (assets/index-HB_VEX1F.js): its text never changes. */
+const hashedAsset = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+/**
+ * Hashed files are kept for good. Everything else (the page, the settings, the service worker and
+ * its workbox file, the manifest, the pictures under a fixed name) is asked again each time, so a
+ * new version shows at the next start.
+ */
+function cacheControl(path: string): string {
+  return hashedAsset.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** The file to send for the request: its compressed copy when the client takes one and the build wrote it. */
+async function readBest(file: string, request: IncomingMessage): Promise<{ body: Buffer; encoding?: string }> {
+  for (const encoding of (new Negotiator(request) as unknown as NegotiatorInServerOrder).encodings(ENCODINGS, { preferred: ENCODINGS })) {
+    try {
+      return { body: await readFile(file + SUFFIXES[encoding]), encoding };
+    } catch {
+      // No copy of this kind (a picture, a font): try the next, then the file itself.
+    }
+  }
+  return { body: await readFile(file) };
+}
 
 export interface AppServer {
   url: string;
@@ -58,7 +93,7 @@ export async function serveApp(options: { config: AppConfig; port?: number; host
       return;
     }
     if (path === '/config.json') {
-      response.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-cache' });
+      response.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': cacheControl(path) });
       response.end(configText);
       return;
     }
@@ -67,13 +102,21 @@ export async function serveApp(options: { config: AppConfig; port?: number; host
       response.writeHead(403).end();
       return;
     }
+    let found: { body: Buffer; encoding?: string };
     try {
-      const body = await readFile(file);
-      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(body);
+      found = await readBest(file, request);
     } catch {
       response.writeHead(404).end();
+      return;
     }
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': cacheControl(path === '/' ? '/index.html' : path),
+      // Caches keep one answer per encoding the client takes.
+      Vary: 'Accept-Encoding',
+      ...(found.encoding && { 'Content-Encoding': found.encoding }),
+    });
+    response.end(found.body);
   }
 
   const host = options.host ?? '127.0.0.1';

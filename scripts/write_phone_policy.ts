@@ -4,6 +4,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { AppConfig } from '../app/src/platform/config';
+import { compressFile } from '../app/build/precompress';
 import { appDist } from './app_server';
 import { withPolicyMeta } from './security_headers';
 
@@ -11,4 +12,6 @@ const dist = process.argv[2] ?? appDist;
 const settings = JSON.parse(await readFile(join(dist, 'config.json'), 'utf8')) as AppConfig;
 const page = join(dist, 'index.html');
 await writeFile(page, withPolicyMeta(await readFile(page, 'utf8'), settings));
+// The build's compressed copies of the page would still be the page without the policy.
+await compressFile(page);
 console.log(`Security policy written into ${page}`);

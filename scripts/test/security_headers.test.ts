@@ -2,24 +2,9 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { AppConfig } from '../../app/src/platform/config';
 import { serveApp } from '../app_server';
 import { contentSecurityPolicy, withPolicyMeta } from '../security_headers';
-
-const settings: AppConfig = {
-  appTitle: 'KOVIRA STATIONERY',
-  shopBaseUrl: 'https://shop.kovira.test/',
-  productPlaceholderImageUrl: 'assets/images/placeholder.png',
-  orderPlaceholderImageUrl: 'https://pictures.kovira.test/order.png',
-  notifierUrl: 'https://relay.kovira.test:8443/',
-  merchantNumbers: { Bkash: '1', Nagad: '2', Rocket: '3' },
-  developerWebPageUrl: 'https://example.com/',
-  shopOrderMailbox: 'orders@kovira.test',
-  shopStreetAddress: 'Dhaka',
-  sampleImageHost1: 'https://sample-one.test/',
-  sampleImageHost2: 'https://sample-two.test/',
-  wikiImageHost: 'https://wiki.test/',
-};
+import { settings } from './settings';
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
 

@@ -1,0 +1,108 @@
+import { request } from 'node:http';
+import { copyFile, mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompress } from '../../app/build/precompress';
+import { serveApp, type AppServer } from '../app_server';
+import { settings } from './settings';
+
+/** One reply, its body exactly as it came over the wire (node's fetch would undo the encoding). */
+function get(url: string, acceptEncoding?: string): Promise<{ headers: Record<string, string | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    request(url, { headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => resolve({ headers: reply.headers as Record<string, string | undefined>, body: Buffer.concat(chunks) }));
+      reply.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+const decode: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (body) => body,
+};
+
+const sqliteWasm = join(dirname(createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json')), 'dist', 'sqlite3.wasm');
+const script = 'export const products = [' + Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "Pen ${i}" }`).join(', ') + '];\n';
+
+/** A small build: hashed assets, the page, the service worker with its workbox file, the manifest and fixed pictures. */
+const buildFiles: Record<string, string | Buffer> = {
+  'index.html': '<!doctype html><html><head><title>KOVIRA STATIONERY</title></head><body><div id="root"></div></body></html>\n',
+  'assets/index-HB_VEX1F.js': script,
+  'assets/index-BmdB0OBC.css': 'ion-content { --background: #fff; }\n'.repeat(50),
+  'sw.js': 'self.addEventListener("install", () => self.skipWaiting());\n'.repeat(20),
+  'workbox-b3e7a13e.js': script,
+  'manifest.webmanifest': JSON.stringify({ name: 'KOVIRA STATIONERY', display: 'standalone' }),
+  'assets/images/logo.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]),
+  // The packaged settings; the server answers with the settings of its run instead.
+  'config.json': JSON.stringify({ shopBaseUrl: 'https://packaged.test/' }),
+};
+
+const forGood = 'public, max-age=31536000, immutable';
+const browser = 'gzip, deflate, br, zstd';
+
+const cases = [
+  { file: 'assets/index-HB_VEX1F.js', accept: browser, encoding: 'br', type: 'text/javascript; charset=utf-8', cache: forGood },
+  { file: 'assets/index-HB_VEX1F.js', accept: 'gzip', encoding: 'gzip', type: 'text/javascript; charset=utf-8', cache: forGood },
+  { file: 'assets/index-BmdB0OBC.css', accept: 'br;q=0.5, gzip', encoding: 'gzip', type: 'text/css; charset=utf-8', cache: forGood },
+  { file: 'assets/sqlite3-1OfyVWLO.wasm', accept: browser, encoding: 'br', type: 'application/wasm', cache: forGood },
+  { file: 'assets/sqlite3-1OfyVWLO.wasm', accept: undefined, encoding: 'identity', type: 'application/wasm', cache: forGood },
+  { file: '', accept: browser, encoding: 'br', type: 'text/html; charset=utf-8', cache: 'no-cache', original: 'index.html' },
+  { file: 'index.html', accept: 'br;q=0, gzip;q=0', encoding: 'identity', type: 'text/html; charset=utf-8', cache: 'no-cache' },
+  { file: 'index.html', accept: 'identity', encoding: 'identity', type: 'text/html; charset=utf-8', cache: 'no-cache' },
+  { file: 'sw.js', accept: '*', encoding: 'br', type: 'text/javascript; charset=utf-8', cache: 'no-cache' },
+  { file: 'workbox-b3e7a13e.js', accept: browser, encoding: 'br', type: 'text/javascript; charset=utf-8', cache: 'no-cache' },
+  {
+    file: 'manifest.webmanifest',
+    accept: 'gzip',
+    encoding: 'identity',
+    type: 'application/manifest+json',
+    cache: 'no-cache',
+    why: 'too small to gain',
+  },
+  { file: 'assets/images/logo.png', accept: browser, encoding: 'identity', type: 'image/png', cache: 'no-cache' },
+];
+
+describe('the app server sends the build compressed as the client takes it', () => {
+  let dist: string;
+  let app: AppServer;
+  beforeAll(async () => {
+    dist = await mkdtemp(join(tmpdir(), 'kovira-dist-'));
+    await mkdir(join(dist, 'assets', 'images'), { recursive: true });
+    for (const [name, body] of Object.entries(buildFiles)) await writeFile(join(dist, name), body);
+    await copyFile(sqliteWasm, join(dist, 'assets', 'sqlite3-1OfyVWLO.wasm'));
+    await precompress(dist);
+    app = await serveApp({ config: settings, distDir: dist });
+  });
+  afterAll(() => app.close());
+
+  for (const { file, accept, encoding, type, cache, original = file, why = '' } of cases) {
+    it(`${file || '/'} asked with Accept-Encoding "${accept ?? '(none)'}" comes as ${encoding}${why && ` (${why})`}, cached ${cache}`, async () => {
+      const reply = await get(app.url + file, accept);
+      expect(reply.headers['content-encoding'] ?? 'identity').toBe(encoding);
+      expect(reply.headers['content-type']).toBe(type);
+      expect(reply.headers['cache-control']).toBe(cache);
+      expect(reply.headers.vary).toBe('Accept-Encoding');
+      const bytes = await readFile(join(dist, original));
+      expect(decode[encoding](reply.body).equals(bytes)).toBe(true);
+      if (encoding !== 'identity') expect(reply.body.length).toBeLessThan(bytes.length);
+    });
+  }
+
+  it('answers config.json with the settings of its run, never a compressed copy of the packaged file', async () => {
+    expect(existsSync(join(dist, 'config.json.br')) || existsSync(join(dist, 'config.json.gz'))).toBe(false);
+    const reply = await get(app.url + 'config.json', browser);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(JSON.parse(reply.body.toString('utf8'))).toEqual(settings);
+  });
+});

@@ -7,12 +7,11 @@ import { debugLog } from '../../platform/debug_log';
 import { inBackground } from '../../Services/plumbing/background';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { fetchHomePage } from '../../Services/product_pages';
-import { imageUrl } from '../../Services/plumbing/shop_client';
 import { CartButton, SearchButton } from '../Layouts/app_bar_buttons';
 import { MyDrawer } from '../Others/drawer';
 import { PagedList } from '../Products/paged_list';
 import { ProductCard } from '../Products/product_card';
-import { addToCart, inStock } from '../Products/product_fields';
+import { addToCart, cardLooks } from '../Products/product_fields';
 import { ProductHelper } from '../Products/product_helper';
 import { ProductPager } from '../Products/product_pager';
 import { BrandStrip } from './brand_strip';
@@ -78,10 +77,7 @@ function HomeCard({ product, context }: { product: HomeProductList; context: Scr
   return (
     <ProductCard
       name={product.productName ?? '0'}
-      price={`৳ ${product.sellingPrice ?? 0}`}
-      unitBadge={unit === null ? undefined : `1 ${unit.toLowerCase()}`}
-      imageSrc={imageUrl(product.defaultImage)}
-      canAdd={inStock(product.productQuantity)}
+      {...cardLooks(product, unit)}
       onOpen={() => context.navigator.push({ screen: 'SingleProduct', args: { data: product } })}
       onAdd={() =>
         addToCart(context, {

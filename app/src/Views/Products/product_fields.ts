@@ -3,10 +3,28 @@ import { DbService } from '../../Services/Addtocart/db_service';
 import { inBackground } from '../../Services/plumbing/background';
 import { wholeNumberIn } from '../../Services/whole_number';
 import { debugLog } from '../../platform/debug_log';
+import { imageUrl } from '../../Services/plumbing/shop_client';
 
 /** In stock unless the stock count is missing or is exactly the text "0". */
 export function inStock(productQuantity: string | null): boolean {
   return productQuantity !== null && productQuantity !== '0';
+}
+
+/** A product record as the list cards read it. */
+interface ListedProduct {
+  sellingPrice: string | null;
+  defaultImage: string | null;
+  productQuantity: string | null;
+}
+
+/** What every product list's card shows of a record: the price, the unit badge, the picture, and whether it can be added. */
+export function cardLooks(product: ListedProduct, unit: string | null) {
+  return {
+    price: `৳ ${product.sellingPrice ?? 0}`,
+    unitBadge: unit === null ? undefined : `1 ${unit.toLowerCase()}`,
+    imageSrc: imageUrl(product.defaultImage),
+    canAdd: inStock(product.productQuantity),
+  };
 }
 
 export interface CartLine {

@@ -3,12 +3,11 @@ import { useScreenContext } from '../../app/react_bindings';
 import type { ScreenContext } from '../../app/screen_context';
 import type { BrandProductList } from '../../Models/brand_products_list_model';
 import type { Datum as SubCategoryProduct } from '../../Models/drawer_category_products_model';
-import { imageUrl } from '../../Services/plumbing/shop_client';
 import { CartButton, SearchButton } from '../Layouts/app_bar_buttons';
 import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { PagedList } from './paged_list';
 import { ProductCard } from './product_card';
-import { addToCart, inStock } from './product_fields';
+import { addToCart, cardLooks } from './product_fields';
 import { ProductHelper } from './product_helper';
 import type { ProductPager } from './product_pager';
 
@@ -51,10 +50,7 @@ function ListCard({ product, context, imageWhenNone }: { product: ListProduct; c
   return (
     <ProductCard
       name={name}
-      price={`৳ ${product.sellingPrice ?? 0}`}
-      unitBadge={product.unit === null ? undefined : `1 ${product.unit.toLowerCase()}`}
-      imageSrc={imageUrl(product.defaultImage)}
-      canAdd={inStock(product.productQuantity)}
+      {...cardLooks(product, product.unit)}
       onOpen={() => context.navigator.push({ screen: 'SingleProductPageTwo', args: { data: product } })}
       onAdd={() =>
         addToCart(context, {

@@ -5,13 +5,12 @@ import { useScreenContext, useWatch } from '../../app/react_bindings';
 import type { ProductList } from '../../Models/search_model';
 import { inBackground } from '../../Services/plumbing/background';
 import { SearchService } from '../../Services/search_service';
-import { imageUrl } from '../../Services/plumbing/shop_client';
 import { HomepageHelper } from '../Home/homepage_helper';
 import { BackArrow } from '../Layouts/app_bar_buttons';
 import { BusyDots } from '../Layouts/busy_dots';
 import { IonInput } from '../Layouts/ionic_form_controls';
 import { ProductCard } from '../Products/product_card';
-import { addToCart, inStock } from '../Products/product_fields';
+import { addToCart, cardLooks } from '../Products/product_fields';
 import './search_page.css';
 
 /** The search: the field is the whole red app bar; the results stay with the service between openings. */
@@ -87,10 +86,7 @@ function ResultCard({ product }: { product: ProductList }) {
   return (
     <ProductCard
       name={product.productName ?? 'no data'}
-      price={`৳ ${product.sellingPrice ?? 0}`}
-      unitBadge={unit === null ? undefined : `1 ${unit.toLowerCase()}`}
-      imageSrc={imageUrl(product.defaultImage)}
-      canAdd={inStock(product.productQuantity)}
+      {...cardLooks(product, unit)}
       onOpen={() => context.navigator.push({ screen: 'SingleProduct', args: { data: product } })}
       onAdd={() =>
         addToCart(context, {

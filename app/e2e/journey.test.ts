@@ -62,6 +62,10 @@ test('a customer shops, pays with Bkash and a coupon, signs up at the checkout, 
   test.setTimeout(180_000);
   const outbox = await page.context().newPage();
   await outbox.goto(system.urls.outbox);
+  // The page opened last is the one in front, and Chromium draws a page behind it about once a second:
+  // every tap on the shop would then wait seconds for the steady frames Playwright needs. The customer
+  // looks at the shop; the outbox is only read.
+  await page.bringToFront();
 
   // The splash, then the home screen with an empty cart.
   await page.goto(system.urls.app);

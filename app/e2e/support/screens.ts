@@ -23,18 +23,21 @@ const CART: StoredLine[] = [
  */
 async function picturesArrived(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      topScreen(page).evaluate((screen) => {
-        // A screen that comes in its own chunk is empty until the chunk has arrived.
-        const drawn = screen.childElementCount > 0;
-        const sliding = screen.getAnimations().some((animation) => animation.playState === 'running');
-        const waiting = [...document.images].some((image) => {
-          const box = image.getBoundingClientRect();
-          const inWindow = box.bottom >= 0 && box.top <= innerHeight && box.right >= 0 && box.left <= innerWidth;
-          return !image.complete && (image.loading !== 'lazy' || inWindow);
-        });
-        return drawn && !sliding && !waiting;
-      }),
+    .poll(
+      () =>
+        topScreen(page).evaluate((screen) => {
+          // A screen that comes in its own chunk is empty until the chunk has arrived.
+          const drawn = screen.childElementCount > 0;
+          const sliding = screen.getAnimations().some((animation) => animation.playState === 'running');
+          const waiting = [...document.images].some((image) => {
+            const box = image.getBoundingClientRect();
+            const inWindow = box.bottom >= 0 && box.top <= innerHeight && box.right >= 0 && box.left <= innerWidth;
+            return !image.complete && (image.loading !== 'lazy' || inWindow);
+          });
+          return drawn && !sliding && !waiting;
+        }),
+      // Pictures come from the stand-in shop, which shares the machine with the other test workers.
+      { timeout: 15_000 },
     )
     .toBe(true);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300)))));

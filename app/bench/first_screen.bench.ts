@@ -1,11 +1,13 @@
 // The JavaScript the home screen needs before it can show: the entry chunk of the production
-// build and every chunk it imports statically, gzipped. Beside it, what each of the two carousel
+// build and every chunk it imports statically, gzipped, against the same measure of a bare Ionic
+// page with the same components built the same way. Beside it, what each of the two carousel
 // libraries weighs on its own in the same bundler, gzipped, with React left out.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
+import { floorBuildConfig } from './support/served_app';
 
 const BUDGET_KB = 170;
 const appRoot = join(import.meta.dirname, '..');
@@ -16,8 +18,9 @@ type Output = Rolldown.RolldownOutput;
 const chunksOf = (result: Awaited<ReturnType<typeof build>>) =>
   (Array.isArray(result) ? result : [result]).flatMap((r) => (r as Output).output).filter((o) => o.type === 'chunk');
 
-try {
-  const chunks = chunksOf(await build({ root: appRoot, logLevel: 'silent', build: { outDir: join(work, 'app'), write: false } }));
+/** The entry chunk and every chunk it imports statically, gzipped. */
+function firstScreenKb(result: Awaited<ReturnType<typeof build>>): number {
+  const chunks = chunksOf(result);
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const entry = chunks.find((c) => c.isEntry);
   if (!entry) throw new Error('the build has no entry chunk');
@@ -28,9 +31,18 @@ try {
     for (const imported of byName.get(fileName)?.imports ?? []) visit(imported);
   };
   visit(entry.fileName);
-  const firstScreenKb = [...firstScreen].reduce((sum, name) => sum + gzipKb(byName.get(name)!.code), 0);
+  return [...firstScreen].reduce((sum, name) => sum + gzipKb(byName.get(name)!.code), 0);
+}
+
+try {
+  const app = firstScreenKb(await build({ root: appRoot, logLevel: 'silent', build: { outDir: join(work, 'app'), write: false } }));
+  const floorDir = join(work, 'floor');
+  // The build compresses its folder when it closes, written or not.
+  mkdirSync(floorDir);
+  const floorConfig = await floorBuildConfig(floorDir);
+  const floor = firstScreenKb(await build({ ...floorConfig, build: { ...floorConfig.build, write: false } }));
   console.log(
-    `BENCH ${JSON.stringify({ name: 'home screen first-screen JavaScript, gzipped', value: firstScreenKb, unit: 'kB', budget: BUDGET_KB })}`,
+    `BENCH ${JSON.stringify({ name: 'home screen first-screen JavaScript, gzipped', value: app, unit: 'kB', baseline: floor, baselineName: 'bare Ionic page', budget: BUDGET_KB })}`,
   );
 
   const carousels = {

@@ -138,9 +138,9 @@ export async function serveApp(options: { config: AppConfig; port?: number; host
   };
 }
 
-/** The app's packaged settings, pointed at the given shop server and notice relay. */
-export async function localConfig(shopUrl: string, notifierUrl: string): Promise<AppConfig> {
-  const packaged = JSON.parse(await readFile(join(appDist, 'config.json'), 'utf8')) as AppConfig;
+/** The app's packaged settings (of the build in `distDir`), pointed at the given shop server and notice relay. */
+export async function localConfig(shopUrl: string, notifierUrl: string, distDir = appDist): Promise<AppConfig> {
+  const packaged = JSON.parse(await readFile(join(distDir, 'config.json'), 'utf8')) as AppConfig;
   return {
     ...packaged,
     shopBaseUrl: shopUrl,

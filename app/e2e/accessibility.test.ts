@@ -14,7 +14,7 @@ const GIVEN_COLOUR_PAIRS: Array<{ pair: string; where: string[] }> = [
   },
   {
     pair: 'white on primaryRed #ed1b2f (4.4:1)',
-    where: ['.auth-button', '.checkout-coupon-button', '.product-detail-cart-button', '.place-order-bar', '.order-card-band'],
+    where: ['.auth-button', '.checkout-coupon-button', '.product-detail-cart-button', '.place-order-bar', '.order-card-band', '.button-widget'],
   },
   { pair: 'primaryRed #ed1b2f on the order card grey #f0f0f0 (3.8:1)', where: ['.order-card-grand-total'] },
   { pair: 'accentOrange #ed701b on its own light tint (2.6:1)', where: ['.product-card-unit', '.cart-line-badge'] },

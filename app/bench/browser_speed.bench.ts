@@ -2,7 +2,9 @@
 // the same way (built once for the run): navigation to the home screen's first product card on a
 // cheap phone's terms (four times slower CPU, slow 4G), median of five cold loads, where the app may
 // take at most 1.3 times the floor's time; then Lighthouse's mobile scores on four screens.
-import { coldLoad, launchChromium, median } from './support/cold_load';
+import { coldLoad } from './support/cold_load';
+import { median } from './support/median';
+import { launchChromium } from './support/production_build';
 import { auditScreens } from './support/lighthouse_flow';
 import { buildAndServe } from './support/served_app';
 

@@ -9,14 +9,9 @@ import { DbService } from '../src/Services/Addtocart/db_service';
 import { ProductService } from '../src/Services/Addtocart/product_service';
 import { onToast } from '../src/Views/Others/others_helper';
 import { installNodePlatform } from '../test/platform';
+import { median } from './support/median';
 
 const lineCount = 200;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function timeEach(count: number, operation: (index: number) => Promise<unknown>): Promise<number> {
   const times: number[] = [];

@@ -11,6 +11,7 @@ import type { CartRow } from '../src/Services/Addtocart/cart_row';
 import { invoiceLayout } from '../src/Views/Others/invoice_layout';
 import { PdfInvoiceApi } from '../src/Views/invoice/api/pdf_invoice_api';
 import { createNodeFiles } from '../test/platform/files_node';
+import { median } from './support/median';
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
@@ -39,12 +40,6 @@ async function blankPage(): Promise<void> {
   const doc = await PDFDocument.create();
   doc.addPage([595.28, 841.89]);
   await doc.save();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function timeOf(runs: number, operation: () => Promise<void>): Promise<number> {

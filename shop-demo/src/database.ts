@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { BRANDS, CATEGORIES, COUPONS, PRODUCTS } from './catalogue/seed_data';
+import { BRANDS, CATEGORIES, COUPONS, catalogueOf } from './catalogue/seed_data';
 import { hashPassword } from './accounts/passwords';
 import type { DemoAccount } from './types';
 
@@ -72,7 +72,7 @@ CREATE TABLE IF NOT EXISTS order_lines (
 /** The day the catalogue was "entered"; fixed so that replies stay the same from run to run. */
 const CATALOGUE_DATE = '2024-01-15T10:00:00.000Z';
 
-function seedCatalogue(db: ShopDatabase, demoAccount: DemoAccount): void {
+function seedCatalogue(db: ShopDatabase, demoAccount: DemoAccount, productCount: number): void {
   const brand = db.prepare('INSERT INTO brands (id, name) VALUES (?, ?)');
   const category = db.prepare('INSERT INTO categories (id, key, title, parent_id) VALUES (?, ?, ?, ?)');
   const product = db.prepare(
@@ -85,7 +85,7 @@ function seedCatalogue(db: ShopDatabase, demoAccount: DemoAccount): void {
     category.run(c.id, c.key, c.title, 0);
     for (const s of c.subCategories) category.run(s.id, s.key, s.title, c.id);
   }
-  for (const p of PRODUCTS) {
+  for (const p of catalogueOf(productCount)) {
     product.run(p.id, p.subCategoryId, p.brandId, p.name, p.price, p.unit, p.quantity, p.hasPicture ? 1 : 0, p.description, CATALOGUE_DATE);
   }
   for (const c of COUPONS) coupon.run(c.code, c.discount);
@@ -100,12 +100,12 @@ function seedCatalogue(db: ShopDatabase, demoAccount: DemoAccount): void {
 }
 
 /** Opens the shop's database (in memory unless a file is given) and seeds an empty one. */
-export function openShopDatabase(dbFile: string | undefined, demoAccount: DemoAccount): ShopDatabase {
+export function openShopDatabase(dbFile: string | undefined, demoAccount: DemoAccount, productCount = 0): ShopDatabase {
   const db = new Database(dbFile ?? ':memory:');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM products').get() as { count: number };
-  if (count === 0) db.transaction(() => seedCatalogue(db, demoAccount))();
+  if (count === 0) db.transaction(() => seedCatalogue(db, demoAccount, productCount))();
   return db;
 }

@@ -41,7 +41,7 @@ function faultReply(fault: Fault): Reply {
 /** Starts the stand-in shop server; resolves once it listens. */
 export async function startShopDemo(options: ShopDemoOptions = {}): Promise<ShopDemo> {
   const testMode = options.testMode === true;
-  const db = openShopDatabase(options.dbFile, options.demoAccount ?? DEFAULT_DEMO_ACCOUNT);
+  const db = openShopDatabase(options.dbFile, options.demoAccount ?? DEFAULT_DEMO_ACCOUNT, options.productCount);
   const cors = new CorsPolicy(options.allowedOrigins);
   const faults = new FaultTable();
   const recorded: RecordedRequest[] = [];

@@ -57,6 +57,11 @@ export interface ShopDemoOptions {
   dbFile?: string;
   /** The account seeded into an empty database; default demo@kovira.test / secret123. */
   demoAccount?: DemoAccount;
+  /**
+   * Products seeded into an empty database; default (and at least) the 62 of the catalogue. More
+   * repeat the catalogue's products under the next ids, named "<name> No. <copy>".
+   */
+  productCount?: number;
   /** How long a login token stays valid; default 7 days. */
   tokenLifetimeSeconds?: number;
   /** When given, the SMS gateway stand-in refuses messages with other credentials. */

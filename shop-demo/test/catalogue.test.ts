@@ -191,3 +191,26 @@ describe('pictures', () => {
     },
   );
 });
+
+describe('a catalogue grown for long lists', () => {
+  const grown = useShop({ productCount: 215 });
+
+  it('pages through every product once, the catalogue first and then numbered copies with pictures of their own', async () => {
+    const first = await get(grown(), `${API}getproducts?page=1`);
+    expect(first.json.total).toBe(215);
+    expect(first.json.last_page).toBe(22);
+    const last = await get(grown(), `${API}getproducts?page=22`);
+    expect(last.json.data.map((p: any) => p.id)).toEqual([211, 212, 213, 214, 215]);
+    const copy = (await get(grown(), `${API}getproducts?page=7`)).json.data.find((p: any) => p.id === 63);
+    expect(copy.product_name).toBe('Kovira Ballpoint Pen Blue (Box of 12) No. 2');
+    expect(copy.product_description).not.toContain('<table>');
+    expect((await get(grown(), copy.default_image)).status).toBe(200);
+  });
+
+  it('puts the copies in their originals’ brand and sub-category', async () => {
+    const brand = await get(grown(), `${API}get_brand_details/1?page=1`);
+    expect(brand.json.total).toBeGreaterThan(13);
+    const ballpoints = await get(grown(), `${API}sub-categories/products/ballpoint-pens?page=1`);
+    expect(ballpoints.json.data.total).toBeGreaterThan(12);
+  });
+});

@@ -1,8 +1,7 @@
 // Cold loads of a page in Debian's Chromium on a cheap phone's terms: the CPU four times slower and
 // a slow 4G link (150 ms round trip, 1.6 Mbps down, 0.75 Mbps up), each in a fresh context (no
 // cache, no service worker, no storage).
-import { chromium, type Browser } from 'playwright-core';
-import { chromiumPath } from '../../e2e/support/chromium';
+import type { Browser } from 'playwright-core';
 
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (0.75e6 / 8) | 0 };
 const CPU_SLOWDOWN = 4;
@@ -16,13 +15,6 @@ export interface ColdLoad {
 
 declare global {
   var firstCardAt: number | undefined;
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
 }
 
 /** One cold load of `url` until an element matching `cardSelector` shows. */
@@ -63,10 +55,4 @@ export async function coldLoad(browser: Browser, url: string, cardSelector: stri
   } finally {
     await context.close();
   }
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }

@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, loadConfigFromFile, type InlineConfig, type PluginOption } from 'vite';
+import { buildApp, serveBuild } from './production_build';
 import { startShopDemo } from '../../../shop-demo/src/index';
-import { localConfig, serveApp } from '../../../scripts/app_server';
 
 const appRoot = join(import.meta.dirname, '..', '..');
 const floorRoot = join(appRoot, 'bench', 'floor');
@@ -51,15 +51,14 @@ export async function buildAndServe(): Promise<ServedBuilds> {
   try {
     const appDir = join(work, 'app');
     const floorDir = join(work, 'floor');
-    await build({ root: appRoot, logLevel: 'silent', build: { outDir: appDir, emptyOutDir: true } });
+    await buildApp(appDir);
     await build(await floorBuildConfig(floorDir));
     const shop = await startShopDemo({ port: 0 });
     running.push(shop);
     // Nothing listens at the relay's address: the benchmarks place no order.
-    const config = await localConfig(shop.url, 'http://127.0.0.1:9/', appDir);
-    const app = await serveApp({ config, distDir: appDir });
+    const app = await serveBuild(appDir, shop.url, 'http://127.0.0.1:9/');
     running.push(app);
-    const floor = await serveApp({ config, distDir: floorDir });
+    const floor = await serveBuild(floorDir, shop.url, 'http://127.0.0.1:9/');
     running.push(floor);
     return { app: app.url, floor: floor.url, close };
   } catch (error) {

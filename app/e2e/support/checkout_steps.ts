@@ -9,6 +9,8 @@ export const field = (page: Page, hint: string) => topScreen(page).locator(`ion-
 export async function goToCheckout(page: Page): Promise<void> {
   await topScreen(page).locator('.place-order-bar').click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'CartPage');
+  // Until the cart screen has read its lines it shows the empty cart's button, which does nothing.
+  await expect(topScreen(page).locator('.cart-checkout:not(.cart-checkout-off)')).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'Proceed to checkout' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'CheckoutPage');
 }

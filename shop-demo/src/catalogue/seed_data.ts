@@ -178,7 +178,7 @@ function plainDescription(name: string): string {
   return `<p>${name.replace(/&/g, '&amp;').replace(/</g, '&lt;')}: quality stationery from KOVIRA STATIONERY.</p>`;
 }
 
-export const PRODUCTS: ProductSeed[] = ROWS.map(([id, name, subCategoryId, brandId, price, unit, quantity, hasPicture]) => ({
+const PRODUCTS: ProductSeed[] = ROWS.map(([id, name, subCategoryId, brandId, price, unit, quantity, hasPicture]) => ({
   id,
   name,
   subCategoryId,
@@ -189,6 +189,19 @@ export const PRODUCTS: ProductSeed[] = ROWS.map(([id, name, subCategoryId, brand
   hasPicture,
   description: id === 1 ? TABLE_DESCRIPTION : plainDescription(name),
 }));
+
+/**
+ * The catalogue grown to `count` products, for measuring long lists: the products above, then
+ * copies of them in turn under the next ids, each named with its copy number.
+ */
+export function catalogueOf(count: number): ProductSeed[] {
+  return Array.from({ length: Math.max(count, PRODUCTS.length) }, (_, index) => {
+    const original = PRODUCTS[index % PRODUCTS.length];
+    if (index < PRODUCTS.length) return original;
+    const name = `${original.name} No. ${Math.floor(index / PRODUCTS.length) + 1}`;
+    return { ...original, id: index + 1, name, description: plainDescription(name) };
+  });
+}
 
 export const COUPONS: Array<{ code: string; discount: number }> = [{ code: 'KOVIRA50', discount: 50 }];
 

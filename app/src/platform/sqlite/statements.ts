@@ -55,11 +55,14 @@ function runOne(db: Database, sql: string, params: SqlValue[]): SqlRow[] {
   const statement = db.prepare(sql);
   try {
     if (params.length > 0) statement.bind(params);
+    // The names are asked once per statement: asking for each row as an object asks the engine for
+    // every column's name again on every row, which doubles the time of reading a long list.
+    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
     const rows: SqlRow[] = [];
     while (statement.step()) {
-      const raw = statement.get({});
+      const values = statement.get([]);
       const row: SqlRow = {};
-      for (const [column, value] of Object.entries(raw)) row[column] = readValue(value);
+      columns.forEach((column, index) => (row[column] = readValue(values[index])));
       rows.push(row);
     }
     return rows;

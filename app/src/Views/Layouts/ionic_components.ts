@@ -10,6 +10,9 @@ import { defineCustomElement as defineButtons, IonButtons as ButtonsElement } fr
 import { defineCustomElement as defineContent, IonContent as ContentElement } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter, IonFooter as FooterElement } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader, IonHeader as HeaderElement } from '@ionic/core/components/ion-header.js';
+// Ionic's own build of the icon element: the icon package's build brings a second copy of the
+// component runtime that Ionic's elements already carry.
+import { defineCustomElement as defineIcon, IonIcon as IconElement } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineItem, IonItem as ItemElement } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel, IonLabel as LabelElement } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList, IonList as ListElement } from '@ionic/core/components/ion-list.js';
@@ -20,7 +23,6 @@ import { defineCustomElement as defineTitle, IonTitle as TitleElement } from '@i
 import { defineCustomElement as defineToolbar, IonToolbar as ToolbarElement } from '@ionic/core/components/ion-toolbar.js';
 import type { IonMenuCustomEvent, MenuCloseEventDetail } from '@ionic/core';
 import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
-import { defineCustomElement as defineIcon, IonIcon as IconElement } from 'ionicons/components/ion-icon.js';
 import React, { createElement, useCallback, type ComponentProps } from 'react';
 
 declare module 'react' {

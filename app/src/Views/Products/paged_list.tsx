@@ -1,6 +1,6 @@
-import { IonSpinner } from '../Layouts/ionic_components';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { useNotifier } from '../../app/react_bindings';
+import { Spinner } from '../Layouts/spinner';
 import type { LoadState, ProductPager } from './product_pager';
 import './paged_list.css';
 
@@ -45,7 +45,7 @@ export function PagedList<T>({ pager, top, card }: Props<T>) {
       </Suspense>
       {top}
       <div className="paged-list-header" data-state={pager.refreshState}>
-        {pager.refreshState === 'refreshing' && <IonSpinner name="crescent" aria-label="Refreshing…" />}
+        {pager.refreshState === 'refreshing' && <Spinner name="crescent" aria-label="Refreshing…" />}
         {pager.refreshState === 'failed' && 'Refresh failed'}
       </div>
       {pager.products.map(card)}
@@ -58,7 +58,7 @@ export function PagedList<T>({ pager, top, card }: Props<T>) {
       </Suspense>
       {pager.totalPages !== undefined && (
         <div className="paged-list-footer" data-state={pager.loadState}>
-          {pager.loadState === 'loading' && <IonSpinner name="crescent" />}
+          {pager.loadState === 'loading' && <Spinner name="crescent" />}
           {FOOTER_TEXT[pager.loadState]}
         </div>
       )}

@@ -14,7 +14,6 @@ import { defineCustomElement as defineHeader, IonHeader as HeaderElement } from 
 // component runtime that Ionic's elements already carry.
 import { defineCustomElement as defineIcon, IonIcon as IconElement } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineMenuButton, IonMenuButton as MenuButtonElement } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineTitle, IonTitle as TitleElement } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar, IonToolbar as ToolbarElement } from '@ionic/core/components/ion-toolbar.js';
 import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
 import React, { createElement, useCallback, type ComponentProps } from 'react';
@@ -47,7 +46,6 @@ export const IonFooter = ionicComponent('ion-footer', FooterElement, defineFoote
 export const IonHeader = ionicComponent('ion-header', HeaderElement, defineHeader);
 export const IonIcon = ionicComponent('ion-icon', IconElement, defineIcon);
 export const IonMenuButton = ionicComponent('ion-menu-button', MenuButtonElement, defineMenuButton);
-export const IonTitle = ionicComponent('ion-title', TitleElement, defineTitle);
 export const IonToolbar = ionicComponent('ion-toolbar', ToolbarElement, defineToolbar);
 
 const ButtonComponent = ionicComponent('ion-button', ButtonElement, defineButton);

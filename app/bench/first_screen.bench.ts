@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
 import { floorBuildConfig } from './support/served_app';
 
-const BUDGET_KB = 170;
+const BUDGET_KB = 135;
 const appRoot = join(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'kovira-bench-'));
 const gzipKb = (code: string) => gzipSync(code, { level: 9 }).length / 1024;

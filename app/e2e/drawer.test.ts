@@ -78,4 +78,47 @@ test.describe('navigation drawer', () => {
     await page.goBack();
     expect(page.url()).toBe('about:blank');
   });
+
+  test('a swipe from the left edge of the home screen opens the drawer', async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    await expect(drawer(page)).toHaveCount(1);
+    const box = (await topScreen(page).locator('ion-content:not(.my-drawer-scroll)').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 5, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 5 + step * 25, y);
+    await page.mouse.up();
+    await expect(drawer(page)).toHaveClass(/show-menu/);
+  });
+});
+
+test.describe('the drawer whose code arrives late', () => {
+  // Without the stored copy, so that the drawer's code comes from the network, as on a first visit.
+  test.use({ serviceWorkers: 'block' });
+  const drawerCode = '**/assets/drawer-*.js';
+
+  test('a tap on the menu button before the drawer is there opens it once it arrives', async ({ page, openApp }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(drawerCode, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await openHome(page, openApp);
+    await topScreen(page).locator('ion-menu-button').click();
+    await expect(drawer(page)).toHaveCount(0);
+    release();
+    await expect(drawer(page)).toHaveClass(/show-menu/);
+    await expect(drawer(page).getByText('My Orders')).toBeVisible();
+  });
+
+  test('a drawer whose code cannot be loaded is left out and the home screen goes on', async ({ page, openApp }) => {
+    await page.route(drawerCode, (route) => route.abort());
+    await openHome(page, openApp);
+    await expect(topScreen(page).locator('.product-card').first()).toBeVisible();
+    await topScreen(page).locator('ion-menu-button').click();
+    await expect(drawer(page)).toHaveCount(0);
+    await topScreen(page).locator('.place-order-bar').click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'CartPage');
+  });
 });

@@ -54,3 +54,16 @@ test.describe('home screen', () => {
     expect(gets(stack.shop, 'myapi/public/api/getproducts')).toEqual(['myapi/public/api/getproducts?page=1', 'myapi/public/api/getproducts?page=2']);
   });
 });
+
+test.describe('the home screen whose list controls cannot be loaded', () => {
+  // Without the stored copy, so that the code comes from the network, as on a first visit.
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows its products without the pull-down and the load-more trigger', async ({ page, openApp }) => {
+    await page.route('**/assets/ionic_list_controls-*.js', (route) => route.abort());
+    await openHome(page, openApp);
+    await expect(topScreen(page).locator('.product-card')).toHaveCount(10);
+    await expect(topScreen(page).locator('.brand-card')).toHaveCount(6);
+    await expect(topScreen(page).locator('.screen-load-failed')).toHaveCount(0);
+  });
+});

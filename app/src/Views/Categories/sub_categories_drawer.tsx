@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '../Layouts/ionic_components';
+import { IonContent, IonIcon } from '../Layouts/ionic_components';
+import { IonItem, IonLabel, IonList } from '../Layouts/ionic_lists';
 import { chevronForward } from 'ionicons/icons';
 import { useScreenContext } from '../../app/react_bindings';
 import type { Child } from '../../Models/sub_categories_drawer_model';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '../Layouts/ionic_components';
+import { IonButton, IonContent, IonIcon } from '../Layouts/ionic_components';
+import { IonSpinner } from '../Layouts/ionic_spinner';
 import { mailOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useScreenContext, useWatch } from '../../app/react_bindings';

@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonFooter, IonHeader, IonMenuButton, IonToolbar } from '../Layouts/ionic_components';
-import { useEffect, useId, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useState } from 'react';
 import { useScreenContext } from '../../app/react_bindings';
 import type { ScreenContext } from '../../app/screen_context';
 import type { HomeProductList } from '../../Models/home_productlist_model';
@@ -8,7 +8,7 @@ import { inBackground } from '../../Services/plumbing/background';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { fetchHomePage } from '../../Services/product_pages';
 import { CartButton, SearchButton } from '../Layouts/app_bar_buttons';
-import { MyDrawer } from '../Others/drawer';
+import { PartLoadBoundary } from '../Layouts/part_load_boundary';
 import { PagedList } from '../Products/paged_list';
 import { ProductCard } from '../Products/product_card';
 import { addToCart, cardLooks } from '../Products/product_fields';
@@ -19,6 +19,9 @@ import { HomepageHelper } from './homepage_helper';
 import { loadUserData } from './load_user_data';
 import './home_page.css';
 
+// The drawer is not drawn in the first frame, so its code loads just after it.
+const MyDrawer = lazy(() => import('../Others/drawer').then((m) => ({ default: m.MyDrawer })));
+
 /** The shop window: the slider, the brand strip and the shop's products, page after page. */
 export function HomePage() {
   const context = useScreenContext();
@@ -26,6 +29,8 @@ export function HomePage() {
   const id = useId().replace(/[^a-zA-Z0-9]/g, '');
   const contentId = `home-content-${id}`;
   const menuId = `home-menu-${id}`;
+  // A tap on the menu button before the drawer's code has arrived opens the drawer when it arrives.
+  const [openOnArrival, setOpenOnArrival] = useState(false);
   const [pager] = useState(
     () =>
       new ProductPager<HomeProductList>(
@@ -41,12 +46,17 @@ export function HomePage() {
 
   return (
     <>
-      <MyDrawer contentId={contentId} menuId={menuId} />
+      <PartLoadBoundary part="the drawer">
+        <Suspense fallback={null}>
+          <MyDrawer contentId={contentId} menuId={menuId} openOnArrival={openOnArrival} />
+        </Suspense>
+      </PartLoadBoundary>
       <div className="ion-page" id={contentId}>
         <IonHeader>
           <IonToolbar className="home-bar">
             <IonButtons slot="start">
-              <IonMenuButton menu={menuId} />
+              {/* Shown from the first frame, before its drawer is there. */}
+              <IonMenuButton menu={menuId} autoHide={false} onClick={() => setOpenOnArrival(true)} />
             </IonButtons>
             <IonButtons slot="end">
               <SearchButton />

@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from './ionic_components';
+import { IonButton } from './ionic_components';
+import { IonSpinner } from './ionic_spinner';
 
 interface Props {
   label: string;

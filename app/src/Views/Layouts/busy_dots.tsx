@@ -1,6 +1,6 @@
-import { IonSpinner } from './ionic_components';
+import { Spinner } from './spinner';
 
 /** The three bouncing dots in the shop's red, shown while something is on its way. */
 export function BusyDots({ className = '' }: { className?: string }) {
-  return <IonSpinner name="dots" className={`busy-dots ${className}`} aria-label="Loading" />;
+  return <Spinner name="dots" className={`busy-dots ${className}`} aria-label="Loading" />;
 }

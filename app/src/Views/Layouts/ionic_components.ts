@@ -10,17 +10,12 @@ import { defineCustomElement as defineButtons, IonButtons as ButtonsElement } fr
 import { defineCustomElement as defineContent, IonContent as ContentElement } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter, IonFooter as FooterElement } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader, IonHeader as HeaderElement } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem, IonItem as ItemElement } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel, IonLabel as LabelElement } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList, IonList as ListElement } from '@ionic/core/components/ion-list.js';
+// Ionic's own build of the icon element: the icon package's build brings a second copy of the
+// component runtime that Ionic's elements already carry.
+import { defineCustomElement as defineIcon, IonIcon as IconElement } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineMenuButton, IonMenuButton as MenuButtonElement } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineMenu, IonMenu as MenuElement } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineSpinner, IonSpinner as SpinnerElement } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineTitle, IonTitle as TitleElement } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar, IonToolbar as ToolbarElement } from '@ionic/core/components/ion-toolbar.js';
-import type { IonMenuCustomEvent, MenuCloseEventDetail } from '@ionic/core';
 import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
-import { defineCustomElement as defineIcon, IonIcon as IconElement } from 'ionicons/components/ion-icon.js';
 import React, { createElement, useCallback, type ComponentProps } from 'react';
 
 declare module 'react' {
@@ -43,8 +38,6 @@ export function ionicComponent<
   return createComponent<I, E, C>({ tagName, elementClass, react: React, events, defineCustomElement });
 }
 
-type MenuEvents = { onIonWillOpen: EventName<IonMenuCustomEvent<void>>; onIonWillClose: EventName<IonMenuCustomEvent<MenuCloseEventDetail>> };
-
 export const IonApp = ionicComponent('ion-app', AppElement, defineApp);
 export const IonBadge = ionicComponent('ion-badge', BadgeElement, defineBadge);
 export const IonButtons = ionicComponent('ion-buttons', ButtonsElement, defineButtons);
@@ -52,16 +45,7 @@ export const IonContent = ionicComponent('ion-content', ContentElement, defineCo
 export const IonFooter = ionicComponent('ion-footer', FooterElement, defineFooter);
 export const IonHeader = ionicComponent('ion-header', HeaderElement, defineHeader);
 export const IonIcon = ionicComponent('ion-icon', IconElement, defineIcon);
-export const IonItem = ionicComponent('ion-item', ItemElement, defineItem);
-export const IonLabel = ionicComponent('ion-label', LabelElement, defineLabel);
-export const IonList = ionicComponent('ion-list', ListElement, defineList);
-export const IonMenu = ionicComponent<InstanceType<typeof MenuElement>, MenuEvents>('ion-menu', MenuElement, defineMenu, {
-  onIonWillOpen: 'ionWillOpen' as MenuEvents['onIonWillOpen'],
-  onIonWillClose: 'ionWillClose' as MenuEvents['onIonWillClose'],
-});
 export const IonMenuButton = ionicComponent('ion-menu-button', MenuButtonElement, defineMenuButton);
-export const IonSpinner = ionicComponent('ion-spinner', SpinnerElement, defineSpinner);
-export const IonTitle = ionicComponent('ion-title', TitleElement, defineTitle);
 export const IonToolbar = ionicComponent('ion-toolbar', ToolbarElement, defineToolbar);
 
 const ButtonComponent = ionicComponent('ion-button', ButtonElement, defineButton);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic_components';
-import { BackArrow } from './app_bar_buttons';
+import { BackBar } from './back_bar';
+import { IonTitle } from './ionic_title';
 
 interface Props {
   /** No title when absent. */
@@ -14,14 +14,8 @@ interface Props {
 /** A screen's top bar in the theme's blue: the back arrow, the title and the actions. */
 export function ScreenAppBar({ title, onBack, actions }: Props) {
   return (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <BackArrow onBack={onBack} />
-        </IonButtons>
-        {title === undefined ? null : <IonTitle>{title}</IonTitle>}
-        {actions === undefined ? null : <IonButtons slot="end">{actions}</IonButtons>}
-      </IonToolbar>
-    </IonHeader>
+    <BackBar onBack={onBack} actions={actions}>
+      {title === undefined ? null : <IonTitle>{title}</IonTitle>}
+    </BackBar>
   );
 }

@@ -1,5 +1,8 @@
-import { IonButton, IonContent, IonItem, IonLabel, IonList, IonMenu } from '../Layouts/ionic_components';
-import { useRef, useState } from 'react';
+import { IonButton, IonContent } from '../Layouts/ionic_components';
+import { IonItem, IonLabel, IonList } from '../Layouts/ionic_lists';
+import { IonMenu } from '../Layouts/ionic_menu';
+import { menuController } from '@ionic/core/components';
+import { useEffect, useRef, useState } from 'react';
 import { useScreenContext, useWatch } from '../../app/react_bindings';
 import { config } from '../../platform/config';
 import { platform } from '../../platform/platform';
@@ -14,7 +17,7 @@ import { shownTitle } from './shown_title';
 import './drawer.css';
 
 /** The home screen's side panel: the customer or the way to sign in, the categories, the orders, the credit line. */
-export function MyDrawer({ contentId, menuId }: { contentId: string; menuId: string }) {
+export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: string; menuId: string; openOnArrival: boolean }) {
   const context = useScreenContext();
   const users = useWatch(UserService);
   const user = users.userDetails;
@@ -25,6 +28,11 @@ export function MyDrawer({ contentId, menuId }: { contentId: string; menuId: str
   const menu = fetched.state === 'waiting' ? 'waiting' : fetched.state === 'done' ? (fetched.value ?? null) : null;
   const drawer = useRef<HTMLIonMenuElement>(null);
   const letGoOfBack = useRef<() => void>(undefined);
+  // Only a tap made before the drawer was here: later taps open it through the menu button itself.
+  const [openAtFirst] = useState(openOnArrival);
+  useEffect(() => {
+    if (openAtFirst) inBackground(menuController.open(menuId), 'Opening the drawer');
+  }, [openAtFirst, menuId]);
   // The menu refuses to close while it is still sliding in; it closes as soon as it is open.
   const closeDrawer = () => {
     const menu = drawer.current;

@@ -1,9 +1,9 @@
 import { IonButton, IonContent } from '../Layouts/ionic_components';
 import { Component, type ReactNode } from 'react';
 import { reloadApp } from '../../platform/reload';
+import { BackBar } from '../Layouts/back_bar';
 import { ConstantColors } from '../../Services/Constants/constant_colors';
 import { isOffline, NO_CONNECTION } from '../../Services/plumbing/customer_request';
-import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { OthersHelper } from './others_helper';
 import './screen_load_boundary.css';
 
@@ -36,7 +36,7 @@ async function tryAgain(): Promise<void> {
 function ScreenLoadFailed() {
   return (
     <>
-      <ScreenAppBar />
+      <BackBar />
       <IonContent>
         <div className="screen-load-failed">
           <p>This screen could not be opened. Please check your internet connection and try again.</p>

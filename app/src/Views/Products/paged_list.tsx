@@ -1,6 +1,7 @@
-import { IonSpinner } from '../Layouts/ionic_components';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { useNotifier } from '../../app/react_bindings';
+import { PartLoadBoundary } from '../Layouts/part_load_boundary';
+import { Spinner } from '../Layouts/spinner';
 import type { LoadState, ProductPager } from './product_pager';
 import './paged_list.css';
 
@@ -38,27 +39,36 @@ export function PagedList<T>({ pager, top, card }: Props<T>) {
 
   return (
     <>
-      <Suspense fallback={null}>
-        <IonRefresher slot="fixed" disabled={!pager.canRefresh} onIonRefresh={(event) => void pager.refresh().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-      </Suspense>
+      {/* Without their code the list still shows its products, only without the pull-down or the load-more trigger. */}
+      <PartLoadBoundary part="the pull-down">
+        <Suspense fallback={null}>
+          <IonRefresher
+            slot="fixed"
+            disabled={!pager.canRefresh}
+            onIonRefresh={(event) => void pager.refresh().finally(() => event.detail.complete())}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        </Suspense>
+      </PartLoadBoundary>
       {top}
       <div className="paged-list-header" data-state={pager.refreshState}>
-        {pager.refreshState === 'refreshing' && <IonSpinner name="crescent" aria-label="Refreshing…" />}
+        {pager.refreshState === 'refreshing' && <Spinner name="crescent" aria-label="Refreshing…" />}
         {pager.refreshState === 'failed' && 'Refresh failed'}
       </div>
       {pager.products.map(card)}
-      <Suspense fallback={null}>
-        <IonInfiniteScroll
-          className="paged-list-trigger"
-          disabled={!pager.canLoadMore}
-          onIonInfinite={(event) => void pager.loadMore().finally(() => void event.target.complete())}
-        />
-      </Suspense>
+      <PartLoadBoundary part="the load-more trigger">
+        <Suspense fallback={null}>
+          <IonInfiniteScroll
+            className="paged-list-trigger"
+            disabled={!pager.canLoadMore}
+            onIonInfinite={(event) => void pager.loadMore().finally(() => void event.target.complete())}
+          />
+        </Suspense>
+      </PartLoadBoundary>
       {pager.totalPages !== undefined && (
         <div className="paged-list-footer" data-state={pager.loadState}>
-          {pager.loadState === 'loading' && <IonSpinner name="crescent" />}
+          {pager.loadState === 'loading' && <Spinner name="crescent" />}
           {FOOTER_TEXT[pager.loadState]}
         </div>
       )}

@@ -1,5 +1,5 @@
 import { errorText } from '../../platform/error_text';
-import { IonSpinner } from '../Layouts/ionic_components';
+import { IonSpinner } from '../Layouts/ionic_spinner';
 import DOMPurify from 'dompurify';
 import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';

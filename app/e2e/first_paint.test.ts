@@ -21,10 +21,10 @@ test.describe('the first paint', () => {
     await page.clock.install();
     await page.goto(`${world.origin}shop/`, { waitUntil: 'commit' });
 
-    const pageSplash = page.locator('img.page-splash');
+    const pageSplash = page.locator('#root > img.splash-picture');
     await expect(pageSplash).toBeVisible();
     await expect.poll(() => pageSplash.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    expect(await boxOf(page, 'img.page-splash')).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+    expect(await boxOf(page, '#root > img.splash-picture')).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
 
     releaseScript();
     const appSplash = page.locator('[data-screen="SplashScreen"] img.splash-picture');

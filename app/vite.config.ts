@@ -61,7 +61,14 @@ export default defineConfig({
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
             handler: 'NetworkFirst',
-            options: { cacheName: 'kovira-settings', networkTimeoutSeconds: 5 },
+            options: {
+              cacheName: 'kovira-settings',
+              networkTimeoutSeconds: 5,
+              // The page preloads the settings as a CORS request, which carries an Origin header; a
+              // server that answers with "Vary: Origin" would otherwise leave the stored copy unused
+              // offline. There is one settings file, whatever the request's headers.
+              matchOptions: { ignoreVary: true },
+            },
           },
         ],
       },

@@ -19,7 +19,9 @@ const CART: StoredLine[] = [
 
 /**
  * Waits until the top screen has finished sliding in and its pictures have arrived (or failed): every
- * picture that loads at once, and each one that waits for the window and is inside it.
+ * picture that loads at once, and each one that waits for the window and is inside it. Only the top
+ * screen's pictures count: a screen below it is hidden, its waiting pictures load only once it shows
+ * again, and a hidden picture's box (all zeros) would count as inside the window.
  */
 async function picturesArrived(page: Page): Promise<void> {
   await expect
@@ -29,7 +31,7 @@ async function picturesArrived(page: Page): Promise<void> {
           // A screen that comes in its own chunk is empty until the chunk has arrived.
           const drawn = screen.childElementCount > 0;
           const sliding = screen.getAnimations().some((animation) => animation.playState === 'running');
-          const waiting = [...document.images].some((image) => {
+          const waiting = [...screen.querySelectorAll('img')].some((image) => {
             const box = image.getBoundingClientRect();
             const inWindow = box.bottom >= 0 && box.top <= innerHeight && box.right >= 0 && box.left <= innerWidth;
             return !image.complete && (image.loading !== 'lazy' || inWindow);

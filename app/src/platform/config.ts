@@ -27,6 +27,8 @@ export function config(): AppConfig {
 }
 
 export async function loadConfig(url = 'config.json'): Promise<AppConfig> {
+  // The page preloads this file; the fetch keeps the preload's mode and credentials (the defaults),
+  // or the browser would ask the server a second time.
   const reply = await fetch(url, { cache: 'no-cache' });
   if (!reply.ok) throw new Error(`Settings not found (${reply.status})`);
   const loaded = (await reply.json()) as AppConfig;

@@ -3,6 +3,8 @@ import { useScreenContext } from '../../app/react_bindings';
 import { ConstantColors } from '../../Services/Constants/constant_colors';
 import { OthersHelper } from './others_helper';
 import { isOffline, NO_CONNECTION } from '../../Services/plumbing/customer_request';
+import { inBackground } from '../../Services/plumbing/background';
+import { ProductService } from '../../Services/Addtocart/product_service';
 
 const HAND_OVER_MS = 1000;
 
@@ -15,6 +17,9 @@ export function SplashScreen() {
     void isOffline().then((offline) => {
       if (offline) OthersHelper.showToast(NO_CONNECTION, ConstantColors.black);
     });
+    // The cart database (its engine is a large download) opens while the picture is shown, so the
+    // home screen has the cart total when it appears.
+    inBackground(context.read(ProductService).calculateTotalPrice(), 'Recomputing the cart total');
     const timer = setTimeout(() => context.navigator.pushReplacement({ screen: 'HomePage' }), HAND_OVER_MS);
     return () => clearTimeout(timer);
   }, [context]);

@@ -10,14 +10,20 @@ const boxOf = (page: Page, selector: string) => page.locator(selector).evaluate(
 
 const engineRequest = (request: Request) => /sqlite3-[\w-]+\.wasm$/.test(request.url());
 
+/** Holds the app's entry script on its way until the returned function is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe('the first paint', () => {
   test('the page draws the splash picture before its script has arrived; the app splash takes its place in the same box', async ({ page, world }) => {
-    let releaseScript = () => {};
-    const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await scriptHeld;
-      await route.continue();
-    });
+    const releaseScript = await holdAppScript(page);
     await page.clock.install();
     await page.goto(`${world.origin}shop/`, { waitUntil: 'commit' });
 
@@ -59,5 +65,32 @@ test.describe('the first paint', () => {
     await page.clock.runFor(1000);
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
     await expect(topScreen(page).locator('.place-order-bar')).toHaveText('Place order :   ৳ 240');
+  });
+
+  test('the splash shows for one second from the page drawing it: a script that came late does not add another second', async ({ page, world }) => {
+    // Notes, once a frame from the app's first script on, when the app's splash and the home screen first show.
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      Object.assign(globalThis, { seen });
+      const look = () => {
+        for (const screen of ['SplashScreen', 'HomePage'])
+          if (!(screen in seen) && document.querySelector(`[data-screen="${screen}"]`)) seen[screen] = performance.now();
+        if (!('HomePage' in seen)) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const releaseScript = await holdAppScript(page);
+    await page.goto(`${world.origin}shop/`, { waitUntil: 'commit' });
+    await expect(page.locator('#root > img.splash-picture')).toBeVisible();
+    await page.waitForTimeout(1500);
+    releaseScript();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage', { timeout: 15_000 });
+    const { drawn, appSplash, home } = await page.evaluate(() => {
+      const { seen } = globalThis as unknown as { seen: Record<string, number> };
+      return { drawn: performance.getEntriesByName('first-contentful-paint')[0].startTime, appSplash: seen.SplashScreen, home: seen.HomePage };
+    });
+    expect(home - drawn).toBeGreaterThanOrEqual(1000);
+    // The picture has been up for more than a second when the app's code arrives: the home screen follows at once.
+    expect(home - appSplash).toBeLessThan(1000);
   });
 });

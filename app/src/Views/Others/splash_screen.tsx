@@ -5,10 +5,11 @@ import { OthersHelper } from './others_helper';
 import { isOffline, NO_CONNECTION } from '../../Services/plumbing/customer_request';
 import { inBackground } from '../../Services/plumbing/background';
 import { ProductService } from '../../Services/Addtocart/product_service';
+import { startPictureShownMs } from '../../platform/start_picture';
 
 const HAND_OVER_MS = 1000;
 
-/** One full-screen picture for a second, while the connection is checked once. */
+/** One full-screen picture for a second from the page's first paint, while the connection is checked once. */
 export function SplashScreen() {
   const context = useScreenContext();
 
@@ -20,7 +21,8 @@ export function SplashScreen() {
     // The cart database (its engine is a large download) opens while the picture is shown, so the
     // home screen has the cart total when it appears.
     inBackground(context.read(ProductService).calculateTotalPrice(), 'Recomputing the cart total');
-    const timer = setTimeout(() => context.navigator.pushReplacement({ screen: 'HomePage' }), HAND_OVER_MS);
+    // The second counts from when the page first drew the picture, not from when this code arrived.
+    const timer = setTimeout(() => context.navigator.pushReplacement({ screen: 'HomePage' }), Math.max(0, HAND_OVER_MS - startPictureShownMs()));
     return () => clearTimeout(timer);
   }, [context]);
 

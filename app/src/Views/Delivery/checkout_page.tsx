@@ -16,6 +16,7 @@ import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { CheckoutPageHelper } from './checkout_page_helper';
 import { CheckoutPageInputs } from './checkout_page_inputs';
 import { PaymentMethods } from './payment_methods';
+import '../Layouts/solid_button.css';
 import './checkout.css';
 
 /** A prefill value: the text the customer's details hold, or nothing. */
@@ -114,7 +115,7 @@ export function CheckoutPage() {
           ) : null}
         </section>
 
-        <BusyButton className="checkout-place-order" label="Place Order" busy={orders.isLoading} onTap={placeOrder} />
+        <BusyButton className="checkout-place-order solid-button" label="Place Order" busy={orders.isLoading} onTap={placeOrder} />
       </IonContent>
     </>
   );

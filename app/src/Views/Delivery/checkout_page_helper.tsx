@@ -26,7 +26,7 @@ function CheckoutCard({ context, coupon }: { context: ScreenContext; coupon: Tex
           <div className="checkout-coupon-field">
             <CheckoutPageInputs hintText="Enter coupon" controller={coupon} />
           </div>
-          <BusyButton className="checkout-coupon-button" label="Apply coupon" busy={coupons.isLoading} onTap={apply} />
+          <BusyButton className="checkout-coupon-button solid-button" label="Apply coupon" busy={coupons.isLoading} onTap={apply} />
         </div>
       )}
       {CheckoutPageHelper.priceSummary('Order Total', cartTotalPrice)}

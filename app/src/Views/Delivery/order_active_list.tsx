@@ -8,6 +8,8 @@ import { inBackground } from '../../Services/plumbing/background';
 import { config } from '../../platform/config';
 import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { ActiveOrderCard } from './active_order_card';
+import '../Layouts/screen_message.css';
+import '../Layouts/solid_button.css';
 import './order_active_list.css';
 
 /** "My orders": the orders placed from this phone that the shop still lists, fetched on each opening. */
@@ -21,7 +23,7 @@ export function OrderActiveList() {
 
   const main = () => {
     if (orders.isLoading) return <IonSpinner className="orders-busy" name="dots" aria-label="Please wait" />;
-    if (orders.dataList.length === 0) return <div className="orders-empty">You don&apos;t have any active order</div>;
+    if (orders.dataList.length === 0) return <div className="orders-empty screen-message">You don&apos;t have any active order</div>;
     return orders.dataList.map((model, index) => {
       const order = model.data[0];
       return order ? <ActiveOrderCard key={`${order.id}:${index}`} order={order} /> : null;
@@ -35,7 +37,7 @@ export function OrderActiveList() {
         <div className="orders-column">
           {/* While busy the button follows the indicator at once; otherwise the main area takes the free height. */}
           <div className={orders.isLoading ? 'orders-main orders-main-busy' : 'orders-main'}>{main()}</div>
-          <IonButton expand="block" className="orders-report" href={`mailto:${config().shopOrderMailbox}`}>
+          <IonButton expand="block" className="orders-report solid-button" href={`mailto:${config().shopOrderMailbox}`}>
             <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
             Report a problem
           </IonButton>

@@ -6,6 +6,8 @@ import { ProductService } from '../../Services/Addtocart/product_service';
 import { inBackground } from '../../Services/plumbing/background';
 import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { CartLineCard } from './cart_line_card';
+import '../Layouts/screen_message.css';
+import '../Layouts/solid_button.css';
 import './cart_page.css';
 
 /** The cart: one card per line, the total, and the way on to checkout. */
@@ -31,7 +33,7 @@ export function CartPage() {
             ))}
           </div>
         ) : (
-          <div className="cart-empty">You don&apos;t have any product in cart</div>
+          <div className="cart-empty screen-message">You don&apos;t have any product in cart</div>
         )}
       </IonContent>
       <div className="cart-footer">
@@ -39,7 +41,7 @@ export function CartPage() {
         <div className="cart-total-label">Total price (৳)</div>
         <IonButton
           expand="block"
-          className={canCheckout ? 'cart-checkout' : 'cart-checkout cart-checkout-off'}
+          className={canCheckout ? 'cart-checkout solid-button' : 'cart-checkout cart-checkout-off solid-button'}
           aria-disabled={!canCheckout}
           onClick={() => {
             if (canCheckout) context.navigator.push({ screen: 'CheckoutPage' });

@@ -112,12 +112,13 @@ test.describe('the drawer whose code arrives late', () => {
     await expect(drawer(page).getByText('My Orders')).toBeVisible();
   });
 
-  test('a drawer whose code cannot be loaded is left out and the home screen goes on', async ({ page, openApp }) => {
+  test('a drawer whose code cannot be loaded is left out, its button says so, and the home screen goes on', async ({ page, openApp }) => {
     await page.route(drawerCode, (route) => route.abort());
     await openHome(page, openApp);
     await expect(topScreen(page).locator('.product-card').first()).toBeVisible();
     await topScreen(page).locator('ion-menu-button').click();
     await expect(drawer(page)).toHaveCount(0);
+    await expect(toast(page, 'Please turn on your internet connection')).toBeVisible();
     await topScreen(page).locator('.place-order-bar').click();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'CartPage');
   });

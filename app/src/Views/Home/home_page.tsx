@@ -5,6 +5,9 @@ import type { ScreenContext } from '../../app/screen_context';
 import type { HomeProductList } from '../../Models/home_productlist_model';
 import { debugLog } from '../../platform/debug_log';
 import { inBackground } from '../../Services/plumbing/background';
+import { NO_CONNECTION } from '../../Services/plumbing/customer_request';
+import { ConstantColors } from '../../Services/Constants/constant_colors';
+import { OthersHelper } from '../Others/others_helper';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { fetchHomePage } from '../../Services/product_pages';
 import { CartButton, SearchButton } from '../Layouts/app_bar_buttons';
@@ -31,6 +34,10 @@ export function HomePage() {
   const menuId = `home-menu-${id}`;
   // A tap on the menu button before the drawer's code has arrived opens the drawer when it arrives.
   const [openOnArrival, setOpenOnArrival] = useState(false);
+  // A drawer whose code could not be loaded (the network went before it came) cannot open; a tap on
+  // its button says why instead of doing nothing.
+  const [drawerMissing, setDrawerMissing] = useState(false);
+  const tellDrawerMissing = () => OthersHelper.showToast(NO_CONNECTION, ConstantColors.black);
   const [pager] = useState(
     () =>
       new ProductPager<HomeProductList>(
@@ -46,7 +53,13 @@ export function HomePage() {
 
   return (
     <>
-      <PartLoadBoundary part="the drawer">
+      <PartLoadBoundary
+        part="the drawer"
+        onFailed={() => {
+          setDrawerMissing(true);
+          if (openOnArrival) tellDrawerMissing();
+        }}
+      >
         <Suspense fallback={null}>
           <MyDrawer contentId={contentId} menuId={menuId} openOnArrival={openOnArrival} />
         </Suspense>
@@ -56,7 +69,7 @@ export function HomePage() {
           <IonToolbar className="home-bar">
             <IonButtons slot="start">
               {/* Shown from the first frame, before its drawer is there. */}
-              <IonMenuButton menu={menuId} autoHide={false} onClick={() => setOpenOnArrival(true)} />
+              <IonMenuButton menu={menuId} autoHide={false} onClick={() => (drawerMissing ? tellDrawerMissing() : setOpenOnArrival(true))} />
             </IonButtons>
             <IonButtons slot="end">
               <SearchButton />

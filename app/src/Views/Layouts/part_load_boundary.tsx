@@ -4,6 +4,8 @@ import { debugLog } from '../../platform/debug_log';
 interface Props {
   /** What is left out, for the log line. */
   part: string;
+  /** Called once the part has been left out. */
+  onFailed?: () => void;
   children: ReactNode;
 }
 
@@ -17,6 +19,7 @@ export class PartLoadBoundary extends Component<Props, { failed: boolean }> {
 
   componentDidCatch(error: unknown) {
     debugLog(`${this.props.part} cannot be shown: ${String(error)}`);
+    this.props.onFailed?.();
   }
 
   render() {

@@ -59,6 +59,18 @@ test.describe('navigation drawer', () => {
     await openDrawer(page);
     await expect(drawer(page).locator('.my-drawer-avatar')).toHaveText('D');
     await expect(drawer(page).locator('.my-drawer-name')).toHaveText('Demo Customer');
+    // "Log out" lines up with "My Orders": an icon of the same size in the same place, the label after
+    // it. Both are measured in one frame, as the drawer may still be sliding in.
+    const lineUp = await drawer(page).evaluate((menu) =>
+      ['My Orders', 'Log out'].map((entry) => {
+        const item = [...menu.querySelectorAll('ion-item')].find((i) => i.textContent?.trim() === entry);
+        const icon = item?.querySelector('.material-icon')?.getBoundingClientRect();
+        const label = item?.querySelector('ion-label')?.getBoundingClientRect();
+        return icon && label ? [icon.x, icon.width, label.x] : null;
+      }),
+    );
+    expect(lineUp[1]).not.toBeNull();
+    expect(lineUp[1]).toEqual(lineUp[0]);
     await drawer(page).getByText('Log out').click();
     await expect(drawer(page).getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(drawer(page).getByText('Log out')).toHaveCount(0);

@@ -140,6 +140,10 @@ test.describe('accounts', () => {
     expect(token.length).toBeGreaterThan(10);
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain(token);
+    // So are the customer's details kept for a start without a network.
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((key) => key.includes('userDetails')))).toBe(true);
+    const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    for (const personal of ['Rahim Uddin', email, '01712345678', 'Dhanmondi']) expect(kept).not.toContain(personal);
 
     stack.shop.clearRequests();
     await page.reload();

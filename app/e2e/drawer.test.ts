@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, toast, topScreen } from './support/fixtures';
+import { expect, signInFromDrawer, test, toast, topScreen } from './support/fixtures';
 import { openHome } from './support/catalogue';
 
 const drawer = (page: Page) => topScreen(page).locator('ion-menu');
@@ -49,12 +49,7 @@ test.describe('navigation drawer', () => {
   test('signed in, the drawer greets the customer; log out forgets him and offers sign-in again, also after a reload', async ({ page, openApp }) => {
     await openHome(page, openApp);
     await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'Login' }).click();
-    await topScreen(page).locator('ion-input input[placeholder="Email"]').fill('demo@kovira.test');
-    await topScreen(page).locator('ion-input input[placeholder="Password"]').fill('secret123');
-    await topScreen(page).getByRole('button', { name: 'Login' }).click();
-    await expect(toast(page, 'Login successful')).toBeVisible({ timeout: 10_000 });
-    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+    await signInFromDrawer(page);
 
     await openDrawer(page);
     await expect(drawer(page).locator('.my-drawer-avatar')).toHaveText('D');

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { toast, topScreen } from './support/fixtures';
+import { signInFromDrawer, toast, topScreen } from './support/fixtures';
 import { expect, openHarness, openShop, storeCart, test } from './support/ordering';
 
 const drawer = (page: Page) => topScreen(page).locator('ion-menu');
@@ -40,12 +40,7 @@ test.describe('the app without a network', () => {
     // one category's sub-categories.
     await openShop(page, world);
     await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'Login' }).click();
-    await topScreen(page).locator('ion-input input[placeholder="Email"]').fill('demo@kovira.test');
-    await topScreen(page).locator('ion-input input[placeholder="Password"]').fill('secret123');
-    await topScreen(page).getByRole('button', { name: 'Login' }).click();
-    await expect(toast(page, 'Login successful')).toBeVisible({ timeout: 10_000 });
-    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+    await signInFromDrawer(page);
     await expect(topScreen(page).locator('.brand-card')).toHaveCount(6);
     await openDrawer(page);
     await drawer(page).getByText('Art supplies').click();

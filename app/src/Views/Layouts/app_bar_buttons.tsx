@@ -1,6 +1,6 @@
 import { IonBadge, IonButton, IonIcon } from './ionic_components';
 import { arrowBack, cartOutline, searchOutline } from 'ionicons/icons';
-import { useScreenContext, useWatch } from '../../app/react_bindings';
+import { useScreenContext, useWatch } from '../../frame/react_bindings';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import './app_bar_buttons.css';
 

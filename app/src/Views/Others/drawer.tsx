@@ -3,7 +3,7 @@ import { IonItem, IonLabel, IonList } from '../Layouts/ionic_lists';
 import { IonMenu } from '../Layouts/ionic_menu';
 import { menuController } from '@ionic/core/components';
 import { useEffect, useRef, useState } from 'react';
-import { useScreenContext, useWatch } from '../../app/react_bindings';
+import { useScreenContext, useWatch } from '../../frame/react_bindings';
 import { config } from '../../platform/config';
 import { platform } from '../../platform/platform';
 import { inBackground } from '../../Services/plumbing/background';

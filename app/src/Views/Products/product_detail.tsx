@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFooter } from '../Layouts/ionic_components';
 import { useEffect, useState } from 'react';
-import { useScreenContext, useWatch } from '../../app/react_bindings';
+import { useScreenContext, useWatch } from '../../frame/react_bindings';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { inBackground } from '../../Services/plumbing/background';
 import { ConstantColors } from '../../Services/Constants/constant_colors';

@@ -28,11 +28,7 @@ async function expectPageUntouched(page: Page) {
   expect(await page.title()).not.toBe('taken');
 }
 
-test('titles with markup are shown as text in the drawer, the sub-category screen and the product list title', async ({
-  page,
-  openApp,
-  stack,
-}) => {
+test('titles with markup are shown as text in the drawer, the sub-category screen and the product list title', async ({ page, openApp, stack }) => {
   stack.shop.setFault('myapi/public/api/getmenu', {
     status: 200,
     contentType: 'application/json',

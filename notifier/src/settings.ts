@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { invoiceAssetPaths } from '../../app/src/Views/invoice/api/pdf_invoice_api';
+import { invoiceAssetPaths } from 'app/shared';
 
 /** Everything the relay needs from its environment. Passwords live only here and are never logged. */
 export interface Settings {

@@ -1,6 +1,6 @@
 import { readRecord } from '../../Models/json_kinds';
 import { NoticeAnswerModel } from '../../Models/notice_answer_model';
-import { config } from '../../platform/config';
+import { config, joinAddress } from '../../platform/config';
 import { REQUEST_TIMEOUT_MS, TransportError, type ShopReply } from './shop_client';
 
 /** How the relay took a notice: taken (202), with the state it gives if any, or not, with the status and its reason. */
@@ -10,7 +10,7 @@ export type NoticeAnswer = { taken: true; state: string | null } | { taken: fals
 async function notifierPost(path: string, body: object): Promise<ShopReply> {
   let response: Response;
   try {
-    response = await fetch(config().notifierUrl + path, {
+    response = await fetch(joinAddress(config().notifierUrl, path), {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
       body: JSON.stringify(body),

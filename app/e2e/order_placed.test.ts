@@ -107,6 +107,31 @@ test.describe('a whole order', () => {
     await expect(topScreen(page).locator(`.order-card[data-order-id="${orders.at(-1)}"]`)).toContainText('Kovira Pocket Notebook');
   });
 
+  test('notices the relay could not be reached for are named again when the browser is back online', async ({ page, context, world }) => {
+    await storeCart(context, world, [[27, 'Kovira Pocket Notebook', 45, 2]]);
+    await openShop(page, world);
+    // The relay is out of reach when the order is placed.
+    const cutOff = /\/order-(mail|sms)$/;
+    await page.route(cutOff, (route) => route.abort('internetdisconnected'));
+    const named = page.waitForRequest(cutOff);
+    await goToCheckout(page);
+    await fillDelivery(page, { name: 'Rahim Uddin', phone: '01711111111', address: 'House 4, Road 7' });
+    await topScreen(page).getByRole('button', { name: 'Place Order' }).click();
+    await expect(topScreen(page).locator('.order-success-number')).toHaveText(/^Order number \d+$/, { timeout: 15_000 });
+    const orderId = Number(/\d+$/.exec(await topScreen(page).locator('.order-success-number').innerText())?.[0]);
+    await named;
+    const mailsOfOrder = () => world.smtp.mails.filter((mail) => mail.parsed.text?.includes(`Order number is ${orderId} .`));
+    const smsOfOrder = () =>
+      world.shop.smsMessages().filter((sms) => sms.params.some(([key, value]) => key === 'message' && value.includes(`Order ${orderId} has`)));
+    expect(mailsOfOrder()).toEqual([]);
+
+    await page.unroute(cutOff);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => mailsOfOrder().length, { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => smsOfOrder().length, { timeout: 15_000 }).toBe(1);
+  });
+
   test("the success screen's back arrow, too, leads to a fresh home screen only", async ({ page, context, world }) => {
     await storeCart(context, world, [[27, 'Kovira Pocket Notebook', 45, 2]]);
     await openShop(page, world);

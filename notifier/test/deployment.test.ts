@@ -45,7 +45,8 @@ beforeAll(() => {
   expect(install.status, install.stderr).toBe(0);
 }, 300_000);
 
-afterAll(() => rmSync(copy, { recursive: true, force: true }));
+// The copy holds its own installed packages, which take a while to delete.
+afterAll(() => rmSync(copy, { recursive: true, force: true }), 120_000);
 
 describe('the relay deployed on its own', () => {
   it('installs without the development packages, and without settings prints only what is missing', () => {

@@ -19,8 +19,8 @@ interface MailError {
 }
 
 export interface MailSender {
-  /** Sends one finished message to the shop's mailbox. */
-  send(message: Buffer): Promise<DeliveryOutcome>;
+  /** Sends one finished message to the shop's mailbox; `leaving` is called just before its first byte is written. */
+  send(message: Buffer, leaving: () => void): Promise<DeliveryOutcome>;
 }
 
 /** The order mail, finished once so that every attempt sends the same bytes. */
@@ -45,11 +45,18 @@ export function composeOrderMail(settings: Settings, order: ShopOrder, invoicePd
 
 const textOf = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
 
+/**
+ * What a failure says. A refused login is told by its reply code alone: the server's text may echo
+ * what it was sent of the login, in any encoding.
+ */
+function messageOf(error: MailError): string {
+  if (error.code === 'EAUTH') return `the mail server refused the login${typeof error.responseCode === 'number' ? ` (${error.responseCode})` : ''}`;
+  return textOf(error.message, 'the mail client gave no message');
+}
+
 /** The failure itself, then each rejected recipient the SMTP client lists with it. */
 function problemLines(error: MailError): string[] {
-  return [error, ...(error.rejectedErrors ?? [])].map(
-    (e) => `Problem: ${textOf(e.code, 'ERROR')}: ${textOf(e.message, 'the mail client gave no message')}`,
-  );
+  return [error, ...(error.rejectedErrors ?? [])].map((e) => `Problem: ${textOf(e.code, 'ERROR')}: ${messageOf(e)}`);
 }
 
 const CERTIFICATE_FAULT = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
@@ -69,7 +76,7 @@ function settingFor(error: MailError): string {
  * again; a lost answer after the message was handed over may not.
  */
 function outcomeOf(error: MailError, handedOver: boolean): DeliveryOutcome {
-  const reason = textOf(error.message, 'the mail could not be sent');
+  const reason = messageOf(error);
   const reply = typeof error.responseCode === 'number' ? error.responseCode : undefined;
   if (reply === undefined && handedOver) return { kind: 'unconfirmed', reason };
   const setting = settingFor(error);
@@ -90,7 +97,7 @@ export interface MailTimings {
 export function createMailSender(settings: Settings, log: Log, timings: MailTimings): MailSender {
   const ca = settings.smtpCaFile === undefined ? undefined : [...rootCertificates, readFileSync(settings.smtpCaFile, 'utf8')];
 
-  function attempt(message: Buffer): Promise<DeliveryOutcome> {
+  function attempt(message: Buffer, leaving: () => void): Promise<DeliveryOutcome> {
     const connection = new SMTPConnection({
       host: settings.smtpHost,
       port: settings.smtpPort,
@@ -134,7 +141,15 @@ export function createMailSender(settings: Settings, log: Log, timings: MailTimi
         if (error) return fail(error);
         connection.login({ user: settings.smtpUser, pass: settings.smtpPassword }, (error) => {
           if (error) return fail(error);
-          const content = Readable.from([message]);
+          // The client reads the message only once the server has taken DATA (354): that is when
+          // it starts to go out. Nothing before it (greeting, TLS, login, envelope) reaches a person.
+          const content = new Readable({
+            read() {
+              leaving();
+              this.push(message);
+              this.push(null);
+            },
+          });
           content.once('end', () => (handedOver = true));
           connection.send({ from: settings.smtpUser, to: [settings.shopOrderMailbox] }, content, (error, info) => {
             if (error) return fail(error);

@@ -1,5 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
+import { plainAddress } from './client-address';
 import { invoiceAssetPaths } from '../../app/src/Views/invoice/api/pdf_invoice_api';
 
 /** Everything the relay needs from its environment. Passwords live only here and are never logged. */
@@ -34,6 +36,10 @@ export interface Settings {
   requestsPerMinute: number;
   /** How many connections the relay holds open at once. */
   maxConnections: number;
+  /** How many of them one client address may hold. */
+  connectionsPerAddress: number;
+  /** Addresses of the shop's own proxies in front of the relay, which name the client in X-Forwarded-For. */
+  trustedProxies: string[];
 }
 
 export class SettingsError extends Error {
@@ -63,6 +69,7 @@ const DEFAULT_APP_FILES_DIR = resolve(import.meta.dirname, '../../app/public');
 const DEFAULT_MAX_PENDING = 200;
 const DEFAULT_REQUESTS_PER_MINUTE = 60;
 const DEFAULT_MAX_CONNECTIONS = 256;
+const DEFAULT_CONNECTIONS_PER_ADDRESS = 16;
 const DEFAULT_SMTP_PORT = 587;
 /** Scheme and host with an optional port, as browsers and web views send it ("capacitor://localhost"). */
 const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i;
@@ -141,6 +148,18 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   const maxPending = readCount('NOTIFIER_MAX_PENDING', env.NOTIFIER_MAX_PENDING, DEFAULT_MAX_PENDING, problems);
   const requestsPerMinute = readCount('NOTIFIER_REQUESTS_PER_MINUTE', env.NOTIFIER_REQUESTS_PER_MINUTE, DEFAULT_REQUESTS_PER_MINUTE, problems);
   const maxConnections = readCount('NOTIFIER_MAX_CONNECTIONS', env.NOTIFIER_MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS, problems);
+  const connectionsPerAddress = readCount(
+    'NOTIFIER_CONNECTIONS_PER_ADDRESS',
+    env.NOTIFIER_CONNECTIONS_PER_ADDRESS,
+    DEFAULT_CONNECTIONS_PER_ADDRESS,
+    problems,
+  );
+  const trustedProxies = (env.NOTIFIER_TRUSTED_PROXIES ?? '')
+    .split(',')
+    .map(plainAddress)
+    .filter((address) => address !== '');
+  const notAnAddress = trustedProxies.find((address) => isIP(address) === 0);
+  if (notAnAddress !== undefined) problems.push(`NOTIFIER_TRUSTED_PROXIES holds "${notAnAddress}", which is not an IP address`);
 
   if (problems.length > 0) throw new SettingsError(problems);
   const smtpCaFile = (env.SMTP_CA_FILE ?? '').trim();
@@ -166,5 +185,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     maxPending,
     requestsPerMinute,
     maxConnections,
+    connectionsPerAddress,
+    trustedProxies,
   };
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Readable } from 'node:stream';
-import { rootCertificates } from 'node:tls';
+import { createSecureContext, rootCertificates } from 'node:tls';
 import MailComposer from 'nodemailer/lib/mail-composer';
 import SMTPConnection from 'nodemailer/lib/smtp-connection';
 import type { Log } from './log';
@@ -95,7 +95,10 @@ export interface MailTimings {
  * that must be upgraded with STARTTLS, to a server whose certificate verifies, before AUTH.
  */
 export function createMailSender(settings: Settings, log: Log, timings: MailTimings): MailSender {
-  const ca = settings.smtpCaFile === undefined ? undefined : [...rootCertificates, readFileSync(settings.smtpCaFile, 'utf8')];
+  // Made once: a context with a CA list of its own holds every system root beside it, and one made
+  // for each connection would leave that much native memory behind each mail.
+  const secureContext =
+    settings.smtpCaFile === undefined ? undefined : createSecureContext({ ca: [...rootCertificates, readFileSync(settings.smtpCaFile, 'utf8')] });
 
   function attempt(message: Buffer, leaving: () => void): Promise<DeliveryOutcome> {
     const connection = new SMTPConnection({
@@ -103,7 +106,7 @@ export function createMailSender(settings: Settings, log: Log, timings: MailTimi
       port: settings.smtpPort,
       secure: false,
       requireTLS: true,
-      tls: { rejectUnauthorized: true, ...(ca === undefined ? {} : { ca }) },
+      tls: { rejectUnauthorized: true, ...(secureContext === undefined ? {} : { secureContext }) },
       connectionTimeout: timings.smtpTimeoutMs,
       greetingTimeout: timings.smtpTimeoutMs,
       socketTimeout: timings.smtpTimeoutMs,

@@ -248,10 +248,10 @@ describe('an accepted order', () => {
 
   it('names the order to the relay, which mails the shop its invoice and texts the phone on the order', async () => {
     const phone = '01722222222';
-    const mailed = ctx.smtp.nextMail();
     const { orderId } = await placeCouponOrder({ phone });
 
-    const mail = await mailed;
+    // The mail of an earlier test's order may still be on its way.
+    const mail = await ctx.smtp.mailHolding(`Order number is ${orderId} .`);
     expect(mail.parsed.subject).toBe('New order has been placed');
     expect(mail.parsed.text).toContain(`Order number is ${orderId} . Ordered products: Product Name: Matador Pen, Single price: 120,`);
     expect(mail.parsed.text).toContain('Delivery Charge: 0, Grand Total: 540');
@@ -409,7 +409,6 @@ describe('lines added or changed while the order is on its way', () => {
   it('stay in the cart and out of the success screen, the invoice and the mail', async () => {
     ctx.shop.setFault(Endpoints.order, { delayMs: 800, times: 1 });
     await ctx.fillCart(TWO_LINES);
-    const mailed = ctx.smtp.nextMail();
     const placing = ctx.place(orderForm());
     await vi.waitFor(() => expect(ctx.orderRequests()).toHaveLength(1));
     // The customer goes back from the busy checkout, adds a stapler and one more ream; the cart reloads.
@@ -437,7 +436,7 @@ describe('lines added or changed while the order is on its way', () => {
       { timeout: 3000 },
     );
 
-    const mail = await mailed;
+    const mail = await ctx.smtp.mailHolding(`Order number is ${String(args!.orderId)} .`);
     expect(mail.parsed.text).not.toContain('Stapler');
     expect(mail.parsed.text).toContain('Delivery Charge: 0, Grand Total: 590');
     const [page] = await readPdf(mail.parsed.attachments[0].content);

@@ -41,6 +41,8 @@ export interface Settings {
   connectionsPerAddress: number;
   /** Addresses of the shop's own proxies in front of the relay, which name the client in X-Forwarded-For. */
   trustedProxies: string[];
+  /** Days a finished notice's content is kept (0: dropped at the next clearing, within the hour). */
+  keepContentDays: number;
 }
 
 export class SettingsError extends Error {
@@ -71,6 +73,7 @@ const DEFAULT_MAX_PENDING = 200;
 const DEFAULT_REQUESTS_PER_MINUTE = 60;
 const DEFAULT_MAX_CONNECTIONS = 256;
 const DEFAULT_CONNECTIONS_PER_ADDRESS = 16;
+const DEFAULT_KEEP_CONTENT_DAYS = 30;
 const DEFAULT_SMTP_PORT = 587;
 /** Scheme and host with an optional port, as browsers and web views send it ("capacitor://localhost"). */
 const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i;
@@ -92,10 +95,10 @@ function readPort(name: string, text: string | undefined, fallback: number, lowe
   return port;
 }
 
-function readCount(name: string, text: string | undefined, fallback: number, problems: string[]): number {
+function readCount(name: string, text: string | undefined, fallback: number, problems: string[], lowest = 1): number {
   if (text === undefined || text.trim() === '') return fallback;
   const count = /^\d{1,9}$/.test(text.trim()) ? Number(text) : NaN;
-  if (!(count >= 1)) problems.push(`${name} must be a whole number of at least 1`);
+  if (!(count >= lowest)) problems.push(`${name} must be a whole number of at least ${lowest}`);
   return count;
 }
 
@@ -168,6 +171,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     .filter((address) => address !== '');
   const notAnAddress = trustedProxies.find((address) => isIP(address) === 0);
   if (notAnAddress !== undefined) problems.push(`NOTIFIER_TRUSTED_PROXIES holds "${notAnAddress}", which is not an IP address`);
+  const keepContentDays = readCount('NOTIFIER_KEEP_CONTENT_DAYS', env.NOTIFIER_KEEP_CONTENT_DAYS, DEFAULT_KEEP_CONTENT_DAYS, problems, 0);
 
   if (problems.length > 0) throw new SettingsError(problems);
   const smtpCaFile = (env.SMTP_CA_FILE ?? '').trim();
@@ -195,5 +199,6 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     maxConnections,
     connectionsPerAddress,
     trustedProxies,
+    keepContentDays,
   };
 }

@@ -17,8 +17,6 @@ export interface TestSmtpServer {
   /** Every AUTH the server saw, with whether the connection was secured by then. */
   logins: { username: string; password: string; secure: boolean }[];
   nextMail(): Promise<ReceivedMail>;
-  /** The first mail, received already or yet to come, whose text holds `text`. */
-  mailHolding(text: string): Promise<ReceivedMail>;
   close(): Promise<void>;
 }
 
@@ -109,15 +107,6 @@ export async function startSmtpServer(options: SmtpOptions): Promise<TestSmtpSer
     mails,
     logins,
     nextMail: () => new Promise((resolve) => waiting.push(resolve)),
-    mailHolding(text) {
-      const holds = (mail: ReceivedMail) => mail.parsed.text?.includes(text) === true;
-      const received = mails.find(holds);
-      if (received !== undefined) return Promise.resolve(received);
-      return new Promise((resolve) => {
-        const watch = (mail: ReceivedMail) => (holds(mail) ? resolve(mail) : waiting.push(watch));
-        waiting.push(watch);
-      });
-    },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

@@ -75,4 +75,34 @@ test.describe('the cart on the phone', () => {
     await openShop(second, harnessUrl);
     expect((await sorted(second)).map((line) => line.quantity)).toEqual([21, 1, 2]);
   });
+
+  test('a tab killed in the middle of a burst of + taps keeps every change it reported done, once, and nothing half made', async ({
+    context,
+    harnessUrl,
+  }) => {
+    const page = await openShop(await context.newPage(), harnessUrl);
+    await page.evaluate(async () => {
+      await harness.add(9, 'Crash pen', 25);
+      for (let tap = 0; tap < 5; tap++) await harness.plus(9, 'Crash pen');
+    });
+    // Thirty more taps are on their way when the tab's process dies, its database worker with it.
+    await page.evaluate(() => {
+      for (let tap = 0; tap < 30; tap++) void harness.plus(9, 'Crash pen');
+    });
+    // This test's own browser: its page processes are killed outright, as the phone's system kills a tab.
+    const browser = await context.browser()!.newBrowserCDPSession();
+    const { processInfo } = await browser.send('SystemInfo.getProcessInfo');
+    const crashed = page.waitForEvent('crash');
+    for (const { type, id } of processInfo) if (type === 'renderer') process.kill(id, 'SIGKILL');
+    await crashed;
+
+    const reopened = await openShop(await context.newPage(), harnessUrl);
+    const [line, ...others] = await lines(reopened);
+    expect(others).toEqual([]);
+    expect(line.quantity).toBeGreaterThanOrEqual(6);
+    expect(line.quantity).toBeLessThanOrEqual(36);
+    expect(line).toEqual({ productId: 9, productName: 'Crash pen', quantity: line.quantity, totalPrice: 25 * line.quantity });
+    // The file opened in its own storage again, not in memory for the session.
+    expect(await reopened.evaluate(() => harness.log.filter((entry) => entry.includes('in memory')))).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import { IonContent } from '../Layouts/ionic_components';
 import { IonCheckbox } from '../Layouts/ionic_form_controls';
 import { useState } from 'react';
-import { useScreenContext, useWatch } from '../../app/react_bindings';
+import { useScreenContext, useWatch } from '../../frame/react_bindings';
 import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { inBackground } from '../../Services/plumbing/background';

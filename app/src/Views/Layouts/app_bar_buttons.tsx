@@ -1,6 +1,6 @@
 import { IonBadge, IonButton, IonIcon } from './ionic_components';
 import { arrowBack, cartOutline, searchOutline } from 'ionicons/icons';
-import { useScreenContext, useWatch } from '../../app/react_bindings';
+import { useScreenContext, useWatch } from '../../frame/react_bindings';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import './app_bar_buttons.css';
 
@@ -39,7 +39,9 @@ export function CartButton({ beforeOpening }: { beforeOpening?: () => void }) {
       }}
     >
       <IonIcon slot="icon-only" icon={cartOutline} aria-hidden="true" />
-      <IonBadge className="cart-badge">{count}</IonBadge>
+      <IonBadge className="cart-badge">
+        <span>{count}</span>
+      </IonBadge>
     </IonButton>
   );
 }

@@ -3,7 +3,7 @@ import { IonItem, IonLabel, IonList } from '../Layouts/ionic_lists';
 import { IonMenu } from '../Layouts/ionic_menu';
 import { menuController } from '@ionic/core/components';
 import { useEffect, useRef, useState } from 'react';
-import { useScreenContext, useWatch } from '../../app/react_bindings';
+import { useScreenContext, useWatch } from '../../frame/react_bindings';
 import { config } from '../../platform/config';
 import { platform } from '../../platform/platform';
 import { inBackground } from '../../Services/plumbing/background';
@@ -95,7 +95,9 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
               >
                 {/* The icon table has 12 entries; later categories start it again. */}
                 <MaterialIcon slot="start" name={OthersHelper.categoryIcons[index % OthersHelper.categoryIcons.length]} />
-                <IonLabel>{shownTitle(category.title)}</IonLabel>
+                <IonLabel>
+                  <span>{shownTitle(category.title)}</span>
+                </IonLabel>
               </IonItem>
             ))}
           </IonList>

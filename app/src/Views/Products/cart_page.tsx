@@ -1,6 +1,6 @@
 import { IonButton, IonContent } from '../Layouts/ionic_components';
 import { useEffect } from 'react';
-import { useScreenContext, useWatch } from '../../app/react_bindings';
+import { useScreenContext, useWatch } from '../../frame/react_bindings';
 import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { inBackground } from '../../Services/plumbing/background';

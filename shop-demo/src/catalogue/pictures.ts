@@ -4,7 +4,7 @@ import type { Catalogue } from './catalogue';
 import { SLIDES } from './seed_data';
 
 /** About what a real shop sends, in bytes: a photograph-like slide, and product and brand pictures. */
-export const REAL_PICTURE_BYTES = { slide: 120_000, card: 30_000 } as const;
+const REAL_PICTURE_BYTES = { slide: 120_000, card: 30_000 } as const;
 
 const COLOURS = ['#ED1B2F', '#F7931E', '#2E7D32', '#1565C0', '#6A1B9A', '#00838F', '#5D4037'];
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
@@ -27,6 +28,15 @@ async function openShop(page: Page, url: string): Promise<Page> {
   await page.goto(url);
   await expect(page.locator('#status')).toHaveText('ready');
   return page;
+}
+
+/** Whether `id` is a live process of Chromium that runs pages; 0 or less would stand for a whole process group. */
+function runsAPage(id: number): boolean {
+  try {
+    return id > 0 && readFileSync(`/proc/${id}/cmdline`, 'utf8').includes('--type=renderer');
+  } catch {
+    return false;
+  }
 }
 
 const lines = (page: Page) => page.evaluate(() => harness.lines());
@@ -93,7 +103,9 @@ test.describe('the cart on the phone', () => {
     const browser = await context.browser()!.newBrowserCDPSession();
     const { processInfo } = await browser.send('SystemInfo.getProcessInfo');
     const crashed = page.waitForEvent('crash');
-    for (const { type, id } of processInfo) if (type === 'renderer') process.kill(id, 'SIGKILL');
+    const pageProcesses = processInfo.filter(({ type, id }) => type === 'renderer' && runsAPage(id));
+    expect(pageProcesses.length).toBeGreaterThan(0);
+    for (const { id } of pageProcesses) process.kill(id, 'SIGKILL');
     await crashed;
 
     const reopened = await openShop(await context.newPage(), harnessUrl);

@@ -8,6 +8,9 @@ import { loadConfig } from './platform/config';
 import { installPlatform } from './platform/platform';
 import { debugLog } from './platform/debug_log';
 import { installColourVariables } from './Views/Others/colour_variables';
+import { askForHomeLists } from './Services/home_lists';
+import { DbService } from './Services/Addtocart/db_service';
+import { afterFirstCard } from './platform/after_first_card';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -19,8 +22,6 @@ import './theme.css';
 // styles would otherwise hide until hydrated, and every screen in Material mode.
 document.documentElement.classList.add('ion-ce');
 initialize({ mode: 'md' });
-// The phone carries the app's files inside itself; the browser keeps a copy for use offline.
-if (!Capacitor.isNativePlatform()) keepAppForOffline();
 installColourVariables(document.documentElement);
 
 // The one place where the phone and the browser part ways. The phone's plugins load only on the phone.
@@ -31,8 +32,16 @@ const root = createRoot(document.getElementById('root')!);
 Promise.all([choosePlatform(), loadConfig()])
   .then(([chosen, settings]) => {
     installPlatform(chosen);
+    // The home screen's lists are on their way while the splash is shown.
+    askForHomeLists();
     document.title = settings.appTitle;
     root.render(<MyApp />);
+    // The phone carries the app's files inside itself; the browser keeps a copy for use offline. The
+    // copy is made when the phone is idle after the first card, once the cart's engine has arrived,
+    // so that it takes the engine from the browser's cache instead of a second download.
+    if (!Capacitor.isNativePlatform()) {
+      afterFirstCard(() => void new DbService().getdatabase.then(keepAppForOffline, keepAppForOffline));
+    }
   })
   .catch((error: unknown) => {
     debugLog(`settings could not be read: ${String(error)}`);

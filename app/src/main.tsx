@@ -7,7 +7,9 @@ import { keepAppForOffline } from './platform/browser/offline_copy';
 import { loadConfig } from './platform/config';
 import { installPlatform } from './platform/platform';
 import { debugLog } from './platform/debug_log';
+import { errorText } from './platform/error_text';
 import { installColourVariables } from './Views/Others/colour_variables';
+import { SetUpScreen } from './Views/Others/set_up_screen';
 import { askForHomeLists } from './Services/home_lists';
 import { DbService } from './Services/Addtocart/db_service';
 import { afterFirstCard } from './platform/after_first_card';
@@ -32,9 +34,14 @@ const root = createRoot(document.getElementById('root')!);
 Promise.all([choosePlatform(), loadConfig()])
   .then(([chosen, settings]) => {
     installPlatform(chosen);
+    if ('problems' in settings) {
+      for (const problem of settings.problems) debugLog(`The app is not set up: ${problem}`);
+      root.render(<SetUpScreen />);
+      return;
+    }
     // The home screen's lists are on their way while the splash is shown.
     askForHomeLists();
-    document.title = settings.appTitle;
+    document.title = settings.config.appTitle;
     root.render(<MyApp />);
     // The phone carries the app's files inside itself; the browser keeps a copy for use offline. The
     // copy is made when the phone is idle after the first card, once the cart's engine has arrived,
@@ -44,6 +51,6 @@ Promise.all([choosePlatform(), loadConfig()])
     }
   })
   .catch((error: unknown) => {
-    debugLog(`settings could not be read: ${String(error)}`);
-    document.body.textContent = 'The app could not start: its settings are missing.';
+    debugLog(`The app could not start: ${errorText(error)}`);
+    root.render(<SetUpScreen />);
   });

@@ -36,7 +36,13 @@ declare global {
  */
 export async function coldLoad(browser: Browser, page: ServedPage, cardSelector: string, query?: string): Promise<ColdLoad>;
 export async function coldLoad(browser: Browser, page: ServedPage, cardSelector: string, query: string, firstVisit: true): Promise<FirstVisit>;
-export async function coldLoad(browser: Browser, served: ServedPage, cardSelector: string, query = '', firstVisit = false): Promise<ColdLoad | FirstVisit> {
+export async function coldLoad(
+  browser: Browser,
+  served: ServedPage,
+  cardSelector: string,
+  query = '',
+  firstVisit = false,
+): Promise<ColdLoad | FirstVisit> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: firstVisit ? 'allow' : 'block' });
   try {
     const page = await context.newPage();

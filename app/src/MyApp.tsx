@@ -8,10 +8,11 @@ import { registerServices } from './services';
 import { platform } from './platform/platform';
 import { inBackground } from './Services/plumbing/background';
 import { afterFirstCard } from './platform/after_first_card';
+import { OrderService } from './Services/order_service';
 import { ToastHost } from './Views/Others/toast_host';
 import { preloadScreens, screenFor } from './Views/screens';
 
-/** The root: a transparent status bar, the shared services, the navigation stack starting at the splash screen, the toasts. */
+/** The root: a transparent status bar, the shared services, the order notices still to name, the navigation stack starting at the splash screen, the toasts. */
 export function MyApp() {
   const registry = useMemo(() => {
     const made = new ServiceRegistry();
@@ -26,6 +27,8 @@ export function MyApp() {
   // first tap on any of them does not wait for the network.
   useEffect(() => afterFirstCard(preloadScreens), []);
   useEffect(() => () => registry.dispose(), [registry]);
+  // The notices of earlier orders that the relay has not taken yet are named again.
+  useEffect(() => registry.read(OrderService).notices.start(), [registry]);
 
   return (
     <IonApp>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import type { Route } from '../frame/routes';
 import { HomePage } from './Home/home_page';
 import { ScreenLoadBoundary } from './Others/screen_load_boundary';
@@ -39,13 +39,12 @@ export function preloadScreens(): void {
   for (const load of Object.values(screenCode)) load().catch(() => undefined);
 }
 
-/** The screen component for each route of the navigation stack. */
+/**
+ * The screen component for each route of the navigation stack. A screen whose code is on its way
+ * suspends in the navigation stack's own boundary, so the screen it is opened from stays shown.
+ */
 export function screenFor(route: Route): ReactNode {
-  return (
-    <ScreenLoadBoundary>
-      <Suspense fallback={null}>{screen(route)}</Suspense>
-    </ScreenLoadBoundary>
-  );
+  return <ScreenLoadBoundary>{screen(route)}</ScreenLoadBoundary>;
 }
 
 function screen(route: Route): ReactNode {

@@ -8,6 +8,7 @@ import { loadConfig } from './platform/config';
 import { installPlatform } from './platform/platform';
 import { debugLog } from './platform/debug_log';
 import { installColourVariables } from './Views/Others/colour_variables';
+import { startLanguage } from './Services/language/language';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -29,9 +30,11 @@ const choosePlatform = async () =>
 
 const root = createRoot(document.getElementById('root')!);
 Promise.all([choosePlatform(), loadConfig()])
-  .then(([chosen, settings]) => {
+  .then(async ([chosen, settings]) => {
     installPlatform(chosen);
     document.title = settings.appTitle;
+    // The first screen is drawn in the customer's language, never English first.
+    await startLanguage();
     root.render(<MyApp />);
   })
   .catch((error: unknown) => {

@@ -16,6 +16,7 @@ import { openCustomerRequest, postForCustomer } from './plumbing/customer_reques
 import { Endpoints } from './plumbing/shop_client';
 import { SignUpService } from './sign_up_service';
 import { SmsService } from './sms_service';
+import { said } from './service_texts';
 
 const EMPTY_CART_DELAY_MS = 1000;
 
@@ -24,8 +25,6 @@ const EMPTY_CART_DELAY_MS = 1000;
  * other requests, and a customer left without a reply is not asked to try again.
  */
 const ORDER_TIMEOUT_MS = 60_000;
-export const ORDER_TIMED_OUT =
-  'The shop did not answer in time. Your order may have been received: please check with the shop before ordering again.';
 
 export type PaymentMethod = 'Cash on delivery' | 'Bkash' | 'Nagad' | 'Rocket';
 
@@ -61,18 +60,19 @@ export function orderAmounts(subtotal: number, couponDiscount: number): OrderAmo
 
 /** The first fault of the form, checked in this order, or undefined when the form is complete. */
 function formFault(form: OrderForm): string | undefined {
-  if (form.name.length === 0) return 'Name field cannot be empty';
-  if (form.phone.length === 0) return 'Phone field cannot be empty';
-  if (form.phone.length !== 11) return 'Invalid mobile number. Expected 11 characters';
-  if (form.address.length === 0) return 'Address field cannot be empty';
+  const texts = said();
+  if (form.name.length === 0) return texts.nameEmpty;
+  if (form.phone.length === 0) return texts.phoneEmpty;
+  if (form.phone.length !== 11) return texts.mobileInvalid;
+  if (form.address.length === 0) return texts.addressEmpty;
   if (form.mobilePayment) {
-    if (form.paymentMobile.length === 0) return 'Enter your billing phone number';
-    if (form.amount.length === 0) return 'Enter the amount you paid';
-    if (form.transactionId.length === 0) return 'Enter the transaction ID of the payment';
+    if (form.paymentMobile.length === 0) return texts.paymentMobileEmpty;
+    if (form.amount.length === 0) return texts.amountEmpty;
+    if (form.transactionId.length === 0) return texts.transactionEmpty;
   }
   if (form.createAccount) {
-    if (!form.email.includes('@')) return 'Invalid email';
-    if (form.password.length === 0) return 'Password field cannot be empty';
+    if (!form.email.includes('@')) return texts.emailInvalid;
+    if (form.password.length === 0) return texts.passwordEmpty;
   }
   return undefined;
 }
@@ -138,7 +138,7 @@ export class OrderService extends BusyService {
     const cart = context.read(AddtoCartService);
     if (cart.cartProducts.length === 0) {
       shared.setLoadingFalse();
-      OthersHelper.showToast("You don't have any product in your cart", ConstantColors.primaryRed);
+      OthersHelper.showToast(said().cartEmpty, ConstantColors.primaryRed);
       return;
     }
 
@@ -147,14 +147,14 @@ export class OrderService extends BusyService {
     const sent = cart.cartProducts.map((line) => ({ ...line }));
     const reply = await postForCustomer(Endpoints.order, orderBody(form, amounts, sent), () => shared.setLoadingFalse(), {
       timeoutMs: this.replyTimeoutMs,
-      timedOutToast: ORDER_TIMED_OUT,
+      timedOutToast: said().orderTimedOut,
     });
     if (reply === undefined) return;
     if (reply.status !== 200) {
       // This debug line names another operation, and is kept as it is on purpose.
       debugLog(`checkout page create account for later error is ${reply.text}`);
       shared.setLoadingFalse();
-      OthersHelper.showToast('Something went wrong', ConstantColors.primaryRed);
+      OthersHelper.showToast(said().orderFailed, ConstantColors.primaryRed);
       return;
     }
     this.orderAccepted(context, form, amounts, sent, orderIdOf(reply.text));
@@ -166,7 +166,7 @@ export class OrderService extends BusyService {
     if (orderNumber === undefined) debugLog(`order reply has no whole order number: ${JSON.stringify(orderId)}`);
     else inBackground(new OrderDbService().insertData(orderNumber), 'Storing the order number');
     context.read(OrderService).setLoadingFalse();
-    OthersHelper.showToast('Order Placed Successfully', ConstantColors.successGreen);
+    OthersHelper.showToast(said().orderPlaced, ConstantColors.successGreen);
 
     // The order's own figures, as it sent them; the coupon goes back to its initial state.
     const figures = { couponDiscount: amounts.couponDiscount, cartTotal: amounts.subtotal };

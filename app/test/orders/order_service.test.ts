@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { DbService } from '../../src/Services/Addtocart/db_service';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
 import { OrderDbService } from '../../src/Services/orderDb/order_db_service';
-import { ORDER_TIMED_OUT, OrderService, orderAmounts, type OrderForm } from '../../src/Services/order_service';
-import { Endpoints, SHOP_UNREACHABLE, shopGet } from '../../src/Services/plumbing/shop_client';
+import { OrderService, orderAmounts, type OrderForm } from '../../src/Services/order_service';
+import { Endpoints, shopGet } from '../../src/Services/plumbing/shop_client';
 import { readToken } from '../../src/Services/plumbing/token_store';
 import { readPdf } from '../invoice/read_pdf';
 import { newEmail } from '../accounts/accounts_fixture';
@@ -323,7 +323,12 @@ describe('an order that does not go through', () => {
       toast: 'Something went wrong',
       logLine: 'checkout page create account for later error is {"order_id":5}',
     },
-    { case: 'answered by no reply at all', fault: { dropConnection: true, times: 1 }, toast: SHOP_UNREACHABLE, logLine: undefined },
+    {
+      case: 'answered by no reply at all',
+      fault: { dropConnection: true, times: 1 },
+      toast: 'Could not reach the shop. Please try again.',
+      logLine: undefined,
+    },
   ])('$case leaves cart, coupon and checkout as they were, and a second try goes through', async ({ fault, toast, logLine }) => {
     ctx.shop.setFault(Endpoints.order, fault);
     await ctx.fillCart(TWO_LINES);
@@ -386,7 +391,9 @@ describe('an order the shop does not answer in time', () => {
     await impatient.placeOrder(ctx.context, orderForm(), orderAmounts(ctx.products.cartTotalPrice, ctx.coupon.discount));
 
     expect(ctx.orderRequests()).toHaveLength(1);
-    expect(ctx.shown()).toEqual([[ORDER_TIMED_OUT, primaryRed]]);
+    expect(ctx.shown()).toEqual([
+      ['The shop did not answer in time. Your order may have been received: please check with the shop before ordering again.', primaryRed],
+    ]);
     expect(ctx.busy.order).toEqual([true, false]);
     expect(ctx.navigator.top).toBe(ctx.checkout);
     expect(await cartLines()).toEqual([

@@ -55,6 +55,9 @@ export interface NodePlatform extends Platform {
   files: NodeFiles;
   /** The addresses that the opener let out, in order. */
   openedUrls: string[];
+  /** The languages the device prefers (English unless a test says otherwise), and the page's language as last shown. */
+  preferredLanguages: string[];
+  shownLanguage: string | undefined;
 }
 
 /** The platform layer for tests in Node: real SQLite in memory, real files in a temporary folder. */
@@ -79,7 +82,15 @@ export function installNodePlatform(): NodePlatform {
     // Node has no back button and no status bar.
     backButton: { connect: () => () => undefined },
     statusBar: { makeTransparent: async () => undefined },
+    language: {
+      preferred: () => node.preferredLanguages,
+      show: (code) => {
+        node.shownLanguage = code;
+      },
+    },
     openedUrls: [],
+    preferredLanguages: ['en-US'],
+    shownLanguage: undefined,
   };
   installPlatform(node);
   return node;

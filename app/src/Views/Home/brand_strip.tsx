@@ -1,15 +1,17 @@
-import { useScreenContext } from '../../app/react_bindings';
+import { useScreenContext, useStore } from '../../app/react_bindings';
 import { BrandService } from '../../Services/brand_service';
 import { BusyDots } from '../Layouts/busy_dots';
 import { NetworkImage } from '../Layouts/network_image';
 import { useFetched } from '../Layouts/use_fetched';
 import { HomepageHelper } from './homepage_helper';
+import { commonTexts } from '../Layouts/common_texts';
 import './brand_strip.css';
 
 /** The brands in a row that scrolls sideways; a card opens the brand's product list. */
 export function BrandStrip() {
   const context = useScreenContext();
   const fetched = useFetched(() => new BrandService().fetchBrandList(), 'brands', 'the brand list');
+  const texts = useStore(commonTexts);
   if (fetched.state === 'waiting') {
     return (
       <div className="brand-strip-message">
@@ -17,7 +19,7 @@ export function BrandStrip() {
       </div>
     );
   }
-  if (fetched.state === 'failed') return <div className="brand-strip-message">Server error or no data found</div>;
+  if (fetched.state === 'failed') return <div className="brand-strip-message">{texts.brandsFailed}</div>;
   return (
     <div className="brand-strip">
       {fetched.value.map((brand, position) => (

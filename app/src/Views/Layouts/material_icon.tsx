@@ -3,6 +3,7 @@ import businessOutlined from '@material-design-icons/svg/outlined/business.svg';
 import cardGiftcard from '@material-design-icons/svg/filled/card_giftcard.svg';
 import school from '@material-design-icons/svg/filled/school.svg';
 import shoppingBag from '@material-design-icons/svg/filled/shopping_bag.svg';
+import translate from '@material-design-icons/svg/filled/translate.svg';
 import './material_icon.css';
 
 const ICONS = {
@@ -11,6 +12,7 @@ const ICONS = {
   card_giftcard: cardGiftcard,
   architecture_sharp: architectureSharp,
   shopping_bag: shoppingBag,
+  translate,
 } as const;
 
 export type MaterialIconName = keyof typeof ICONS;

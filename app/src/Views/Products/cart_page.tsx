@@ -1,11 +1,13 @@
 import { IonButton, IonContent } from '../Layouts/ionic_components';
 import { useEffect } from 'react';
-import { useScreenContext, useWatch } from '../../app/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../app/react_bindings';
 import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { inBackground } from '../../Services/plumbing/background';
 import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { CartLineCard } from './cart_line_card';
+import { numeral } from '../../Services/language/numerals';
+import { cartTexts } from './product_texts';
 import '../Layouts/screen_message.css';
 import '../Layouts/solid_button.css';
 import './cart_page.css';
@@ -16,6 +18,7 @@ export function CartPage() {
   const lines = useWatch(AddtoCartService).cartProducts;
   const { cartTotalPrice, cartProductCount } = useWatch(ProductService);
   const canCheckout = cartProductCount !== 0;
+  const texts = useStore(cartTexts);
 
   // The lines are read afresh on opening; the totals are what the totals service holds.
   useEffect(() => {
@@ -24,7 +27,7 @@ export function CartPage() {
 
   return (
     <>
-      <ScreenAppBar title="My cart" />
+      <ScreenAppBar title={texts.title} />
       <IonContent className="cart-page">
         {lines.length > 0 ? (
           <div className="cart-lines">
@@ -33,12 +36,12 @@ export function CartPage() {
             ))}
           </div>
         ) : (
-          <div className="cart-empty screen-message">You don&apos;t have any product in cart</div>
+          <div className="cart-empty screen-message">{texts.empty}</div>
         )}
       </IonContent>
       <div className="cart-footer">
-        <div className="cart-total">{cartTotalPrice}</div>
-        <div className="cart-total-label">Total price (৳)</div>
+        <div className="cart-total">{numeral(cartTotalPrice)}</div>
+        <div className="cart-total-label">{texts.totalLabel}</div>
         <IonButton
           expand="block"
           className={canCheckout ? 'cart-checkout solid-button' : 'cart-checkout cart-checkout-off solid-button'}
@@ -47,7 +50,7 @@ export function CartPage() {
             if (canCheckout) context.navigator.push({ screen: 'CheckoutPage' });
           }}
         >
-          Proceed to checkout
+          {texts.proceed}
         </IonButton>
       </div>
     </>

@@ -1,8 +1,9 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { useNotifier } from '../../app/react_bindings';
+import { useNotifier, useStore } from '../../app/react_bindings';
 import { PartLoadBoundary } from '../Layouts/part_load_boundary';
 import { Spinner } from '../Layouts/spinner';
 import type { LoadState, ProductPager } from './product_pager';
+import { commonTexts } from '../Layouts/common_texts';
 import './paged_list.css';
 
 // The pull-down and the load-more trigger are not needed for the first cards; they load just after.
@@ -10,13 +11,6 @@ const controls = () => import('../Layouts/ionic_list_controls');
 const IonRefresher = lazy(() => controls().then((m) => ({ default: m.IonRefresher })));
 const IonRefresherContent = lazy(() => controls().then((m) => ({ default: m.IonRefresherContent })));
 const IonInfiniteScroll = lazy(() => controls().then((m) => ({ default: m.IonInfiniteScroll })));
-
-const FOOTER_TEXT: Record<LoadState, string> = {
-  idle: 'Pull up Load more',
-  loading: 'Loading…',
-  noMore: 'No more data',
-  failed: 'Load Failed',
-};
 
 interface Props<T> {
   pager: ProductPager<T>;
@@ -32,6 +26,8 @@ interface Props<T> {
  */
 export function PagedList<T>({ pager, top, card }: Props<T>) {
   useNotifier(pager);
+  const texts = useStore(commonTexts);
+  const footerText: Record<LoadState, string> = { idle: texts.pullUp, loading: texts.loading, noMore: texts.noMore, failed: texts.loadFailed };
 
   useEffect(() => {
     void pager.refresh();
@@ -53,8 +49,8 @@ export function PagedList<T>({ pager, top, card }: Props<T>) {
       </PartLoadBoundary>
       {top}
       <div className="paged-list-header" data-state={pager.refreshState}>
-        {pager.refreshState === 'refreshing' && <Spinner name="crescent" aria-label="Refreshing…" />}
-        {pager.refreshState === 'failed' && 'Refresh failed'}
+        {pager.refreshState === 'refreshing' && <Spinner name="crescent" aria-label={texts.refreshing} />}
+        {pager.refreshState === 'failed' && texts.refreshFailed}
       </div>
       {pager.products.map(card)}
       <PartLoadBoundary part="the load-more trigger">
@@ -69,7 +65,7 @@ export function PagedList<T>({ pager, top, card }: Props<T>) {
       {pager.totalPages !== undefined && (
         <div className="paged-list-footer" data-state={pager.loadState}>
           {pager.loadState === 'loading' && <Spinner name="crescent" />}
-          {FOOTER_TEXT[pager.loadState]}
+          {footerText[pager.loadState]}
         </div>
       )}
     </>

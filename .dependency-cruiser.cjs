@@ -1,6 +1,7 @@
-// Import rules of the workspace: the app's layers (platform <- Models <- Services <- Views), the
-// phone plugins behind the platform layer, the app apart from the relay and the stand-ins at run
-// time, and no import cycles. The browser globals of the same boundary are checked by ESLint.
+// Import rules of the workspace: the app's layers (platform <- Models <- frame <- Services <- Views,
+// under the root: main.tsx, MyApp.tsx and its wiring), the phone plugins behind the platform layer,
+// the app apart from the relay and the stand-ins at run time, and no import cycles. The browser
+// globals of the same boundary are checked by ESLint.
 
 // DbService, AddtoCartService and ProductService look each other up through the screen context:
 // a cart change recomputes the totals and a totals change re-reads the lines. They import each
@@ -10,6 +11,12 @@ const cartTrio = '^app/src/Services/Addtocart/(db_service|addtocart_service|prod
 // What the Views layer gives to services: the toasts, the invoice layout and the invoice builder.
 const viewsGivenToServices = '^app/src/Views/(Others/(others_helper|invoice_layout)[.]ts$|invoice/)';
 
+// The root: the entry file, MyApp and its wiring (the services it registers, the back button).
+const root = '^app/src/(main[.]tsx|MyApp[.]tsx|services[.]ts|back_button[.]ts)$';
+
+// The row of the cart's table, a plain record that the order's success screen is given.
+const cartRowType = '^app/src/Services/Addtocart/cart_row[.]ts$';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -18,14 +25,14 @@ module.exports = {
       comment: 'The platform layer serves the code above it and imports none of it.',
       severity: 'error',
       from: { path: '^app/src/platform/' },
-      to: { path: ['^app/src/(Models|Services|Views|app)/', '^app/src/(MyApp|main)[.]tsx$'] },
+      to: { path: ['^app/src/(Models|frame|Services|Views)/', root] },
     },
     {
       name: 'models-are-records-only',
-      comment: 'Models are the JSON records with their readers and writers: no service, screen or app frame.',
+      comment: 'Models are the JSON records with their readers and writers: no frame, service or screen.',
       severity: 'error',
       from: { path: '^app/src/Models/' },
-      to: { path: ['^app/src/(Services|Views|app)/', '^app/src/(MyApp|main)[.]tsx$'] },
+      to: { path: ['^app/src/(frame|Services|Views)/', root] },
     },
     {
       name: 'services-below-views',
@@ -38,22 +45,29 @@ module.exports = {
       name: 'services-below-the-root',
       comment: 'Services use the frame (change notifier, registry, screen context, navigator, routes), not the root that wires them up.',
       severity: 'error',
-      from: { path: '^app/src/(Models|Services)/' },
-      to: { path: ['^app/src/app/(services|back_button)[.]ts$', '^app/src/(MyApp|main)[.]tsx$'] },
+      from: { path: '^app/src/(frame|Services)/' },
+      to: { path: root },
     },
     {
       name: 'services-know-no-react',
-      comment: 'Services, and what the Views layer gives them, are plain TypeScript that runs in Node tests.',
+      comment: 'Services, the frame they use and what the Views layer gives them are plain TypeScript that runs in Node tests.',
       severity: 'error',
-      from: { path: ['^app/src/(platform|Models|Services)/', viewsGivenToServices] },
-      to: { path: ['^node_modules/(react|react-dom|@ionic/react|ionicons)/', '^app/src/app/(react_bindings|navigator_view)[.]tsx$'] },
+      from: { path: ['^app/src/(platform|Models|Services)/', '^app/src/frame/.+[.]ts$', viewsGivenToServices] },
+      to: { path: ['^node_modules/(react|react-dom|@ionic/react|ionicons)/', '^app/src/frame/(react_bindings|navigator_view)[.]tsx$'] },
     },
     {
       name: 'frame-knows-no-screens',
-      comment: 'The frame (app/src/app/) is given the screens by the root; it imports none of them.',
+      comment: 'The frame (app/src/frame/) is given the screens by the root; it imports none of them.',
       severity: 'error',
-      from: { path: '^app/src/app/' },
+      from: { path: '^app/src/frame/' },
       to: { path: '^app/src/Views/' },
+    },
+    {
+      name: 'frame-below-services',
+      comment: `The frame serves the services and imports none of them, but for the cart's row type that the success screen's route carries (${cartRowType}).`,
+      severity: 'error',
+      from: { path: '^app/src/frame/' },
+      to: { path: '^app/src/Services/', pathNot: cartRowType },
     },
     {
       name: 'phone-plugins-behind-the-platform',

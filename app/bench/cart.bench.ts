@@ -1,9 +1,9 @@
 // The cart's own cost per change against one bare statement, on the app's SQLite engine in Node
 // (the same WebAssembly build the browser worker runs, here in memory and without the worker).
 import { performance } from 'node:perf_hooks';
-import { Navigator } from '../src/app/navigator';
-import { ScreenContext } from '../src/app/screen_context';
-import { ServiceRegistry } from '../src/app/service_registry';
+import { Navigator } from '../src/frame/navigator';
+import { ScreenContext } from '../src/frame/screen_context';
+import { ServiceRegistry } from '../src/frame/service_registry';
 import { AddtoCartService } from '../src/Services/Addtocart/addtocart_service';
 import { DbService } from '../src/Services/Addtocart/db_service';
 import { ProductService } from '../src/Services/Addtocart/product_service';

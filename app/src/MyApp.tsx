@@ -1,10 +1,10 @@
 import { IonApp } from './Views/Layouts/ionic_components';
 import { useEffect, useMemo } from 'react';
-import { connectBackButton } from './app/back_button';
-import { Navigator } from './app/navigator';
-import { NavigatorView } from './app/navigator_view';
-import { ServiceRegistry } from './app/service_registry';
-import { registerServices } from './app/services';
+import { connectBackButton } from './back_button';
+import { Navigator } from './frame/navigator';
+import { NavigatorView } from './frame/navigator_view';
+import { ServiceRegistry } from './frame/service_registry';
+import { registerServices } from './services';
 import { platform } from './platform/platform';
 import { inBackground } from './Services/plumbing/background';
 import { ToastHost } from './Views/Others/toast_host';

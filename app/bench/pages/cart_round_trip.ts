@@ -1,9 +1,9 @@
 // A page of the production build that times cart changes in the page, through the app's own cart
 // services over the browser platform (its SQLite worker in the origin-private file system), and
 // beside them the same round trip to a worker that does nothing but answer.
-import { Navigator } from '../../src/app/navigator';
-import { ScreenContext } from '../../src/app/screen_context';
-import { ServiceRegistry } from '../../src/app/service_registry';
+import { Navigator } from '../../src/frame/navigator';
+import { ScreenContext } from '../../src/frame/screen_context';
+import { ServiceRegistry } from '../../src/frame/service_registry';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { installPlatform } from '../../src/platform/platform';
 import { AddtoCartService } from '../../src/Services/Addtocart/addtocart_service';

@@ -1,7 +1,7 @@
 // A page with the real cart services over the browser's SQLite, driven by the browser tests.
-import { Navigator } from '../../src/app/navigator';
-import { ScreenContext } from '../../src/app/screen_context';
-import { ServiceRegistry } from '../../src/app/service_registry';
+import { Navigator } from '../../src/frame/navigator';
+import { ScreenContext } from '../../src/frame/screen_context';
+import { ServiceRegistry } from '../../src/frame/service_registry';
 import { tapDebugLog } from '../../src/platform/debug_log';
 import { installPlatform } from '../../src/platform/platform';
 import type { Platform } from '../../src/platform/ports';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/change_notifier';
+import { ChangeNotifier } from '../frame/change_notifier';
 
 /** A shared service with a busy flag: while it is true the screen shows the busy indicator and ignores taps. */
 export class BusyService extends ChangeNotifier {

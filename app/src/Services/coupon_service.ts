@@ -1,6 +1,6 @@
 import { readRecord } from '../Models/json_kinds';
 import { BusyService } from './busy_service';
-import type { ScreenContext } from '../app/screen_context';
+import type { ScreenContext } from '../frame/screen_context';
 import { CouponModel } from '../Models/coupon_model';
 import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';

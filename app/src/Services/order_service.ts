@@ -1,7 +1,7 @@
 import { readRecord } from '../Models/json_kinds';
 import { BusyService } from './busy_service';
-import type { Route } from '../app/routes';
-import type { ScreenContext } from '../app/screen_context';
+import type { Route } from '../frame/routes';
+import type { ScreenContext } from '../frame/screen_context';
 import { ConstantColors } from './Constants/constant_colors';
 import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';

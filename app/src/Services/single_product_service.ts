@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/change_notifier';
+import { ChangeNotifier } from '../frame/change_notifier';
 
 /** The quantity counter shared by the product pages; never below 1. */
 export class SingleProductService extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { readRecord } from '../Models/json_kinds';
-import { ChangeNotifier } from '../app/change_notifier';
+import { ChangeNotifier } from '../frame/change_notifier';
 import { UserDetailsModel } from '../Models/userdetails_model';
 import { debugLog } from '../platform/debug_log';
 import { Endpoints, JSON_HEADERS, shopPost, type ShopReply, TransportError } from './plumbing/shop_client';

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { Route } from '../app/routes';
+import type { Route } from '../frame/routes';
 import { HomePage } from './Home/home_page';
 import { ScreenLoadBoundary } from './Others/screen_load_boundary';
 import { SplashScreen } from './Others/splash_screen';

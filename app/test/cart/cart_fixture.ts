@@ -1,6 +1,6 @@
 // A fresh shop for each cart test: an empty cart, new shared services and the toasts shown.
 import { beforeEach } from 'vitest';
-import type { ScreenContext } from '../../src/app/screen_context';
+import type { ScreenContext } from '../../src/frame/screen_context';
 import { AddtoCartService } from '../../src/Services/Addtocart/addtocart_service';
 import { DbService } from '../../src/Services/Addtocart/db_service';
 import { ProductService } from '../../src/Services/Addtocart/product_service';

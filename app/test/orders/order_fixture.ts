@@ -16,8 +16,8 @@ import {
   startSmtpServer,
   type TestSmtpServer,
 } from '../../../notifier/test-kit';
-import type { StackEntry } from '../../src/app/navigator';
-import type { OrderSuccessArgs } from '../../src/app/routes';
+import type { StackEntry } from '../../src/frame/navigator';
+import type { OrderSuccessArgs } from '../../src/frame/routes';
 import { config, setConfig } from '../../src/platform/config';
 import { AddtoCartService } from '../../src/Services/Addtocart/addtocart_service';
 import { DbService } from '../../src/Services/Addtocart/db_service';

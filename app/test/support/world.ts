@@ -2,11 +2,11 @@
 // with the home screen at the bottom and the calling screen on top, and what the services showed
 // the customer (the toasts, and each busy flag at every announcement of its service).
 import { afterEach, beforeEach } from 'vitest';
-import type { ChangeNotifier } from '../../src/app/change_notifier';
-import { Navigator, type StackEntry } from '../../src/app/navigator';
-import type { Route } from '../../src/app/routes';
-import { ScreenContext } from '../../src/app/screen_context';
-import { ServiceRegistry } from '../../src/app/service_registry';
+import type { ChangeNotifier } from '../../src/frame/change_notifier';
+import { Navigator, type StackEntry } from '../../src/frame/navigator';
+import type { Route } from '../../src/frame/routes';
+import { ScreenContext } from '../../src/frame/screen_context';
+import { ServiceRegistry } from '../../src/frame/service_registry';
 import type { BusyService } from '../../src/Services/busy_service';
 import { onToast, type Toast } from '../../src/Views/Others/others_helper';
 

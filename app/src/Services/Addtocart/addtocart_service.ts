@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../app/change_notifier';
-import type { ScreenContext } from '../../app/screen_context';
+import { ChangeNotifier } from '../../frame/change_notifier';
+import type { ScreenContext } from '../../frame/screen_context';
 import { inBackground } from '../plumbing/background';
 import { queueCartChange } from './cart_change_queue';
 import { checkLine } from './cart_input';

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/screen_context';
+import type { ScreenContext } from '../../frame/screen_context';
 import type { SqliteDatabase } from '../../platform/ports';
 import { platform } from '../../platform/platform';
 import { ConstantColors } from '../Constants/constant_colors';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/change_notifier';
+import { ChangeNotifier } from '../../frame/change_notifier';
 import { checkWholeNumber } from '../whole_number';
 import { checkLine } from './cart_input';
 import { DbService } from './db_service';

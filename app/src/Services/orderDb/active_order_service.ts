@@ -1,5 +1,5 @@
 import { BusyService } from '../busy_service';
-import type { ScreenContext } from '../../app/screen_context';
+import type { ScreenContext } from '../../frame/screen_context';
 import { ActiveOrderModel } from '../../Models/active_order_model';
 import { recordFrom } from '../../Models/json_kinds';
 import { debugLog } from '../../platform/debug_log';

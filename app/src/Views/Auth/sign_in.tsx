@@ -1,5 +1,5 @@
 import { IonContent } from '../Layouts/ionic_components';
-import { useScreenContext, useWatch, useStore } from '../../app/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import { LoginService } from '../../Services/login_service';
 import { BusyButton } from '../Layouts/busy_button';
 import { CustomInput, useTextController } from '../Layouts/custom_input';

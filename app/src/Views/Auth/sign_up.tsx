@@ -1,5 +1,5 @@
 import { IonContent } from '../Layouts/ionic_components';
-import { useScreenContext, useWatch, useStore } from '../../app/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import { SignUpService } from '../../Services/sign_up_service';
 import { BusyButton } from '../Layouts/busy_button';
 import { CustomInput, useTextController } from '../Layouts/custom_input';

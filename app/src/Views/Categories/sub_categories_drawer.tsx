@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '../Layouts/ionic_components';
 import { IonItem, IonLabel, IonList } from '../Layouts/ionic_lists';
 import { chevronForward } from 'ionicons/icons';
-import { useScreenContext, useStore } from '../../app/react_bindings';
+import { useScreenContext, useStore } from '../../frame/react_bindings';
 import type { Child } from '../../Models/sub_categories_drawer_model';
 import { debugLog } from '../../platform/debug_log';
 import { SubCategoriesDrawerService } from '../../Services/sub_categories_drawer_service';
@@ -43,7 +43,9 @@ export function SubCategoriesDrawer({ title, id }: { title: string; id: number }
             {children.map((child) => (
               <IonItem key={child.id} button detail={false} onClick={() => open(child)}>
                 <IonIcon slot="start" icon={chevronForward} className="sub-categories-arrow" aria-hidden="true" />
-                <IonLabel>{child.title === null ? texts.noName : shownTitle(child.title)}</IonLabel>
+                <IonLabel>
+                  <span>{child.title === null ? texts.noName : shownTitle(child.title)}</span>
+                </IonLabel>
               </IonItem>
             ))}
           </IonList>

@@ -2,7 +2,7 @@ import type { Datum, OrderDetail } from '../../Models/active_order_model';
 import { imageUrl } from '../../Services/plumbing/shop_client';
 import { config } from '../../platform/config';
 import { NetworkImage } from '../Layouts/network_image';
-import { useStore } from '../../app/react_bindings';
+import { useStore } from '../../frame/react_bindings';
 import { digits, numeral } from '../../Services/language/numerals';
 import { myOrdersTexts } from './orders_texts';
 

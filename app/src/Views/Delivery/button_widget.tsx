@@ -1,5 +1,5 @@
 import { IonButton } from '../Layouts/ionic_components';
-import { useStore } from '../../app/react_bindings';
+import { useStore } from '../../frame/react_bindings';
 import { successTexts } from './orders_texts';
 import '../Layouts/solid_button.css';
 
@@ -8,7 +8,7 @@ export function ButtonWidget({ onClicked }: { onClicked: () => void }) {
   const texts = useStore(successTexts);
   return (
     <IonButton expand="block" className="button-widget solid-button" onClick={onClicked}>
-      {texts.downloadInvoice}
+      <span>{texts.downloadInvoice}</span>
     </IonButton>
   );
 }

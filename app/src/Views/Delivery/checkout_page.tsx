@@ -1,7 +1,7 @@
 import { IonContent } from '../Layouts/ionic_components';
 import { IonCheckbox } from '../Layouts/ionic_form_controls';
 import { useState } from 'react';
-import { useScreenContext, useWatch, useStore } from '../../app/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { inBackground } from '../../Services/plumbing/background';
@@ -88,7 +88,7 @@ export function CheckoutPage() {
               checked={createAccount}
               onIonChange={(event) => setCreateAccount(event.detail.checked)}
             >
-              {texts.createAccount}
+              <span>{texts.createAccount}</span>
             </IonCheckbox>
           )}
           {createAccount && !user ? (

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useNotifier, useStore } from '../../app/react_bindings';
-import type { ScreenContext } from '../../app/screen_context';
+import { useNotifier, useStore } from '../../frame/react_bindings';
+import type { ScreenContext } from '../../frame/screen_context';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { inBackground } from '../../Services/plumbing/background';
 import { CouponService } from '../../Services/coupon_service';

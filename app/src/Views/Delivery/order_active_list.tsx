@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon } from '../Layouts/ionic_components';
 import { IonSpinner } from '../Layouts/ionic_spinner';
 import { mailOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useScreenContext, useWatch, useStore } from '../../app/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import { ActiveOrderService } from '../../Services/orderDb/active_order_service';
 import { inBackground } from '../../Services/plumbing/background';
 import { config } from '../../platform/config';

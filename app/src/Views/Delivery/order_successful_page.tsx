@@ -1,9 +1,9 @@
 import { IonContent, IonIcon } from '../Layouts/ionic_components';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
-import type { OrderSuccessArgs } from '../../app/routes';
-import { useScreenContext, useStore } from '../../app/react_bindings';
-import type { ScreenContext } from '../../app/screen_context';
+import type { OrderSuccessArgs } from '../../frame/routes';
+import { useScreenContext, useStore } from '../../frame/react_bindings';
+import type { ScreenContext } from '../../frame/screen_context';
 import { inBackground } from '../../Services/plumbing/background';
 import { invoiceLayout, wholeOrderNumber } from '../Others/invoice_layout';
 import { shownWording } from '../invoice/invoice_texts';

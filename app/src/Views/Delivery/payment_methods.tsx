@@ -1,6 +1,6 @@
 import { IonCheckbox } from '../Layouts/ionic_form_controls';
 import type { PaymentMethod } from '../../Services/order_service';
-import { useStore } from '../../app/react_bindings';
+import { useStore } from '../../frame/react_bindings';
 import { checkoutTexts } from './checkout_texts';
 
 type Label = 'cashOnDelivery' | 'payWithBkash' | 'payWithNagad' | 'payWithRocket';
@@ -42,7 +42,7 @@ export function PaymentMethods({ chosen, onChoose }: Props) {
                 else onChoose(method);
               }}
             >
-              {texts[label]}
+              <span>{texts[label]}</span>
             </IonCheckbox>
           ))}
         </div>

@@ -1,4 +1,4 @@
-import { useScreenContext, useStore } from '../../app/react_bindings';
+import { useScreenContext, useStore } from '../../frame/react_bindings';
 import { BrandService } from '../../Services/brand_service';
 import { BusyDots } from '../Layouts/busy_dots';
 import { NetworkImage } from '../Layouts/network_image';

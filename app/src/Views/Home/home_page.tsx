@@ -1,7 +1,7 @@
 import { IonButtons, IonContent, IonFooter, IonHeader, IonMenuButton, IonToolbar } from '../Layouts/ionic_components';
 import { lazy, Suspense, useEffect, useId, useState } from 'react';
-import { useScreenContext, useStore } from '../../app/react_bindings';
-import type { ScreenContext } from '../../app/screen_context';
+import { useScreenContext, useStore } from '../../frame/react_bindings';
+import type { ScreenContext } from '../../frame/screen_context';
 import type { HomeProductList } from '../../Models/home_productlist_model';
 import { debugLog } from '../../platform/debug_log';
 import { inBackground } from '../../Services/plumbing/background';

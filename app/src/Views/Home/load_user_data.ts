@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/screen_context';
+import type { ScreenContext } from '../../frame/screen_context';
 import { UserService } from '../../Services/user_service';
 
 /**

@@ -4,7 +4,7 @@ import { imageUrl } from '../../Services/plumbing/shop_client';
 import { SliderService } from '../../Services/slider_service';
 import { NetworkImage } from '../Layouts/network_image';
 import { useFetched } from '../Layouts/use_fetched';
-import { useStore } from '../../app/react_bindings';
+import { useStore } from '../../frame/react_bindings';
 import { numeral } from '../../Services/language/numerals';
 import { commonTexts } from '../Layouts/common_texts';
 import './top_slider.css';

@@ -1,6 +1,6 @@
 import { IonBadge, IonButton, IonIcon } from './ionic_components';
 import { arrowBack, cartOutline, searchOutline } from 'ionicons/icons';
-import { useScreenContext, useWatch, useStore } from '../../app/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { numeral } from '../../Services/language/numerals';
 import { commonTexts } from './common_texts';
@@ -43,7 +43,9 @@ export function CartButton({ beforeOpening }: { beforeOpening?: () => void }) {
       }}
     >
       <IonIcon slot="icon-only" icon={cartOutline} aria-hidden="true" />
-      <IonBadge className="cart-badge">{numeral(count)}</IonBadge>
+      <IonBadge className="cart-badge">
+        <span>{numeral(count)}</span>
+      </IonBadge>
     </IonButton>
   );
 }

@@ -1,6 +1,6 @@
 import { IonButton } from './ionic_components';
 import { IonSpinner } from './ionic_spinner';
-import { useStore } from '../../app/react_bindings';
+import { useStore } from '../../frame/react_bindings';
 import { commonTexts } from './common_texts';
 
 interface Props {
@@ -22,7 +22,7 @@ export function BusyButton({ label, busy, onTap, className = 'auth-button' }: Pr
         if (!busy) onTap();
       }}
     >
-      {busy ? <IonSpinner name="dots" aria-label={texts.pleaseWait} /> : label}
+      {busy ? <IonSpinner name="dots" aria-label={texts.pleaseWait} /> : <span>{label}</span>}
     </IonButton>
   );
 }

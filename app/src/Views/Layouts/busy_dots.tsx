@@ -1,5 +1,5 @@
 import { Spinner } from './spinner';
-import { useStore } from '../../app/react_bindings';
+import { useStore } from '../../frame/react_bindings';
 import { commonTexts } from './common_texts';
 
 /** The three bouncing dots in the shop's red, shown while something is on its way. */

@@ -3,7 +3,7 @@ import { IonItem, IonLabel, IonList } from '../Layouts/ionic_lists';
 import { IonMenu } from '../Layouts/ionic_menu';
 import { menuController } from '@ionic/core/components';
 import { useEffect, useRef, useState } from 'react';
-import { useScreenContext, useWatch, useStore } from '../../app/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import { config } from '../../platform/config';
 import { platform } from '../../platform/platform';
 import { inBackground } from '../../Services/plumbing/background';
@@ -79,10 +79,10 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
             <img className="my-drawer-logo" src="assets/images/logo.png" alt="KOVIRA STATIONERY" width={120} height={120} />
             <div className="my-drawer-buttons">
               <IonButton fill="outline" color="light" onClick={() => context.navigator.push({ screen: 'SignInPage' })}>
-                {texts.login}
+                <span>{texts.login}</span>
               </IonButton>
               <IonButton fill="outline" color="light" onClick={() => context.navigator.push({ screen: 'SignUpPage' })}>
-                {texts.signUp}
+                <span>{texts.signUp}</span>
               </IonButton>
             </div>
           </>
@@ -108,7 +108,9 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
               >
                 {/* The icon table has 12 entries; later categories start it again. */}
                 <MaterialIcon slot="start" name={OthersHelper.categoryIcons[index % OthersHelper.categoryIcons.length]} />
-                <IonLabel>{shownTitle(category.title)}</IonLabel>
+                <IonLabel>
+                  <span>{shownTitle(category.title)}</span>
+                </IonLabel>
               </IonItem>
             ))}
           </IonList>
@@ -116,11 +118,15 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
         <hr className="my-drawer-divider" />
         <IonItem button detail={false} lines="none" onClick={() => context.navigator.push({ screen: 'OrderActiveList' })}>
           <MaterialIcon slot="start" name="shopping_bag" />
-          <IonLabel>{texts.myOrders}</IonLabel>
+          <IonLabel>
+            <span>{texts.myOrders}</span>
+          </IonLabel>
         </IonItem>
         {user && (
           <IonItem button detail={false} lines="none" className="my-drawer-logout" onClick={() => inBackground(users.logout(), 'Logging out')}>
-            <IonLabel>{texts.logOut}</IonLabel>
+            <IonLabel>
+              <span>{texts.logOut}</span>
+            </IonLabel>
           </IonItem>
         )}
         <IonItem
@@ -132,7 +138,9 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
           onClick={() => inBackground(switchLanguage(language), 'Switching the language')}
         >
           <MaterialIcon slot="start" name="translate" />
-          <IonLabel>{texts.otherLanguage}</IonLabel>
+          <IonLabel>
+            <span>{texts.otherLanguage}</span>
+          </IonLabel>
         </IonItem>
       </IonContent>
       <button

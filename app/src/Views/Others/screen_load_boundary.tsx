@@ -6,7 +6,7 @@ import { ConstantColors } from '../../Services/Constants/constant_colors';
 import { isOffline } from '../../Services/plumbing/customer_request';
 import { said } from '../../Services/service_texts';
 import { OthersHelper } from './others_helper';
-import { useStore } from '../../app/react_bindings';
+import { useStore } from '../../frame/react_bindings';
 import { commonTexts } from '../Layouts/common_texts';
 import './screen_load_boundary.css';
 
@@ -44,7 +44,9 @@ function ScreenLoadFailed() {
       <IonContent>
         <div className="screen-load-failed">
           <p>{texts.screenFailed}</p>
-          <IonButton onClick={() => void tryAgain()}>{texts.tryAgain}</IonButton>
+          <IonButton onClick={() => void tryAgain()}>
+            <span>{texts.tryAgain}</span>
+          </IonButton>
         </div>
       </IonContent>
     </>

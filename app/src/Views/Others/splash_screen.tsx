@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useScreenContext } from '../../app/react_bindings';
+import { useScreenContext } from '../../frame/react_bindings';
 import { ConstantColors } from '../../Services/Constants/constant_colors';
 import { OthersHelper } from './others_helper';
 import { isOffline } from '../../Services/plumbing/customer_request';

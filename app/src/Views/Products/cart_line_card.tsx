@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '../Layouts/ionic_components';
 import { addCircleOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
-import { useScreenContext, useStore } from '../../app/react_bindings';
+import { useScreenContext, useStore } from '../../frame/react_bindings';
 import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';
 import type { CartRow } from '../../Services/Addtocart/cart_row';
 import { inBackground } from '../../Services/plumbing/background';

@@ -1,6 +1,6 @@
 import { IonButton, IonContent } from '../Layouts/ionic_components';
 import { useEffect } from 'react';
-import { useScreenContext, useWatch, useStore } from '../../app/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { inBackground } from '../../Services/plumbing/background';
@@ -50,7 +50,7 @@ export function CartPage() {
             if (canCheckout) context.navigator.push({ screen: 'CheckoutPage' });
           }}
         >
-          {texts.proceed}
+          <span>{texts.proceed}</span>
         </IonButton>
       </div>
     </>

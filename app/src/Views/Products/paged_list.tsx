@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { useNotifier, useStore } from '../../app/react_bindings';
+import { useNotifier, useStore } from '../../frame/react_bindings';
 import { PartLoadBoundary } from '../Layouts/part_load_boundary';
 import { Spinner } from '../Layouts/spinner';
 import type { LoadState, ProductPager } from './product_pager';

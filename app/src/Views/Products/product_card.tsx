@@ -1,7 +1,7 @@
 import { IonIcon } from '../Layouts/ionic_components';
 import { addCircleOutline } from 'ionicons/icons';
 import { NetworkImage } from '../Layouts/network_image';
-import { useStore } from '../../app/react_bindings';
+import { useStore } from '../../frame/react_bindings';
 import { commonTexts } from '../Layouts/common_texts';
 import './product_card.css';
 

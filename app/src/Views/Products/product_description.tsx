@@ -9,7 +9,7 @@ import { debugLog } from '../../platform/debug_log';
 import { loadPicture } from '../../Services/plumbing/picture_loader';
 import { IonicLogo } from '../Layouts/ionic_logo';
 import { imageRule } from './description_images';
-import { useStore } from '../../app/react_bindings';
+import { useStore } from '../../frame/react_bindings';
 import { productTexts } from './product_texts';
 import './product_description.css';
 

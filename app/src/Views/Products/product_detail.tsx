@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFooter } from '../Layouts/ionic_components';
 import { useEffect, useState } from 'react';
-import { useScreenContext, useWatch, useStore } from '../../app/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { inBackground } from '../../Services/plumbing/background';
 import { ConstantColors } from '../../Services/Constants/constant_colors';
@@ -102,7 +102,7 @@ export function ProductDetail({ product }: { product: DetailProduct }) {
       </IonContent>
       <IonFooter>
         <IonButton expand="full" className="product-detail-cart-button" style={{ '--background': button.colour }} onClick={button.tap}>
-          {button.text}
+          <span>{button.text}</span>
         </IonButton>
       </IonFooter>
     </>

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/screen_context';
+import type { ScreenContext } from '../../frame/screen_context';
 import { DbService } from '../../Services/Addtocart/db_service';
 import { inBackground } from '../../Services/plumbing/background';
 import { wholeNumberIn } from '../../Services/whole_number';

@@ -1,8 +1,8 @@
 import { IonIcon } from '../Layouts/ionic_components';
 import type { ReactNode } from 'react';
 import { arrowForward } from 'ionicons/icons';
-import { useNotifier, useStore } from '../../app/react_bindings';
-import type { ScreenContext } from '../../app/screen_context';
+import { useNotifier, useStore } from '../../frame/react_bindings';
+import type { ScreenContext } from '../../frame/screen_context';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { taka } from '../../Services/language/numerals';
 import { commonTexts } from '../Layouts/common_texts';

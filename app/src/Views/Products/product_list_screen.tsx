@@ -1,6 +1,6 @@
 import { IonContent, IonFooter } from '../Layouts/ionic_components';
-import { useScreenContext, useStore } from '../../app/react_bindings';
-import type { ScreenContext } from '../../app/screen_context';
+import { useScreenContext, useStore } from '../../frame/react_bindings';
+import type { ScreenContext } from '../../frame/screen_context';
 import type { BrandProductList } from '../../Models/brand_products_list_model';
 import type { Datum as SubCategoryProduct } from '../../Models/drawer_category_products_model';
 import { CartButton, SearchButton } from '../Layouts/app_bar_buttons';

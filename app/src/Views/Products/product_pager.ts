@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/change_notifier';
+import { ChangeNotifier } from '../../frame/change_notifier';
 import type { ProductPage } from '../../Services/product_pages';
 
 export type RefreshState = 'idle' | 'refreshing' | 'completed' | 'failed';

@@ -1,7 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '../Layouts/ionic_components';
 import { searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useScreenContext, useWatch, useStore } from '../../app/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import type { ProductList } from '../../Models/search_model';
 import { inBackground } from '../../Services/plumbing/background';
 import { SearchService } from '../../Services/search_service';

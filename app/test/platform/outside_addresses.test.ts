@@ -1,8 +1,8 @@
 // Addresses that the app opens outside itself: only web and mail addresses go out.
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../src/platform/platform';
-import { installNodePlatform } from '../platform';
-import { useChromiumPage } from '../platform/chromium_page';
+import { installNodePlatform } from '.';
+import { useChromiumPage } from './chromium_page';
 
 describe('the opener', () => {
   it.each([

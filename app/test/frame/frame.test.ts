@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../../src/app/change_notifier';
-import { Navigator } from '../../src/app/navigator';
-import { ScreenContext } from '../../src/app/screen_context';
-import { ServiceRegistry } from '../../src/app/service_registry';
-import type { Route } from '../../src/app/routes';
+import { ChangeNotifier } from '../../src/frame/change_notifier';
+import { Navigator } from '../../src/frame/navigator';
+import { ScreenContext } from '../../src/frame/screen_context';
+import { ServiceRegistry } from '../../src/frame/service_registry';
+import type { Route } from '../../src/frame/routes';
 import { OthersHelper } from '../../src/Views/Others/others_helper';
 
 class Counter extends ChangeNotifier {
@@ -143,7 +143,7 @@ describe('shared helpers', () => {
 
 describe('the app root', () => {
   it('registers the ten shared services in their order and creates none of them', async () => {
-    const { registerServices } = await import('../../src/app/services');
+    const { registerServices } = await import('../../src/services');
     const registry = new ServiceRegistry();
     registerServices(registry);
     expect(registry.registeredTypes().map((type) => type.name)).toEqual([

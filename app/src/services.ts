@@ -1,14 +1,14 @@
-import { AddtoCartService } from '../Services/Addtocart/addtocart_service';
-import { ProductService } from '../Services/Addtocart/product_service';
-import { CouponService } from '../Services/coupon_service';
-import { LoginService } from '../Services/login_service';
-import { ActiveOrderService } from '../Services/orderDb/active_order_service';
-import { OrderService } from '../Services/order_service';
-import { SearchService } from '../Services/search_service';
-import { SignUpService } from '../Services/sign_up_service';
-import { SingleProductService } from '../Services/single_product_service';
-import { UserService } from '../Services/user_service';
-import type { ServiceRegistry } from './service_registry';
+import { AddtoCartService } from './Services/Addtocart/addtocart_service';
+import { ProductService } from './Services/Addtocart/product_service';
+import { CouponService } from './Services/coupon_service';
+import { LoginService } from './Services/login_service';
+import { ActiveOrderService } from './Services/orderDb/active_order_service';
+import { OrderService } from './Services/order_service';
+import { SearchService } from './Services/search_service';
+import { SignUpService } from './Services/sign_up_service';
+import { SingleProductService } from './Services/single_product_service';
+import { UserService } from './Services/user_service';
+import type { ServiceRegistry } from './frame/service_registry';
 
 /** The ten shared services, registered in this order; none is created until a screen looks it up. */
 export function registerServices(registry: ServiceRegistry): void {

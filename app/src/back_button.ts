@@ -1,5 +1,5 @@
-import { platform } from '../platform/platform';
-import type { Navigator } from './navigator';
+import { platform } from './platform/platform';
+import type { Navigator } from './frame/navigator';
 
 /**
  * Ties the browser's back button and the phone's back button to the navigation stack: back closes

@@ -72,6 +72,8 @@ export function HomePage() {
             <IonButtons slot="start">
               {/* Shown from the first frame, before its drawer is there. */}
               <IonMenuButton
+                // Ionic takes the button's name once: a change of language makes a new button.
+                key={texts.menu}
                 menu={menuId}
                 autoHide={false}
                 aria-label={texts.menu}

@@ -60,6 +60,9 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
       contentId={contentId}
       menuId={menuId}
       className="my-drawer"
+      // The landmark's name is read when the drawer is made: a later change of language shows in the
+      // next drawer (Ionic takes the name once).
+      aria-label={texts.menu}
       onIonWillOpen={() => {
         setOpenings((count) => count + 1);
         // While the drawer is open, back closes it before anything else.

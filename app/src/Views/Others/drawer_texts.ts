@@ -1,6 +1,7 @@
 import { i18n } from '../../Services/language/language';
 
 export const drawerTexts = i18n('drawer', {
+  menu: 'menu',
   welcome: 'Welcome',
   login: 'Login',
   signUp: 'Sign up',

@@ -44,3 +44,13 @@ export function topScreen(page: Page) {
 export function toast(page: Page, text: string) {
   return page.locator('ion-toast').filter({ hasText: text });
 }
+
+/** Signs the demo customer in from the open drawer of the home screen; waits for the home screen he lands on. */
+export async function signInFromDrawer(page: Page) {
+  await topScreen(page).locator('ion-menu').getByRole('button', { name: 'Login' }).click();
+  await topScreen(page).locator('ion-input input[placeholder="Email"]').fill('demo@kovira.test');
+  await topScreen(page).locator('ion-input input[placeholder="Password"]').fill('secret123');
+  await topScreen(page).getByRole('button', { name: 'Login' }).click();
+  await expect(toast(page, 'Login successful')).toBeVisible({ timeout: 10_000 });
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+}

@@ -27,11 +27,26 @@ export function OrderActiveList() {
 
   const main = () => {
     if (orders.isLoading) return <IonSpinner className="orders-busy" name="dots" aria-label={common.pleaseWait} />;
-    if (orders.dataList.length === 0) return <div className="orders-empty screen-message">{texts.none}</div>;
-    return orders.dataList.map((model, index) => {
+    if (orders.dataList.length === 0) {
+      return orders.couldNotLoad ? (
+        <div className="orders-not-loaded screen-message">{texts.notLoaded}</div>
+      ) : (
+        <div className="orders-empty screen-message">{texts.none}</div>
+      );
+    }
+    const cards = orders.dataList.map((model, index) => {
       const order = model.data[0];
       return order ? <ActiveOrderCard key={`${order.id}:${index}`} order={order} /> : null;
     });
+    // The cards of the last load stand under the notice that they could not be brought up to date.
+    return orders.couldNotLoad
+      ? [
+          <div key="not-loaded" className="orders-not-loaded orders-not-loaded-banner">
+            {texts.notLoaded}
+          </div>,
+          ...cards,
+        ]
+      : cards;
   };
 
   return (

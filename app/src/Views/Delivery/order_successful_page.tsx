@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 import type { OrderSuccessArgs } from '../../frame/routes';
 import { useScreenContext, useStore } from '../../frame/react_bindings';
 import type { ScreenContext } from '../../frame/screen_context';
+import { readOrderNumber } from '../../Services/orderDb/order_number';
+import { digits } from '../../Services/language/numerals';
 import { inBackground } from '../../Services/plumbing/background';
 import { invoiceLayout, wholeOrderNumber } from '../Others/invoice_layout';
 import { shownWording } from '../invoice/invoice_texts';
@@ -33,6 +35,7 @@ function leaveToHome(context: ScreenContext): void {
 export function OrderSuccessfulPage({ args }: { args: OrderSuccessArgs }) {
   const context = useScreenContext();
   const texts = useStore(successTexts);
+  const orderNumber = readOrderNumber(args.orderId);
 
   useEffect(() => context.navigator.holdBack(() => leaveToHome(context)), [context]);
 
@@ -43,6 +46,8 @@ export function OrderSuccessfulPage({ args }: { args: OrderSuccessArgs }) {
         <div className="order-success">
           <IonIcon className="order-success-mark" icon={checkmarkCircle} aria-hidden="true" />
           <p className="order-success-text">{texts.placed}</p>
+          {/* What the customer can quote when he calls the shop. */}
+          {orderNumber === undefined ? null : <p className="order-success-number">{texts.orderNumber({ number: digits(orderNumber) })}</p>}
           <ButtonWidget onClicked={() => inBackground(downloadInvoice(args), 'Making the invoice')} />
         </div>
       </IonContent>

@@ -16,7 +16,7 @@ import './cart_page.css';
 export function CartPage() {
   const context = useScreenContext();
   const lines = useWatch(AddtoCartService).cartProducts;
-  const { cartTotalPrice, cartProductCount } = useWatch(ProductService);
+  const { cartTotalPrice, cartProductCount, couponDiscountInTotal } = useWatch(ProductService);
   const canCheckout = cartProductCount !== 0;
   const texts = useStore(cartTexts);
 
@@ -42,6 +42,10 @@ export function CartPage() {
       <div className="cart-footer">
         <div className="cart-total">{numeral(cartTotalPrice)}</div>
         <div className="cart-total-label">{texts.totalLabel}</div>
+        {/* A total with the coupon taken off would read as a wrong sum of the lines above it. */}
+        {couponDiscountInTotal > 0 ? (
+          <div className="cart-coupon-included">{texts.couponIncluded({ amount: numeral(couponDiscountInTotal) })}</div>
+        ) : null}
         <IonButton
           expand="block"
           className={canCheckout ? 'cart-checkout solid-button' : 'cart-checkout cart-checkout-off solid-button'}

@@ -21,6 +21,7 @@ export const cartTexts = i18n('cart', {
   empty: "You don't have any product in cart",
   totalLabel: 'Total price (৳)',
   proceed: 'Proceed to checkout',
+  couponIncluded: params('Coupon discount ৳ {amount} included'),
   decrease: 'Decrease',
   increase: 'Increase',
   remove: 'Delete',

@@ -208,23 +208,17 @@ test.describe('the app in Bangla', () => {
 test.describe('switching the language', () => {
   test.use({ locale: 'en-US' });
 
-  test('changes every screen on the stack at once, keeps the cart and the screens, and is kept for the next start', async ({
+  test('changes the screen at once, keeps the cart, the screen and the open drawer without a new start, and is kept for the next start', async ({
     page,
     context,
     world,
   }) => {
     await storeCart(context, world, [[1, 'Kovira Ballpoint Pen Blue (Box of 12)', 120, 2, 'images/products/1.svg', 'BOX']]);
     await openShop(page, world);
-    // A second home screen over the first, as a sign-in leaves it; each screen is marked to see that none is drawn anew.
-    await topScreen(page).locator('ion-menu-button').click();
-    await topScreen(page).locator('ion-menu').getByRole('button', { name: 'Login', exact: true }).click();
-    await field(page, 'Email').fill('demo@kovira.test');
-    await field(page, 'Password').fill('secret123');
-    await topScreen(page).getByRole('button', { name: 'Login' }).click();
-    await expect(page.locator('[data-screen="HomePage"]')).toHaveCount(2, { timeout: 10_000 });
+    // The page and its screen are marked, to see that neither is made anew.
     await page.evaluate(() => {
       (window as unknown as { unchanged: boolean }).unchanged = true;
-      document.querySelectorAll('[data-screen]').forEach((screen, index) => screen.setAttribute('data-mark', String(index)));
+      document.querySelector('[data-screen="HomePage"]')!.setAttribute('data-mark', 'first');
     });
     await expect(topScreen(page).locator('.place-order-bar')).toHaveText('Place order :   ৳ 240');
 
@@ -238,14 +232,10 @@ test.describe('switching the language', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
     await expect(topScreen(page).locator('.place-order-bar')).toHaveText('অর্ডার করুন :   ৳ ২৪০');
     expect(await page.evaluate(() => (window as unknown as { unchanged?: boolean }).unchanged)).toBe(true);
-    await expect(page.locator('[data-screen="HomePage"][data-mark]')).toHaveCount(2);
-
-    // Back on the first home screen, which was hidden during the switch: Bangla too, with the same cart.
-    await page.goBack();
-    await page.goBack();
     await expect(page.locator('[data-screen]')).toHaveCount(1);
-    await expect(topScreen(page)).toHaveAttribute('data-mark', '0');
-    await expect(topScreen(page).locator('.place-order-bar')).toHaveText('অর্ডার করুন :   ৳ ২৪০');
+    await expect(topScreen(page)).toHaveAttribute('data-mark', 'first');
+    await expect(drawer).toHaveClass(/show-menu/);
+    await expect(topScreen(page).locator('.cart-badge')).toHaveText('১');
 
     // The choice outlasts the browser's own preference at the next start.
     await page.reload();

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonMenuButton, IonToolbar } from '../Layouts/ionic_components';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonToolbar } from '../Layouts/ionic_components';
 import { lazy, Suspense, useEffect, useId, useState } from 'react';
 import { useScreenContext, useStore } from '../../frame/react_bindings';
 import type { ScreenContext } from '../../frame/screen_context';
@@ -98,7 +98,8 @@ export function HomePage() {
             card={(product, index) => <HomeCard key={`${product.id}-${index}`} product={product} context={context} />}
           />
         </IonContent>
-        <IonFooter>{ProductHelper.placeOrderBottomSection(context)}</IonFooter>
+        {/* The bar lies over the page's bottom edge by itself: it needs no footer around it. */}
+        {ProductHelper.placeOrderBottomSection(context)}
       </div>
     </>
   );

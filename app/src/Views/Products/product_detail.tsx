@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFooter } from '../Layouts/ionic_components';
+import { IonButton, IonContent } from '../Layouts/ionic_components';
+import { IonFooter } from '../Layouts/ionic_footer';
 import { useEffect, useState } from 'react';
 import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import { ProductService } from '../../Services/Addtocart/product_service';

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter } from '../Layouts/ionic_components';
+import { IonContent } from '../Layouts/ionic_components';
 import { useScreenContext, useStore } from '../../frame/react_bindings';
 import type { ScreenContext } from '../../frame/screen_context';
 import type { BrandProductList } from '../../Models/brand_products_list_model';
@@ -41,7 +41,8 @@ export function ProductListScreen({ title, pager, imageWhenNone }: Props) {
           card={(product, index) => <ListCard key={`${product.id}-${index}`} product={product} context={context} imageWhenNone={imageWhenNone} />}
         />
       </IonContent>
-      <IonFooter>{ProductHelper.placeOrderBottomSection(context)}</IonFooter>
+      {/* The bar lies over the page's bottom edge by itself: it needs no footer around it. */}
+      {ProductHelper.placeOrderBottomSection(context)}
     </>
   );
 }

@@ -28,4 +28,6 @@ export const commonTexts = i18n('common', {
   offer: params('Offer {number}'),
   screenFailed: 'This screen could not be opened. Please check your internet connection and try again.',
   tryAgain: 'Try again',
+  // Instead of the app, when its settings cannot be used.
+  notSetUp: 'This app is not set up yet. Please try again later.',
 });

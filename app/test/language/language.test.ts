@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { chooseLanguage, chosenLanguage, deviceLanguage, LANGUAGE_PREFERENCE, startLanguage } from '../../src/Services/language/language';
-import { digits, numeral, shortDate, taka } from '../../src/Services/language/numerals';
+import { shortDate } from '../../src/Services/language/dates';
+import { digits, numeral, taka } from '../../src/Services/language/numerals';
 import { said } from '../../src/Services/service_texts';
 import { installNodePlatform } from '../platform';
 

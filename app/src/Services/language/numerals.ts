@@ -1,13 +1,9 @@
-// Amounts, quantities, numbers and dates as the customer reads them: as written in English, with
-// Bangla digits in Bangla. Only what the screens and the customer's own invoice show goes through here.
+// Amounts, quantities and numbers as the customer reads them: as written in English, with Bangla
+// digits in Bangla. Only what the screens and the customer's own invoice show goes through here.
 import { chosenLanguage, type Language } from './language';
 
 const banglaNumber = new Intl.NumberFormat('bn-BD');
 const banglaDigits = new Intl.NumberFormat('bn-BD', { useGrouping: false });
-const dates: Record<Language, Intl.DateTimeFormat> = {
-  en: new Intl.DateTimeFormat('en-US'),
-  bn: new Intl.DateTimeFormat('bn-BD'),
-};
 
 /**
  * An amount or a quantity: "1200" in English, "১,২০০" in Bangla. A text that is not a plain
@@ -28,9 +24,4 @@ export function digits(value: number | string, language: Language = chosenLangua
 /** An amount with the Taka sign before it: "৳ 240", "৳ ২৪০". */
 export function taka(value: number | string, language: Language = chosenLanguage.get()): string {
   return `৳ ${numeral(value, language)}`;
-}
-
-/** Month/day/year in English ("12/20/2026"); the Bangladeshi day/month/year in Bangla. */
-export function shortDate(date: Date, language: Language = chosenLanguage.get()): string {
-  return dates[language].format(date);
 }

@@ -28,11 +28,10 @@ function Carousel({ paths }: { paths: Array<string | null> }) {
   // going round when it is there, long before the first move is due.
   const [plugins, setPlugins] = useState<Parameters<typeof useEmblaCarousel>[1]>([]);
   useEffect(() => {
-    let current = true;
-    import('embla-carousel-autoplay').then(({ default: Autoplay }) => current && setPlugins([Autoplay(AUTOPLAY)])).catch(() => undefined);
-    return () => {
-      current = false;
-    };
+    import('embla-carousel-autoplay').then(
+      ({ default: Autoplay }) => setPlugins([Autoplay(AUTOPLAY)]),
+      () => undefined,
+    );
   }, []);
   const [viewport] = useEmblaCarousel({ loop: true, align: 'center', duration: MOVE_DURATION }, plugins);
   const texts = useStore(commonTexts);

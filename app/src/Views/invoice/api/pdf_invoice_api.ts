@@ -9,7 +9,8 @@ import { OthersHelper } from '../../Others/others_helper';
 import type { Customer } from '../invoiceModel/customer';
 import type { Invoice, InvoiceInfo } from '../invoiceModel/invoice';
 import type { Supplier } from '../invoiceModel/supplier';
-import { digits, numeral, shortDate } from '../../../Services/language/numerals';
+import { shortDate } from '../../../Services/language/dates';
+import { digits, numeral } from '../../../Services/language/numerals';
 import { englishWording, type InvoiceWording } from '../invoice_texts';
 import { PdfApi } from './pdf_api';
 import {

@@ -31,7 +31,7 @@ export class CouponService extends BusyService {
     const firstFault = () => (code === '' ? said().couponEmpty : undefined);
     if (!(await openCustomerRequest(shared, firstFault, { offline: ConstantColors.primaryRed, fault: ConstantColors.primaryRed }))) return;
     const endBusy = () => shared.setLoadingFalse();
-    const reply = await postForCustomer(Endpoints.coupon, { coupon: code }, endBusy, { headers: this.headers });
+    const reply = await postForCustomer(Endpoints.coupon, { coupon: code }, endBusy, this.headers);
     if (reply === undefined) return;
     if (reply.status !== 201) {
       endBusy();

@@ -1,4 +1,5 @@
 // What the services tell the customer: the toasts of his requests and the faults of his forms.
+import { params } from '@nanostores/i18n';
 import { i18n } from './language/language';
 
 const serviceTexts = i18n('services', {
@@ -32,6 +33,8 @@ const serviceTexts = i18n('services', {
   cartEmpty: "You don't have any product in your cart",
   orderFailed: 'Something went wrong',
   orderPlaced: 'Order Placed Successfully',
+  // An order whose reply came only after the customer had stopped waiting.
+  lateOrderReceived: params('Your order was received: order number {number}'),
   couponEmpty: 'Please enter your coupon first',
   couponInvalid: 'Please enter a valid coupon',
   couponApplied: 'Coupon Applied Successfully',

@@ -55,6 +55,8 @@ export interface NodePlatform extends Platform {
   files: NodeFiles;
   /** The addresses that the opener let out, in order. */
   openedUrls: string[];
+  /** Connects the phone again and tells those waiting for it, as the platform does. */
+  comeBackOnline(): void;
   /** The languages the device prefers (English unless a test says otherwise), and the page's language as last shown. */
   preferredLanguages: string[];
   shownLanguage: string | undefined;
@@ -63,6 +65,7 @@ export interface NodePlatform extends Platform {
 /** The platform layer for tests in Node: real SQLite in memory, real files in a temporary folder. */
 export function installNodePlatform(): NodePlatform {
   const preferences = new MemoryPreferences();
+  const reconnectListeners = new Set<() => void>();
   const node: NodePlatform = {
     connection: 'wifi',
     connectivityFault: undefined,
@@ -70,6 +73,11 @@ export function installNodePlatform(): NodePlatform {
       check: async () => {
         if (node.connectivityFault) throw node.connectivityFault;
         return node.connection;
+      },
+      onReconnect(listener) {
+        const own = () => listener();
+        reconnectListeners.add(own);
+        return () => reconnectListeners.delete(own);
       },
     },
     preferences,
@@ -89,6 +97,10 @@ export function installNodePlatform(): NodePlatform {
       },
     },
     openedUrls: [],
+    comeBackOnline() {
+      node.connection = 'wifi';
+      for (const listener of reconnectListeners) listener();
+    },
     preferredLanguages: ['en-US'],
     shownLanguage: undefined,
   };

@@ -53,14 +53,6 @@ export function cameToNothing(endBusy: () => void, message: string): void {
   OthersHelper.showToast(message, ConstantColors.primaryRed);
 }
 
-export interface CustomerPostOptions {
-  headers?: Readonly<Record<string, string>>;
-  /** How long to wait for the whole reply; the shop client's usual time-out when not given. */
-  timeoutMs?: number;
-  /** What the customer is told when the time-out passes without a reply; by default the unreachable text. */
-  timedOutToast?: string;
-}
-
 /**
  * Posts what the customer sent with the JSON headers. Without a reply (no route, a broken
  * connection, a time-out) the busy state ends, the customer is told, and the result is undefined.
@@ -69,13 +61,13 @@ export async function postForCustomer(
   path: string,
   body: object,
   endBusy: () => void,
-  { headers = JSON_HEADERS, timeoutMs, timedOutToast }: CustomerPostOptions = {},
+  headers: Readonly<Record<string, string>> = JSON_HEADERS,
 ): Promise<ShopReply | undefined> {
   try {
-    return await shopPost(path, body, { ...headers }, timeoutMs);
+    return await shopPost(path, body, { ...headers });
   } catch (error) {
     if (!(error instanceof TransportError)) throw error;
-    cameToNothing(endBusy, (error.timedOut ? timedOutToast : undefined) ?? said().unreachable);
+    cameToNothing(endBusy, said().unreachable);
     return undefined;
   }
 }

@@ -36,13 +36,9 @@ export interface ShopReply {
 
 /** The request got no reply: no network, host not found, a failed secure connection, a time-out. */
 export class TransportError extends Error {
-  /** True when the reply did not come within the time-out: the request may have reached the shop. */
-  readonly timedOut: boolean;
-
-  constructor(message: string, options: { cause?: unknown; timedOut?: boolean } = {}) {
+  constructor(message: string, options: { cause?: unknown } = {}) {
     super(message, { cause: options.cause });
     this.name = 'TransportError';
-    this.timedOut = options.timedOut ?? false;
   }
 }
 
@@ -73,7 +69,7 @@ async function send(
     response = await fetch(joinAddress(config().shopBaseUrl, path), { method, headers, body, signal });
     bytes = await response.arrayBuffer();
   } catch (error) {
-    throw new TransportError(`${method} ${path} got no reply`, { cause: error, timedOut: signal.aborted });
+    throw new TransportError(`${method} ${path} got no reply`, { cause: error });
   }
   return { status: response.status, text: decodeReply(bytes, response.headers.get('Content-Type')) };
 }

@@ -6,13 +6,14 @@ import type { ScreenContext } from '../../frame/screen_context';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { taka } from '../../Services/language/numerals';
 import { commonTexts } from '../Layouts/common_texts';
+import { toastAnchor } from '../Others/toast_anchor';
 import './product_helper.css';
 
 function PlaceOrderBar({ context }: { context: ScreenContext }) {
   const products = useNotifier(context.read(ProductService));
   const texts = useStore(commonTexts);
   return (
-    <button type="button" className="place-order-bar" onClick={() => context.navigator.push({ screen: 'CartPage' })}>
+    <button type="button" className="place-order-bar" ref={toastAnchor} onClick={() => context.navigator.push({ screen: 'CartPage' })}>
       <span className="place-order-bar-text">{texts.placeOrder({ amount: taka(products.cartTotalPrice) })}</span>
       <IonIcon icon={arrowForward} aria-hidden="true" />
     </button>

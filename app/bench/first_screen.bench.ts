@@ -49,7 +49,7 @@ try {
   );
 
   const libraries = {
-    'carousel: Embla Carousel with autoplay': `import useEmblaCarousel from 'embla-carousel-react'; import Autoplay from 'embla-carousel-autoplay'; export { useEmblaCarousel, Autoplay };`,
+    'carousel: Embla Carousel with autoplay': `import EmblaCarousel from 'embla-carousel'; import Autoplay from 'embla-carousel-autoplay'; export { EmblaCarousel, Autoplay };`,
     'carousel: Swiper with autoplay and loop': `import { Swiper, SwiperSlide } from 'swiper/react'; import { Autoplay } from 'swiper/modules'; export { Swiper, SwiperSlide, Autoplay };`,
     // As the app uses it: the English texts in the code, a store per part, a placeholder function.
     'messages: @nanostores/i18n with its store library': `import { createI18n, params } from '@nanostores/i18n'; import { atom } from 'nanostores'; const language = atom('en'); export const i18n = createI18n(language, { get: () => import('./.messages-bn.json') }); export const texts = i18n('part', { title: 'Title', count: params('{n} items') });`,

@@ -1,5 +1,7 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { afterFirstCard } from '../../platform/after_first_card';
+import { debugLog } from '../../platform/debug_log';
+import { homeLists } from '../../Services/home_lists';
 import { imageUrl } from '../../Services/plumbing/shop_client';
 import { SliderService } from '../../Services/slider_service';
 import { NetworkImage } from '../Layouts/network_image';
@@ -9,13 +11,11 @@ import { numeral } from '../../Services/language/numerals';
 import { commonTexts } from '../Layouts/common_texts';
 import './top_slider.css';
 
-// A new slide every 4 s; Embla moves on a spring, and this duration settles in about 800 ms.
-const AUTOPLAY = { delay: 4000, stopOnInteraction: false };
-const MOVE_DURATION = 40;
-
 /** The three home slides, neighbours peeking at the sides, going round by themselves. */
 export function TopSlider() {
-  const fetched = useFetched(() => new SliderService().fetchSlider(), 'slider', 'the slider');
+  // The first home screen takes the slides asked for during the splash.
+  const [handed] = useState(() => homeLists.slides.take());
+  const fetched = useFetched(() => new SliderService().fetchSlider(), 'slider', 'the slider', handed);
   const texts = useStore(commonTexts);
   if (fetched.state === 'waiting') return <div className="top-slider" />;
   if (fetched.state === 'failed') return <div className="top-slider top-slider-message">{texts.sliderFailed}</div>;
@@ -23,24 +23,43 @@ export function TopSlider() {
   return <Carousel paths={fetched.value.slice(0, 3)} />;
 }
 
+/**
+ * The slides are drawn at once, the first in the middle as the carousel starts; the carousel's
+ * code loads and takes over the same pictures when the phone is idle after the first card.
+ */
 function Carousel({ paths }: { paths: Array<string | null> }) {
-  // The first slide needs no autoplay: its code follows the first frame, and the slides start
-  // going round when it is there, long before the first move is due.
-  const [plugins, setPlugins] = useState<Parameters<typeof useEmblaCarousel>[1]>([]);
+  const viewport = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    import('embla-carousel-autoplay').then(
-      ({ default: Autoplay }) => setPlugins([Autoplay(AUTOPLAY)]),
-      () => undefined,
-    );
+    let stop: (() => void) | undefined;
+    let shown = true;
+    afterFirstCard(() => {
+      import('./carousel_motion').then(
+        ({ startCarousel }) => {
+          if (shown && viewport.current) stop = startCarousel(viewport.current);
+        },
+        // Without its code the slider stays still on the first slide.
+        (error: unknown) => debugLog(`the slider cannot move: ${String(error)}`),
+      );
+    });
+    return () => {
+      shown = false;
+      stop?.();
+    };
   }, []);
-  const [viewport] = useEmblaCarousel({ loop: true, align: 'center', duration: MOVE_DURATION }, plugins);
   const texts = useStore(commonTexts);
   return (
     <div className="top-slider" ref={viewport} role="region" aria-roledescription={texts.carousel} aria-label={texts.offers}>
       <div className="top-slider-track">
         {paths.map((path, index) => (
           <div className="top-slider-slide" key={index}>
-            <NetworkImage className="top-slider-picture" src={imageUrl(path)} alt={texts.offer({ number: numeral(index + 1) })} fit="contain" eager />
+            <NetworkImage
+              className="top-slider-picture"
+              src={imageUrl(path)}
+              alt={texts.offer({ number: numeral(index + 1) })}
+              fit="contain"
+              eager
+              priority={index === 0 ? 'high' : 'low'}
+            />
           </div>
         ))}
       </div>

@@ -7,8 +7,9 @@ import { OthersHelper } from '../Views/Others/others_helper';
 import { ProductService } from './Addtocart/product_service';
 import { ConstantColors } from './Constants/constant_colors';
 import { cameToNothing, openCustomerRequest, postForCustomer } from './plumbing/customer_request';
-import { Endpoints, JSON_HEADERS, REPLY_UNREADABLE } from './plumbing/shop_client';
+import { Endpoints, JSON_HEADERS } from './plumbing/shop_client';
 import { wholeNumberIn } from './whole_number';
+import { said } from './service_texts';
 
 /** Whether the text is a discount as the shop writes it: whole Taka in decimal digits. */
 function isDiscountText(text: string | null): text is string {
@@ -27,7 +28,7 @@ export class CouponService extends BusyService {
   /** Checks the code, as typed, with the shop; an accepted one lowers the cart total by its discount. */
   async fetchCoupon(code: string, context: ScreenContext): Promise<void> {
     const shared = context.read(CouponService);
-    const firstFault = () => (code === '' ? 'Please enter your coupon first' : undefined);
+    const firstFault = () => (code === '' ? said().couponEmpty : undefined);
     if (!(await openCustomerRequest(shared, firstFault, { offline: ConstantColors.primaryRed, fault: ConstantColors.primaryRed }))) return;
     const endBusy = () => shared.setLoadingFalse();
     const reply = await postForCustomer(Endpoints.coupon, { coupon: code }, endBusy, this.headers);
@@ -35,20 +36,20 @@ export class CouponService extends BusyService {
     if (reply.status !== 201) {
       endBusy();
       debugLog(`coupon error is: ${reply.text}`);
-      OthersHelper.showToast('Please enter a valid coupon', ConstantColors.primaryRed);
+      OthersHelper.showToast(said().couponInvalid, ConstantColors.primaryRed);
       return;
     }
     const discountText = readRecord(reply.text, (json) => CouponModel.fromJson(json))?.discount ?? null;
     if (!isDiscountText(discountText)) {
       debugLog(`coupon reply could not be read: ${reply.text}`);
-      cameToNothing(endBusy, REPLY_UNREADABLE);
+      cameToNothing(endBusy, said().unreadable);
       return;
     }
     shared.setcoupon(discountText);
     endBusy();
     shared.setAppliedCouponTrue();
     context.read(ProductService).totalPriceAfterCouponApplied(shared.discount);
-    OthersHelper.showToast('Coupon Applied Successfully', ConstantColors.successGreen);
+    OthersHelper.showToast(said().couponApplied, ConstantColors.successGreen);
   }
 
   /** Stores the discount given as decimal digits. */

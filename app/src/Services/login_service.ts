@@ -7,15 +7,15 @@ import { OthersHelper } from '../Views/Others/others_helper';
 import { inBackground } from './plumbing/background';
 import { ConstantColors } from './Constants/constant_colors';
 import { cameToNothing, openCustomerRequest, postForCustomer } from './plumbing/customer_request';
-import { Endpoints, REPLY_UNREADABLE } from './plumbing/shop_client';
+import { Endpoints } from './plumbing/shop_client';
 import { UserService } from './user_service';
+import { said } from './service_texts';
 
 /** The first fault of the sign-in form, in the order the customer is told of them. */
 function signInFault(email: string, password: string): string | undefined {
-  if (email === '') return 'Email field cannot be empty';
-  if (!email.includes('@')) return 'Invalid email';
-  // "pass" in lower case is kept on purpose, as is the grammar of the failed sign-in's toast.
-  if (password === '') return 'pass field cannot be empty';
+  if (email === '') return said().emailEmpty;
+  if (!email.includes('@')) return said().emailInvalid;
+  if (password === '') return said().passEmpty;
   return undefined;
 }
 
@@ -38,14 +38,14 @@ export class LoginService extends BusyService {
     if (reply.status !== 200) {
       debugLog(`login error is ${reply.text}`);
       endBusy();
-      OthersHelper.showToast('Login failed. Make sure your email and password is correct', ConstantColors.primaryRed);
+      OthersHelper.showToast(said().loginFailed, ConstantColors.primaryRed);
       return;
     }
     // The reply carries the token: whatever it holds stays out of the log.
     const signedIn = readRecord(reply.text, (json) => LoginModel.fromJson(json));
     if (signedIn === undefined) {
       debugLog('login reply could not be read');
-      cameToNothing(endBusy, REPLY_UNREADABLE);
+      cameToNothing(endBusy, said().unreadable);
       return;
     }
     // Started before the home screen comes, so that it already finds the new token in use.
@@ -53,7 +53,7 @@ export class LoginService extends BusyService {
     if (fromCheckout) {
       endBusy();
     } else {
-      OthersHelper.showToast('Login successful', ConstantColors.successGreen);
+      OthersHelper.showToast(said().loginDone, ConstantColors.successGreen);
       endBusy();
       // One home screen is left, so back leaves the app from it (the one below the sign-in screen
       // has its drawer still open). When the customer has gone back from the sign-in screen

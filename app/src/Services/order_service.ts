@@ -14,7 +14,9 @@ import { OrderDbService } from './orderDb/order_db_service';
 import { readOrderNumber } from './orderDb/order_number';
 import { OrderNotices } from './orderDb/order_notices';
 import { cameToNothing, openCustomerRequest } from './plumbing/customer_request';
-import { Endpoints, SHOP_UNREACHABLE, shopPost, type ShopReply, TransportError } from './plumbing/shop_client';
+import { Endpoints, shopPost, type ShopReply, TransportError } from './plumbing/shop_client';
+import { said } from './service_texts';
+import { digits } from './language/numerals';
 import { SignUpService } from './sign_up_service';
 
 /**
@@ -29,9 +31,6 @@ export interface OrderWaits {
   lateReplyMs: number;
 }
 const ORDER_WAITS: OrderWaits = { replyMs: 60_000, lateReplyMs: 5 * 60_000 };
-export const ORDER_TIMED_OUT =
-  'The shop did not answer in time. Your order may have been received: please check with the shop before ordering again.';
-export const lateOrderReceived = (orderNumber: number) => `Your order was received: order number ${orderNumber}`;
 
 export type PaymentMethod = 'Cash on delivery' | 'Bkash' | 'Nagad' | 'Rocket';
 
@@ -67,18 +66,19 @@ export function orderAmounts(subtotal: number, couponDiscount: number): OrderAmo
 
 /** The first fault of the form, checked in this order, or undefined when the form is complete. */
 function formFault(form: OrderForm): string | undefined {
-  if (form.name.length === 0) return 'Name field cannot be empty';
-  if (form.phone.length === 0) return 'Phone field cannot be empty';
-  if (form.phone.length !== 11) return 'Invalid mobile number. Expected 11 characters';
-  if (form.address.length === 0) return 'Address field cannot be empty';
+  const texts = said();
+  if (form.name.length === 0) return texts.nameEmpty;
+  if (form.phone.length === 0) return texts.phoneEmpty;
+  if (form.phone.length !== 11) return texts.mobileInvalid;
+  if (form.address.length === 0) return texts.addressEmpty;
   if (form.mobilePayment) {
-    if (form.paymentMobile.length === 0) return 'Enter your billing phone number';
-    if (form.amount.length === 0) return 'Enter the amount you paid';
-    if (form.transactionId.length === 0) return 'Enter the transaction ID of the payment';
+    if (form.paymentMobile.length === 0) return texts.paymentMobileEmpty;
+    if (form.amount.length === 0) return texts.amountEmpty;
+    if (form.transactionId.length === 0) return texts.transactionEmpty;
   }
   if (form.createAccount) {
-    if (!form.email.includes('@')) return 'Invalid email';
-    if (form.password.length === 0) return 'Password field cannot be empty';
+    if (!form.email.includes('@')) return texts.emailInvalid;
+    if (form.password.length === 0) return texts.passwordEmpty;
   }
   return undefined;
 }
@@ -148,7 +148,7 @@ export class OrderService extends BusyService {
     const cart = context.read(AddtoCartService);
     if (cart.cartProducts.length === 0) {
       shared.setLoadingFalse();
-      OthersHelper.showToast("You don't have any product in your cart", ConstantColors.primaryRed);
+      OthersHelper.showToast(said().cartEmpty, ConstantColors.primaryRed);
       return;
     }
 
@@ -162,11 +162,11 @@ export class OrderService extends BusyService {
       throw error;
     });
     if (reply === undefined) {
-      cameToNothing(endBusy, SHOP_UNREACHABLE);
+      cameToNothing(endBusy, said().unreachable);
       return;
     }
     if (!reply.done) {
-      cameToNothing(endBusy, ORDER_TIMED_OUT);
+      cameToNothing(endBusy, said().orderTimedOut);
       inBackground(this.lateReply(context, form, sent, request), 'The late order reply');
       return;
     }
@@ -174,7 +174,7 @@ export class OrderService extends BusyService {
       // This debug line names another operation, and is kept as it is on purpose.
       debugLog(`checkout page create account for later error is ${reply.value.text}`);
       endBusy();
-      OthersHelper.showToast('Something went wrong', ConstantColors.primaryRed);
+      OthersHelper.showToast(said().orderFailed, ConstantColors.primaryRed);
       return;
     }
     await this.orderAccepted(context, form, amounts, sent, orderIdOf(reply.value.text));
@@ -185,7 +185,7 @@ export class OrderService extends BusyService {
     const figures = { couponDiscount: amounts.couponDiscount, cartTotal: amounts.subtotal };
     await this.keepOrder(context, lines, orderId);
     context.read(OrderService).setLoadingFalse();
-    OthersHelper.showToast('Order Placed Successfully', ConstantColors.successGreen);
+    OthersHelper.showToast(said().orderPlaced, ConstantColors.successGreen);
     const success: Route = {
       screen: 'OrderSuccessfulPage',
       args: { lines, name: form.name, address: form.address, orderId: orderId ?? 0, phone: form.phone, notes: form.notes, ...figures },
@@ -210,7 +210,11 @@ export class OrderService extends BusyService {
     // The cart screen, if open, shows the cart without the ordered lines and with no coupon.
     inBackground(context.read(AddtoCartService).getProducts(), 'Reloading the cart');
     inBackground(context.read(ProductService).calculateTotalPrice(), 'Recomputing the cart total');
-    OthersHelper.showToast(orderNumber === undefined ? 'Order Placed Successfully' : lateOrderReceived(orderNumber), ConstantColors.successGreen);
+    const texts = said();
+    OthersHelper.showToast(
+      orderNumber === undefined ? texts.orderPlaced : texts.lateOrderReceived({ number: digits(orderNumber) }),
+      ConstantColors.successGreen,
+    );
     this.createAccountAsked(context, form);
   }
 

@@ -4,7 +4,8 @@ import { type ProductList, SearchModel } from '../Models/search_model';
 import { debugLog } from '../platform/debug_log';
 import { ConstantColors } from './Constants/constant_colors';
 import { OthersHelper } from '../Views/Others/others_helper';
-import { Endpoints, SHOP_UNREACHABLE, shopGet, type ShopReply } from './plumbing/shop_client';
+import { Endpoints, shopGet, type ShopReply } from './plumbing/shop_client';
+import { said } from './service_texts';
 
 /**
  * The product search with its busy flag. Searches may overlap; only the reply of the search started
@@ -26,7 +27,7 @@ export class SearchService extends BusyService {
     } catch {
       if (search !== this.latestSearch) return;
       this.endLoading();
-      OthersHelper.showToast(SHOP_UNREACHABLE, ConstantColors.primaryRed);
+      OthersHelper.showToast(said().unreachable, ConstantColors.primaryRed);
       return;
     }
     if (search !== this.latestSearch) return;

@@ -10,6 +10,8 @@ import { openCustomerRequest, postForCustomer } from './plumbing/customer_reques
 import { LoginService } from './login_service';
 import type { ShopReply } from './plumbing/shop_client';
 import { Endpoints } from './plumbing/shop_client';
+import { said } from './service_texts';
+import { chosenLanguage } from './language/language';
 
 const MOBILE_LENGTH = 11;
 
@@ -25,16 +27,16 @@ export interface Registration {
 
 /** The first fault of the sign-up form, in the order the customer is told of them. */
 function registrationFault(form: Registration): string | undefined {
+  const texts = said();
   const checks: Array<[fails: boolean, toast: string]> = [
-    [form.name === '', 'Name field cannot be empty'],
-    [!form.email.includes('@'), 'Invalid email'],
-    [form.mobile === '', 'Mobile field cannot be empty'],
-    [form.mobile.length !== MOBILE_LENGTH, 'Invalid mobile number. Expected 11 characters'],
-    [form.address === '', 'Please enter your address'],
-    // "pass" in lower case is kept on purpose: the sign-in says it the same way.
-    [form.password === '', 'pass field cannot be empty'],
-    [form.confirmation === '', 'Please confirm your password'],
-    [form.password !== form.confirmation, "Password didn't match"],
+    [form.name === '', texts.nameEmpty],
+    [!form.email.includes('@'), texts.emailInvalid],
+    [form.mobile === '', texts.mobileEmpty],
+    [form.mobile.length !== MOBILE_LENGTH, texts.mobileInvalid],
+    [form.address === '', texts.addressMissing],
+    [form.password === '', texts.passEmpty],
+    [form.confirmation === '', texts.confirmationEmpty],
+    [form.password !== form.confirmation, texts.passwordsDiffer],
   ];
   return checks.find(([fails]) => fails)?.[1];
 }
@@ -68,7 +70,7 @@ export class SignUpService extends BusyService {
     const reply = await postForCustomer(Endpoints.register, { name, email, password, mobile, address }, endBusy);
     if (reply === undefined) return;
     if (reply.status === 200) {
-      OthersHelper.showToast('Successfully registered', ConstantColors.successGreen);
+      OthersHelper.showToast(said().registered, ConstantColors.successGreen);
       inBackground(context.read(LoginService).login(email, password, fromCheckout, context), 'The sign-in after registering');
       endBusy();
       return;
@@ -76,12 +78,13 @@ export class SignUpService extends BusyService {
     endBusy();
     const refusal = emailRefusal(reply);
     if (refusal !== undefined) {
-      OthersHelper.showToast(refusal, ConstantColors.primaryRed);
+      // The shop's own words are English; in Bangla the customer reads what they say.
+      OthersHelper.showToast(chosenLanguage.get() === 'en' ? refusal : said().emailTaken, ConstantColors.primaryRed);
       return;
     }
     // Kept as it is on purpose, wording included.
     debugLog(`Sign up wrong problem is: ${reply.status}`);
     debugLog(reply.text);
-    OthersHelper.showToast('Registration failed', ConstantColors.primaryRed);
+    OthersHelper.showToast(said().registrationFailed, ConstantColors.primaryRed);
   }
 }

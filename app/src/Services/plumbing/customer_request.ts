@@ -6,9 +6,8 @@ import { platform } from '../../platform/platform';
 import { OthersHelper } from '../../Views/Others/others_helper';
 import type { BusyService } from '../busy_service';
 import { ConstantColors } from '../Constants/constant_colors';
-import { JSON_HEADERS, SHOP_UNREACHABLE, shopPost, type ShopReply, TransportError } from './shop_client';
-
-export const NO_CONNECTION = 'Please turn on your internet connection';
+import { said } from '../service_texts';
+import { JSON_HEADERS, shopPost, type ShopReply, TransportError } from './shop_client';
 
 /**
  * Whether the phone is offline. A connectivity query that fails (its plugin unavailable) is taken
@@ -36,7 +35,7 @@ export interface OpeningColours {
  */
 export async function openCustomerRequest(shared: BusyService, firstFault: () => string | undefined, colours: OpeningColours): Promise<boolean> {
   if (await isOffline()) {
-    OthersHelper.showToast(NO_CONNECTION, colours.offline);
+    OthersHelper.showToast(said().noConnection, colours.offline);
     return false;
   }
   const fault = firstFault();
@@ -68,7 +67,7 @@ export async function postForCustomer(
     return await shopPost(path, body, { ...headers });
   } catch (error) {
     if (!(error instanceof TransportError)) throw error;
-    cameToNothing(endBusy, SHOP_UNREACHABLE);
+    cameToNothing(endBusy, said().unreachable);
     return undefined;
   }
 }

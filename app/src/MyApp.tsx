@@ -7,7 +7,6 @@ import { ServiceRegistry } from './frame/service_registry';
 import { registerServices } from './services';
 import { platform } from './platform/platform';
 import { inBackground } from './Services/plumbing/background';
-import { OrderService } from './Services/order_service';
 import { ToastHost } from './Views/Others/toast_host';
 import { screenFor } from './Views/screens';
 
@@ -23,8 +22,20 @@ export function MyApp() {
   useEffect(() => inBackground(platform().statusBar.makeTransparent(), 'Making the status bar transparent'), []);
   useEffect(() => connectBackButton(navigator), [navigator]);
   useEffect(() => () => registry.dispose(), [registry]);
-  // The notices of earlier orders that the relay has not taken yet are named again.
-  useEffect(() => registry.read(OrderService).notices.start(), [registry]);
+  // The notices of earlier orders that the relay has not taken yet are named again; their code
+  // loads after the first screen.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let ended = false;
+    const starting = import('./Services/orderDb/order_notices').then(({ orderNotices }) => {
+      if (!ended) stop = orderNotices.start();
+    });
+    inBackground(starting, 'Starting the order notices');
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, []);
 
   return (
     <IonApp>

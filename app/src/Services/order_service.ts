@@ -12,7 +12,6 @@ import { CouponService } from './coupon_service';
 import { ProductService } from './Addtocart/product_service';
 import { OrderDbService } from './orderDb/order_db_service';
 import { readOrderNumber } from './orderDb/order_number';
-import { OrderNotices } from './orderDb/order_notices';
 import { cameToNothing, openCustomerRequest } from './plumbing/customer_request';
 import { Endpoints, shopPost, type ShopReply, TransportError } from './plumbing/shop_client';
 import { said } from './service_texts';
@@ -109,6 +108,11 @@ function orderBody(form: OrderForm, amounts: OrderAmounts, lines: readonly CartR
   };
 }
 
+/** Names the order notices now due; their code loads with the first order, not with the first screen. */
+async function nameDueNotices(): Promise<void> {
+  await (await import('./orderDb/order_notices')).orderNotices.nameDue();
+}
+
 /** The number the shop gave the order, as it came; undefined when the reply names none. */
 function orderIdOf(replyText: string): unknown {
   const reply = readRecord(replyText, (json) => json);
@@ -121,8 +125,6 @@ export class OrderService extends BusyService {
   /** True from a tap on the shared instance until that order's reply is handled. */
   private sending = false;
   private readonly waits: OrderWaits;
-  /** The notices of the orders placed here, named until the relay has taken them. */
-  readonly notices = new OrderNotices();
 
   /** `waits`: how long an order sent from this instance waits for the shop's reply. */
   constructor(waits: Partial<OrderWaits> = {}) {
@@ -231,7 +233,7 @@ export class OrderService extends BusyService {
     if (orderNumber === undefined) debugLog(`order reply has no whole order number: ${JSON.stringify(orderId)}`);
     else await logFailure(new OrderDbService().insertData(orderNumber), 'Storing the order number');
     await logFailure(new AddtoCartService().emptyLocalCart(lines), 'Emptying the cart');
-    if (orderNumber !== undefined) inBackground(context.read(OrderService).notices.nameDue(), 'Naming the order notices');
+    if (orderNumber !== undefined) inBackground(nameDueNotices(), 'Naming the order notices');
     context.read(CouponService).reset(context);
     return orderNumber;
   }

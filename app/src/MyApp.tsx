@@ -27,14 +27,17 @@ export function MyApp() {
   useEffect(() => afterFirstCard(preloadScreens), []);
   useEffect(() => () => registry.dispose(), [registry]);
   // The notices of earlier orders that the relay has not taken yet are named again; their code
-  // loads after the first screen.
+  // loads, and their database opens, when the phone is idle after the first card.
   useEffect(() => {
     let stop: (() => void) | undefined;
     let ended = false;
-    const starting = import('./Services/orderDb/order_notices').then(({ orderNotices }) => {
-      if (!ended) stop = orderNotices.start();
+    afterFirstCard(() => {
+      if (ended) return;
+      const starting = import('./Services/orderDb/order_notices').then(({ orderNotices }) => {
+        if (!ended) stop = orderNotices.start();
+      });
+      inBackground(starting, 'Starting the order notices');
     });
-    inBackground(starting, 'Starting the order notices');
     return () => {
       ended = true;
       stop?.();

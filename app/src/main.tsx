@@ -32,12 +32,16 @@ const choosePlatform = async () =>
   Capacitor.isNativePlatform() ? (await import('./platform/phone')).createPhonePlatform() : createBrowserPlatform();
 
 const root = createRoot(document.getElementById('root')!);
-Promise.all([choosePlatform(), loadConfig()])
-  .then(async ([chosen, settings]) => {
-    installPlatform(chosen);
-    // Every screen, the set-up notice too, is drawn in the customer's language, never English first.
-    await startLanguage();
+const platformChosen = choosePlatform().then(installPlatform);
+// Every screen, the set-up notice too, is drawn in the customer's language, never English first.
+// The language is found while the settings are read, and the shop is asked for the home screen's
+// lists before it is known: what goes to the shop is the same in every language. A platform that
+// cannot be set up is reported below, with the set-up notice.
+const languageStarted = platformChosen.then(startLanguage, () => undefined);
+Promise.all([platformChosen, loadConfig()])
+  .then(async ([, settings]) => {
     if ('problems' in settings) {
+      await languageStarted;
       for (const problem of settings.problems) debugLog(`The app is not set up: ${problem}`);
       root.render(<SetUpScreen />);
       return;
@@ -45,6 +49,7 @@ Promise.all([choosePlatform(), loadConfig()])
     // The home screen's lists are on their way while the splash is shown.
     askForHomeLists();
     document.title = settings.config.appTitle;
+    await languageStarted;
     root.render(<MyApp />);
     // The phone carries the app's files inside itself; the browser keeps a copy for use offline. The
     // copy is made when the phone is idle after the first card, once the cart's engine has arrived,

@@ -2,8 +2,10 @@
 // digits in Bangla. Only what the screens and the customer's own invoice show goes through here.
 import { chosenLanguage, type Language } from './language';
 
-const banglaNumber = new Intl.NumberFormat('bn-BD');
-const banglaDigits = new Intl.NumberFormat('bn-BD', { useGrouping: false });
+// Made on first use: the browser reads the Bangla number data only for a customer who reads Bangla,
+// which would otherwise hold the start of every app back.
+let banglaFormats: { grouped: Intl.NumberFormat; plain: Intl.NumberFormat } | undefined;
+const bangla = () => (banglaFormats ??= { grouped: new Intl.NumberFormat('bn-BD'), plain: new Intl.NumberFormat('bn-BD', { useGrouping: false }) });
 
 /**
  * An amount or a quantity: "1200" in English, "১,২০০" in Bangla. A text that is not a plain
@@ -12,13 +14,13 @@ const banglaDigits = new Intl.NumberFormat('bn-BD', { useGrouping: false });
 export function numeral(value: number | string, language: Language = chosenLanguage.get()): string {
   if (language === 'en') return String(value);
   const text = String(value);
-  return /^\d+(\.\d+)?$/.test(text) ? banglaNumber.format(Number(text)) : digits(text, language);
+  return /^\d+(\.\d+)?$/.test(text) ? bangla().grouped.format(Number(text)) : digits(text, language);
 }
 
 /** The digits of a number that is a name rather than an amount (an order number): no grouping. */
 export function digits(value: number | string, language: Language = chosenLanguage.get()): string {
   if (language === 'en') return String(value);
-  return String(value).replace(/[0-9]/g, (digit) => banglaDigits.format(Number(digit)));
+  return String(value).replace(/[0-9]/g, (digit) => bangla().plain.format(Number(digit)));
 }
 
 /** An amount with the Taka sign before it: "৳ 240", "৳ ২৪০". */

@@ -95,6 +95,43 @@ test.describe('the app in Bangla', () => {
     });
   }
 
+  test('no frame of the start shows an English text, from the splash to the first products, even with the Bangla texts slow to come', async ({
+    page,
+    world,
+  }) => {
+    // The Bangla texts arrive well after the splash's second has ended.
+    await page.route(/\/assets\/bangla-[^/]*\.js$/, async (route) => {
+      await new Promise((later) => setTimeout(later, 2000));
+      await route.continue();
+    });
+    // Every frame from the page's first script on, until the first product card has been drawn.
+    await page.addInitScript(
+      (patterns) => {
+        const english = patterns.map((pattern) => new RegExp(pattern));
+        const seen: string[] = [];
+        Object.assign(globalThis, { englishSeen: seen });
+        const frame = () => {
+          const visit = (root: ParentNode) => {
+            for (const element of root.querySelectorAll('*')) {
+              const own = [...element.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '');
+              const texts = [own.join('').trim(), ...['aria-label', 'placeholder', 'alt'].map((name) => element.getAttribute(name)?.trim() ?? '')];
+              seen.push(...texts.filter((text) => text !== '' && english.some((pattern) => pattern.test(text))));
+              if (element.shadowRoot) visit(element.shadowRoot);
+            }
+          };
+          visit(document);
+          if (document.querySelector('.product-card') === null) requestAnimationFrame(frame);
+          else Object.assign(globalThis, { cardFrameSeen: true });
+        };
+        requestAnimationFrame(frame);
+      },
+      englishTexts().map((pattern) => pattern.source),
+    );
+    await openShop(page, world);
+    await expect.poll(() => page.evaluate(() => (globalThis as { cardFrameSeen?: boolean }).cardFrameSeen)).toBe(true);
+    expect(await page.evaluate(() => (globalThis as { englishSeen?: string[] }).englishSeen)).toEqual([]);
+  });
+
   test('home, cart and checkout show amounts and counts in Bangla digits', async ({ page, context, world }) => {
     await storeCart(context, world, [
       [1, 'Kovira Ballpoint Pen Blue (Box of 12)', 120, 2, 'images/products/1.svg', 'BOX'],

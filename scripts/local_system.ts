@@ -12,6 +12,7 @@ import { OutboxStore, smsToKeep } from './outbox_store';
 import { startOutboxServer } from './outbox_server';
 import type { Log } from '../notifier/src/index';
 import { onPort, type PortSetting } from './start_settings';
+import { Running } from './running';
 
 export interface LocalSystem {
   urls: { app: string; shop: string; relay: string; outbox: string };
@@ -30,14 +31,12 @@ export interface LocalSystemOptions {
 
 export async function startLocalSystem(options: LocalSystemOptions): Promise<LocalSystem> {
   const { ports, host, dataDir, log } = options;
-  const running: { close(): Promise<void> | void }[] = [];
-  const close = async () => {
-    for (const part of running.splice(0).reverse()) await part.close();
-  };
+  const running = new Running();
+  const close = () => running.stopAll();
   try {
     mkdirSync(dataDir, { recursive: true });
     const store = new OutboxStore(join(dataDir, 'outbox.sqlite'));
-    running.push(store);
+    running.add(store);
     // The gateway stand-in takes only the relay's account, made anew for each start.
     const smsAccount = { userName: 'kovira', password: randomBytes(18).toString('base64url') };
     const shop = await onPort('SHOP_PORT', ports.SHOP_PORT, () =>
@@ -49,20 +48,20 @@ export async function startLocalSystem(options: LocalSystemOptions): Promise<Loc
         onSms: (sms) => store.addSms(smsToKeep(sms.params)),
       }),
     );
-    running.push(shop);
+    running.add(shop);
     const mailbox = await onPort('MAIL_PORT', ports.MAIL_PORT, () => startLocalMailbox({ port: ports.MAIL_PORT, dataDir, store }));
-    running.push(mailbox);
+    running.add(mailbox);
     const appOrigin = `http://${host}:${ports.APP_PORT}`;
     const relay = await onPort('NOTIFIER_PORT', ports.NOTIFIER_PORT, () =>
       startLocalRelay({ port: ports.NOTIFIER_PORT, shopUrl: shop.url, appOrigin, dataDir, mailbox, smsAccount, ...(log && { log }) }),
     );
-    running.push(relay);
+    running.add(relay);
     const outbox = await onPort('OUTBOX_PORT', ports.OUTBOX_PORT, () => startOutboxServer({ port: ports.OUTBOX_PORT, host, store }));
-    running.push(outbox);
+    running.add(outbox);
     const app = await onPort('APP_PORT', ports.APP_PORT, async () =>
       serveApp({ port: ports.APP_PORT, host, config: await localConfig(shop.url, relay.url) }),
     );
-    running.push(app);
+    running.add(app);
     return { urls: { app: app.url, shop: shop.url, relay: relay.url, outbox: outbox.url }, mailPort: mailbox.port, close };
   } catch (error) {
     await close();

@@ -4,6 +4,29 @@ import { card, gets, openHome, scrollToEnd } from './support/catalogue';
 
 const footer = (page: Page) => topScreen(page).locator('.paged-list-footer');
 
+/**
+ * Leaves the end of the list and swipes up to it again, as a customer trying for more would; resolves
+ * once the page has handled the scroll that would ask for a further page.
+ */
+async function swipeUpAgainAtEnd(page: Page) {
+  await topScreen(page)
+    .locator('ion-content:not(.my-drawer-scroll)')
+    .first()
+    .evaluate(async (content: HTMLIonContentElement) => {
+      const scroller = await content.getScrollElement();
+      const scrolled = () =>
+        new Promise<void>((resolve) =>
+          scroller.addEventListener('scroll', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), { once: true }),
+        );
+      let handled = scrolled();
+      await content.scrollByPoint(0, -200, 0);
+      await handled;
+      handled = scrolled();
+      await content.scrollToBottom(0);
+      await handled;
+    });
+}
+
 async function openBrand(page: Page, position: number) {
   await topScreen(page).locator('.brand-card').nth(position).click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'BrandProductList');
@@ -43,8 +66,7 @@ test.describe('brand and sub-category product lists', () => {
     await scrollToEnd(page);
     await expect(footer(page)).toHaveText('No more data');
     expect(gets(stack.shop, 'myapi/public/api/get_brand_details/')).toEqual([1, 2, 3].map((n) => `myapi/public/api/get_brand_details/1?page=${n}`));
-    await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await swipeUpAgainAtEnd(page);
     expect(gets(stack.shop, 'myapi/public/api/get_brand_details/')).toHaveLength(3);
   });
 

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { build, loadConfigFromFile, type InlineConfig, type PluginOption } from 'vite';
 import { buildApp, serveBuild } from './production_build';
 import { startShopDemo } from '../../../shop-demo/src/index';
+import { Running } from '../../../scripts/running';
 
 const appRoot = join(import.meta.dirname, '..', '..');
 const floorRoot = join(appRoot, 'bench', 'floor');
@@ -43,9 +44,9 @@ export interface ServedBuilds {
 /** Builds the app and the floor once and serves both; `close` stops the servers and removes the builds. */
 export async function buildAndServe(): Promise<ServedBuilds> {
   const work = mkdtempSync(join(tmpdir(), 'kovira-served-'));
-  const running: { close(): Promise<void> }[] = [];
+  const running = new Running();
   const close = async () => {
-    for (const part of running.splice(0).reverse()) await part.close();
+    await running.stopAll();
     rmSync(work, { recursive: true, force: true });
   };
   try {
@@ -54,12 +55,12 @@ export async function buildAndServe(): Promise<ServedBuilds> {
     await buildApp(appDir);
     await build(await floorBuildConfig(floorDir));
     const shop = await startShopDemo({ port: 0 });
-    running.push(shop);
+    running.add(shop);
     // Nothing listens at the relay's address: the benchmarks place no order.
     const app = await serveBuild(appDir, shop.url, 'http://127.0.0.1:9/');
-    running.push(app);
+    running.add(app);
     const floor = await serveBuild(floorDir, shop.url, 'http://127.0.0.1:9/');
-    running.push(floor);
+    running.add(floor);
     return { app: app.url, floor: floor.url, close };
   } catch (error) {
     await close();

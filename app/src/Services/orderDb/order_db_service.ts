@@ -1,7 +1,7 @@
 import type { SqliteDatabase, SqlRow } from '../../platform/ports';
-import { platform } from '../../platform/platform';
 import { checkWholeNumber } from '../whole_number';
 import { OpenOnce } from '../plumbing/open_once';
+import { PhoneDatabase } from '../plumbing/phone_database';
 import { requireOrderNumber } from './order_number';
 
 // The statements are kept as they are on purpose, uneven spacing included: stored order numbers
@@ -17,20 +17,11 @@ export interface OrderRow extends SqlRow {
 }
 
 /** The order numbers of the orders placed from this phone, in database "order_db". */
-export class OrderDbService {
+export class OrderDbService extends PhoneDatabase {
   private static _database = new OpenOnce<SqliteDatabase>();
 
-  /** The open database, opened on first use and shared by every OrderDbService. */
-  get getdatabase(): Promise<SqliteDatabase> {
-    return OrderDbService._database.get(() => this.setDatabase());
-  }
-
-  setDatabase(): Promise<SqliteDatabase> {
-    return platform().sqlite.openDatabase('order_db', { version: 1, onCreate: (db, version) => this._dbOnCreate(db, version) });
-  }
-
-  async _dbOnCreate(db: SqliteDatabase, _version: number): Promise<void> {
-    await db.execute(createOrderTable);
+  constructor() {
+    super('order_db', createOrderTable, OrderDbService._database);
   }
 
   async insertData(orderId: number): Promise<void> {

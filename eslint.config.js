@@ -11,6 +11,8 @@ import tseslint from 'typescript-eslint';
 // Browser objects that only the platform layer (and the entry file) may touch, so that services
 // and screens run unchanged in Node tests and on the phone.
 const platformGlobals = ['window', 'document', 'history', 'navigator', 'indexedDB', 'localStorage'];
+const textComponents =
+  '/^Ion(Label|Title|Button|BackButton|Badge|Chip|Checkbox|Radio|Toggle|Text|Note|Item|Card(Title|Subtitle|Content)|SelectOption|SegmentButton)$/';
 const platformOnly = 'is reached only through the platform layer (app/src/platform/); give the code a platform port instead';
 
 export default defineConfig(
@@ -52,6 +54,32 @@ export default defineConfig(
         {
           paths: [{ name: '@ionic/react', message: 'Take Ionic components from Views/Layouts/ionic_components (or its lazily loaded siblings).' }],
         },
+      ],
+    },
+  },
+  {
+    // React hands a lone text child to its element's textContent, and Ionic's scoped components
+    // read what is set there as markup: a shop's title "<img onerror=…>" would become an element.
+    // Text inside an Ionic component that shows text goes in a <span>, where React makes it a
+    // text node. Elements, lists and fixed texts may stand alone.
+    files: ['app/src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          '[children.length=1]',
+          // The same child alone on its own line, between two runs of blanks that React drops.
+          '[children.length=3][children.0.value=/^\\s*\\n\\s*$/][children.2.value=/^\\s*\\n\\s*$/]',
+        ].map((children) => ({
+          selector: [
+            `JSXElement[openingElement.name.name=${textComponents}]${children} > JSXExpressionContainer`,
+            ':not([expression.type=/^JSX/])',
+            ":not([expression.callee.property.name='map'])",
+            ":not([expression.type='ConditionalExpression'][expression.consequent.type=/^(JSX|Literal)/][expression.alternate.type=/^(JSX|Literal)/])",
+            ":not([expression.type='LogicalExpression'][expression.right.type=/^JSX/])",
+          ].join(''),
+          message: 'A lone text inside an Ionic component is read as markup: put it in a <span>.',
+        })),
       ],
     },
   },

@@ -41,7 +41,9 @@ export function SubCategoriesDrawer({ title, id }: { title: string; id: number }
             {children.map((child) => (
               <IonItem key={child.id} button detail={false} onClick={() => open(child)}>
                 <IonIcon slot="start" icon={chevronForward} className="sub-categories-arrow" aria-hidden="true" />
-                <IonLabel>{child.title === null ? 'no data' : shownTitle(child.title)}</IonLabel>
+                <IonLabel>
+                  <span>{child.title === null ? 'no data' : shownTitle(child.title)}</span>
+                </IonLabel>
               </IonItem>
             ))}
           </IonList>

@@ -37,7 +37,7 @@ export function PaymentMethods({ chosen, onChoose }: Props) {
                 else onChoose(method);
               }}
             >
-              {label}
+              <span>{label}</span>
             </IonCheckbox>
           ))}
         </div>

@@ -39,7 +39,9 @@ export function CartButton({ beforeOpening }: { beforeOpening?: () => void }) {
       }}
     >
       <IonIcon slot="icon-only" icon={cartOutline} aria-hidden="true" />
-      <IonBadge className="cart-badge">{count}</IonBadge>
+      <IonBadge className="cart-badge">
+        <span>{count}</span>
+      </IonBadge>
     </IonButton>
   );
 }

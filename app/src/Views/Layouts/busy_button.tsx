@@ -19,7 +19,7 @@ export function BusyButton({ label, busy, onTap, className = 'auth-button' }: Pr
         if (!busy) onTap();
       }}
     >
-      {busy ? <IonSpinner name="dots" aria-label="Please wait" /> : label}
+      {busy ? <IonSpinner name="dots" aria-label="Please wait" /> : <span>{label}</span>}
     </IonButton>
   );
 }

@@ -15,7 +15,11 @@ interface Props {
 export function ScreenAppBar({ title, onBack, actions }: Props) {
   return (
     <BackBar onBack={onBack} actions={actions}>
-      {title === undefined ? null : <IonTitle>{title}</IonTitle>}
+      {title === undefined ? null : (
+        <IonTitle>
+          <span>{title}</span>
+        </IonTitle>
+      )}
     </BackBar>
   );
 }

@@ -95,7 +95,9 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
               >
                 {/* The icon table has 12 entries; later categories start it again. */}
                 <MaterialIcon slot="start" name={OthersHelper.categoryIcons[index % OthersHelper.categoryIcons.length]} />
-                <IonLabel>{shownTitle(category.title)}</IonLabel>
+                <IonLabel>
+                  <span>{shownTitle(category.title)}</span>
+                </IonLabel>
               </IonItem>
             ))}
           </IonList>

@@ -98,7 +98,7 @@ export function ProductDetail({ product }: { product: DetailProduct }) {
       </IonContent>
       <IonFooter>
         <IonButton expand="full" className="product-detail-cart-button" style={{ '--background': button.colour }} onClick={button.tap}>
-          {button.text}
+          <span>{button.text}</span>
         </IonButton>
       </IonFooter>
     </>

@@ -63,6 +63,7 @@ export class CouponService extends BusyService {
     this.notifyListeners();
   }
 
+  /** Kept for callers of the app's documented coupon interface. */
   setAppliedCouponFalse(): void {
     this.couponApplied = false;
     this.notifyListeners();

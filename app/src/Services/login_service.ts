@@ -14,7 +14,7 @@ import { UserService } from './user_service';
 function signInFault(email: string, password: string): string | undefined {
   if (email === '') return 'Email field cannot be empty';
   if (!email.includes('@')) return 'Invalid email';
-  // "pass" in lower case is kept on purpose, as is the grammar of the failed sign-in's toast.
+  // "pass" in lower case and the grammar of the failed sign-in's toast are the shop's own wording, kept letter for letter.
   if (password === '') return 'pass field cannot be empty';
   return undefined;
 }

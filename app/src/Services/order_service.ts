@@ -151,7 +151,7 @@ export class OrderService extends BusyService {
     });
     if (reply === undefined) return;
     if (reply.status !== 200) {
-      // This debug line names another operation, and is kept as it is on purpose.
+      // This debug line names another operation; it keeps its wording, as the developer's log is searched for it.
       debugLog(`checkout page create account for later error is ${reply.text}`);
       shared.setLoadingFalse();
       OthersHelper.showToast('Something went wrong', ConstantColors.primaryRed);

@@ -31,7 +31,7 @@ function registrationFault(form: Registration): string | undefined {
     [form.mobile === '', 'Mobile field cannot be empty'],
     [form.mobile.length !== MOBILE_LENGTH, 'Invalid mobile number. Expected 11 characters'],
     [form.address === '', 'Please enter your address'],
-    // "pass" in lower case is kept on purpose: the sign-in says it the same way.
+    // "pass" in lower case: the shop's own wording, the same as the sign-in's.
     [form.password === '', 'pass field cannot be empty'],
     [form.confirmation === '', 'Please confirm your password'],
     [form.password !== form.confirmation, "Password didn't match"],
@@ -79,7 +79,7 @@ export class SignUpService extends BusyService {
       OthersHelper.showToast(refusal, ConstantColors.primaryRed);
       return;
     }
-    // Kept as it is on purpose, wording included.
+    // These debug lines keep their wording: the developer's log is searched for them.
     debugLog(`Sign up wrong problem is: ${reply.status}`);
     debugLog(reply.text);
     OthersHelper.showToast('Registration failed', ConstantColors.primaryRed);

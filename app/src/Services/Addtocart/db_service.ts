@@ -110,7 +110,7 @@ export class DbService extends PhoneDatabase {
     });
   }
 
-  /** Removes every line; yields true once they are gone. */
+  /** Removes every line; yields true once they are gone. Kept for callers of the app's documented cart interface. */
   async emptyDb(): Promise<boolean> {
     const db = await this.getdatabase;
     await db.execute(deleteAll);

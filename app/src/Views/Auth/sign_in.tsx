@@ -22,7 +22,7 @@ export function SignInPage() {
         <CustomInput hintText="Password" password controller={password} />
         <BusyButton label="Login" busy={login.isLoading} onTap={() => void new LoginService().login(email.text, password.text, false, context)} />
         <p className="auth-switch">
-          {/* The two trailing blanks are kept on purpose: they space the link. */}
+          {/* The two trailing blanks space the link from the question, as the shop writes the line. */}
           {"Don't have account?  "}
           <button type="button" className="auth-switch-link" onClick={() => context.navigator.push({ screen: 'SignUpPage' })}>
             Sign Up

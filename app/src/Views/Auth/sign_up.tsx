@@ -32,7 +32,7 @@ export function SignUpPage() {
         <CustomInput hintText="Confirm Password" password controller={confirmation} />
         <BusyButton label="Sign Up" busy={signUp.isLoading} onTap={register} />
         <p className="auth-switch">
-          {/* The two trailing blanks are kept on purpose: they space the link. */}
+          {/* The two trailing blanks space the link from the question, as the shop writes the line. */}
           {'Already have account?  '}
           <button type="button" className="auth-switch-link" onClick={() => context.navigator.push({ screen: 'SignInPage' })}>
             Login

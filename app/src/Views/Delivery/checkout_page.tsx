@@ -103,7 +103,7 @@ export function CheckoutPage() {
           {mobilePayment ? (
             <div className="checkout-mobile-payment">
               <p className="checkout-merchant">
-                {/* The two trailing blanks are kept on purpose. */}
+                {/* The two trailing blanks set the number off from the text, as the shop writes the line. */}
                 {'Pay to this number:  '}
                 <b className="checkout-merchant-number">{config().merchantNumbers[paymentMethod]}</b>
               </p>

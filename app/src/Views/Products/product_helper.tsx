@@ -10,7 +10,7 @@ function PlaceOrderBar({ context }: { context: ScreenContext }) {
   const products = useNotifier(context.read(ProductService));
   return (
     <button type="button" className="place-order-bar" onClick={() => context.navigator.push({ screen: 'CartPage' })}>
-      {/* The blanks around the colon are kept as they are on purpose. */}
+      {/* The blanks around the colon are the shop's own layout of the bar, kept letter for letter. */}
       <span className="place-order-bar-text">{`Place order :   ৳ ${products.cartTotalPrice}`}</span>
       <IonIcon icon={arrowForward} aria-hidden="true" />
     </button>

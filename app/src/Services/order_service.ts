@@ -12,7 +12,8 @@ import { CouponService } from './coupon_service';
 import { EmailService } from './email_service';
 import { OrderDbService } from './orderDb/order_db_service';
 import { readOrderNumber } from './orderDb/order_number';
-import { openCustomerRequest, postForCustomer } from './plumbing/customer_request';
+import { openCustomerRequest, postForCustomer, tellFailure } from './plumbing/customer_request';
+import { firstFault } from './form_checks';
 import { Endpoints } from './plumbing/shop_client';
 import { SignUpService } from './sign_up_service';
 import { SmsService } from './sms_service';
@@ -59,22 +60,19 @@ export function orderAmounts(subtotal: number, couponDiscount: number): OrderAmo
   return { couponDiscount, deliveryCharge, total: subtotal + deliveryCharge, subtotal };
 }
 
-/** The first fault of the form, checked in this order, or undefined when the form is complete. */
+/** The first fault of the form, in the order the customer is told of them, or undefined when the form is complete. */
 function formFault(form: OrderForm): string | undefined {
-  if (form.name.length === 0) return 'Name field cannot be empty';
-  if (form.phone.length === 0) return 'Phone field cannot be empty';
-  if (form.phone.length !== 11) return 'Invalid mobile number. Expected 11 characters';
-  if (form.address.length === 0) return 'Address field cannot be empty';
-  if (form.mobilePayment) {
-    if (form.paymentMobile.length === 0) return 'Enter your billing phone number';
-    if (form.amount.length === 0) return 'Enter the amount you paid';
-    if (form.transactionId.length === 0) return 'Enter the transaction ID of the payment';
-  }
-  if (form.createAccount) {
-    if (!form.email.includes('@')) return 'Invalid email';
-    if (form.password.length === 0) return 'Password field cannot be empty';
-  }
-  return undefined;
+  return firstFault([
+    [form.name.length === 0, 'Name field cannot be empty'],
+    [form.phone.length === 0, 'Phone field cannot be empty'],
+    [form.phone.length !== 11, 'Invalid mobile number. Expected 11 characters'],
+    [form.address.length === 0, 'Address field cannot be empty'],
+    [form.mobilePayment && form.paymentMobile.length === 0, 'Enter your billing phone number'],
+    [form.mobilePayment && form.amount.length === 0, 'Enter the amount you paid'],
+    [form.mobilePayment && form.transactionId.length === 0, 'Enter the transaction ID of the payment'],
+    [form.createAccount && !form.email.includes('@'), 'Invalid email'],
+    [form.createAccount && form.password.length === 0, 'Password field cannot be empty'],
+  ]);
 }
 
 function orderBody(form: OrderForm, amounts: OrderAmounts, lines: readonly CartRow[]) {
@@ -145,19 +143,17 @@ export class OrderService extends BusyService {
     // The lines as they go out. All that follows an accepted order shows these, not what the cart
     // holds by then: a line may be added or changed while the order is on its way.
     const sent = cart.cartProducts.map((line) => ({ ...line }));
-    const reply = await postForCustomer(Endpoints.order, orderBody(form, amounts, sent), () => shared.setLoadingFalse(), {
+    // Any reply of status 200 is an accepted order, whether or not it names the order's number.
+    const result = await postForCustomer(Endpoints.order, orderBody(form, amounts, sent), 200, (text) => ({ orderId: orderIdOf(text) }), {
       timeoutMs: this.replyTimeoutMs,
-      timedOutToast: ORDER_TIMED_OUT,
     });
-    if (reply === undefined) return;
-    if (reply.status !== 200) {
+    if (!result.ok) {
       // This debug line names another operation; it keeps its wording, as the developer's log is searched for it.
-      debugLog(`checkout page create account for later error is ${reply.text}`);
-      shared.setLoadingFalse();
-      OthersHelper.showToast('Something went wrong', ConstantColors.primaryRed);
+      if (result.problem === 'refused') debugLog(`checkout page create account for later error is ${result.text}`);
+      tellFailure(() => shared.setLoadingFalse(), result, { refused: 'Something went wrong', timedOut: ORDER_TIMED_OUT });
       return;
     }
-    this.orderAccepted(context, form, amounts, sent, orderIdOf(reply.text));
+    this.orderAccepted(context, form, amounts, sent, result.value.orderId);
   }
 
   private orderAccepted(context: ScreenContext, form: OrderForm, amounts: OrderAmounts, lines: CartRow[], orderId: unknown): void {

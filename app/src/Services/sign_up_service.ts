@@ -6,9 +6,10 @@ import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
 import { inBackground } from './plumbing/background';
 import { ConstantColors } from './Constants/constant_colors';
-import { openCustomerRequest, postForCustomer } from './plumbing/customer_request';
+import { openCustomerRequest, postForCustomer, tellFailure } from './plumbing/customer_request';
+import { firstFault } from './form_checks';
 import { LoginService } from './login_service';
-import type { ShopReply } from './plumbing/shop_client';
+import type { ShopRefusal } from './plumbing/shop_client';
 import { Endpoints } from './plumbing/shop_client';
 
 const MOBILE_LENGTH = 11;
@@ -25,7 +26,7 @@ export interface Registration {
 
 /** The first fault of the sign-up form, in the order the customer is told of them. */
 function registrationFault(form: Registration): string | undefined {
-  const checks: Array<[fails: boolean, toast: string]> = [
+  return firstFault([
     [form.name === '', 'Name field cannot be empty'],
     [!form.email.includes('@'), 'Invalid email'],
     [form.mobile === '', 'Mobile field cannot be empty'],
@@ -35,12 +36,11 @@ function registrationFault(form: Registration): string | undefined {
     [form.password === '', 'pass field cannot be empty'],
     [form.confirmation === '', 'Please confirm your password'],
     [form.password !== form.confirmation, "Password didn't match"],
-  ];
-  return checks.find(([fails]) => fails)?.[1];
+  ]);
 }
 
 /** The shop's own words for a taken e-mail address; undefined when the refusal does not name one. */
-function emailRefusal(reply: ShopReply): string | undefined {
+function emailRefusal(reply: ShopRefusal): string | undefined {
   if (reply.status !== 422) return undefined;
   return readRecord(reply.text, (json) => EmailTakenModel.fromJson(json))?.errors.email[0];
 }
@@ -65,23 +65,20 @@ export class SignUpService extends BusyService {
     const firstFault = () => registrationFault({ name, email, password, confirmation, mobile, address });
     if (!(await openCustomerRequest(shared, firstFault, { offline: ConstantColors.black, fault: ConstantColors.primaryRed }))) return;
     const endBusy = () => shared.setLoadingFalse();
-    const reply = await postForCustomer(Endpoints.register, { name, email, password, mobile, address }, endBusy);
-    if (reply === undefined) return;
-    if (reply.status === 200) {
-      OthersHelper.showToast('Successfully registered', ConstantColors.successGreen);
-      inBackground(context.read(LoginService).login(email, password, fromCheckout, context), 'The sign-in after registering');
-      endBusy();
+    // The registration's reply says nothing the app reads: its status alone tells.
+    const result = await postForCustomer(Endpoints.register, { name, email, password, mobile, address }, 200, () => true);
+    if (!result.ok) {
+      const shopWords = result.problem === 'refused' ? emailRefusal(result) : undefined;
+      if (result.problem === 'refused' && shopWords === undefined) {
+        // These debug lines keep their wording: the developer's log is searched for them.
+        debugLog(`Sign up wrong problem is: ${result.status}`);
+        debugLog(result.text);
+      }
+      tellFailure(endBusy, result, { refused: shopWords ?? 'Registration failed' });
       return;
     }
+    OthersHelper.showToast('Successfully registered', ConstantColors.successGreen);
+    inBackground(context.read(LoginService).login(email, password, fromCheckout, context), 'The sign-in after registering');
     endBusy();
-    const refusal = emailRefusal(reply);
-    if (refusal !== undefined) {
-      OthersHelper.showToast(refusal, ConstantColors.primaryRed);
-      return;
-    }
-    // These debug lines keep their wording: the developer's log is searched for them.
-    debugLog(`Sign up wrong problem is: ${reply.status}`);
-    debugLog(reply.text);
-    OthersHelper.showToast('Registration failed', ConstantColors.primaryRed);
   }
 }

@@ -52,6 +52,38 @@ export class TransportError extends Error {
   }
 }
 
+/** Why a request to the shop came to nothing: no reply, no reply in time, a reply that did not read, or a refusal. */
+export type ShopFailure =
+  { ok: false; problem: 'unreachable' } | { ok: false; problem: 'timed out' } | { ok: false; problem: 'unreadable'; text: string } | ShopRefusal;
+
+/** The shop answered, but not with the status the request wanted: its status and its reply text. */
+export interface ShopRefusal {
+  ok: false;
+  problem: 'refused';
+  status: number;
+  text: string;
+}
+
+/** What came of a request to the shop: its reply read as a value, or the failure that stopped it. */
+export type ShopResult<T> = { ok: true; value: T } | ShopFailure;
+
+/**
+ * Sends the request and reads its reply into a result: a reply of the `accepted` status whose text
+ * `read` takes (undefined for a text it cannot read) gives the value; anything else names its problem.
+ */
+export async function askShop<T>(send: () => Promise<ShopReply>, accepted: number, read: (text: string) => T | undefined): Promise<ShopResult<T>> {
+  let reply: ShopReply;
+  try {
+    reply = await send();
+  } catch (error) {
+    if (!(error instanceof TransportError)) throw error;
+    return { ok: false, problem: error.timedOut ? 'timed out' : 'unreachable' };
+  }
+  if (reply.status !== accepted) return { ok: false, problem: 'refused', status: reply.status, text: reply.text };
+  const value = read(reply.text);
+  return value === undefined ? { ok: false, problem: 'unreadable', text: reply.text } : { ok: true, value };
+}
+
 /** Reply text by the charset of its Content-Type; JSON without a named charset is UTF-8. */
 function decodeReply(bytes: ArrayBuffer, contentType: string | null): string {
   const charset = /;\s*charset\s*=\s*"?([^";]+)"?/i.exec(contentType ?? '')?.[1]?.trim();

@@ -54,6 +54,14 @@ export default defineConfig({
         directoryIndex: null,
         runtimeCaching: [
           {
+            // A file the app opens for the customer (the invoice), under its own name, so that the
+            // browser's viewer saves it by that name; the app puts it here just before opening it
+            // (src/platform/files.ts). Before the pages, as the new tab asks for it as a page.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/opened/'),
+            handler: 'CacheOnly',
+            options: { cacheName: 'kovira-opened-files' },
+          },
+          {
             urlPattern: ({ request }) => request.mode === 'navigate',
             handler: 'NetworkOnly',
             options: { precacheFallback: { fallbackURL: 'index.html' } },

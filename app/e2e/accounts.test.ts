@@ -46,7 +46,58 @@ const greeting = (page: Page) => topScreen(page).locator('.my-drawer-name');
 const settle = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 200)))));
 
+/** The two ways in from the drawer, each with what the customer types and taps there. */
+const WAYS_IN = [
+  {
+    name: 'the sign-in',
+    button: 'Login' as const,
+    screen: 'SignInPage',
+    submit: async (page: Page) => {
+      await field(page, 'Email').fill(DEMO.email);
+      await field(page, 'Password').fill(DEMO.password);
+      await topScreen(page).getByRole('button', { name: 'Login' }).click();
+    },
+  },
+  {
+    name: 'the sign-up',
+    button: 'Sign up' as const,
+    screen: 'SignUpPage',
+    submit: async (page: Page) => {
+      await field(page, 'Your Name').fill('Salma Akter');
+      await field(page, 'Email').fill(`salma.${Date.now()}@example.com`);
+      await field(page, 'Phone').fill('01912345678');
+      await field(page, 'Address').fill('Road 3, Mirpur');
+      await field(page, 'Password').fill('ink-and-quill');
+      await field(page, 'Confirm Password').fill('ink-and-quill');
+      await topScreen(page).getByRole('button', { name: 'Sign Up' }).click();
+    },
+  },
+];
+
 test.describe('accounts', () => {
+  for (const way of WAYS_IN) {
+    test(`${way.name} has the back arrow of the app bar, and after it back leaves the app from the one home screen`, async ({ page, openApp }) => {
+      await openHome(page, openApp);
+      await openFromDrawer(page, way.button);
+      await expect(topScreen(page)).toHaveAttribute('data-screen', way.screen);
+      const back = topScreen(page).locator('ion-header ion-toolbar').getByRole('button', { name: 'Back' });
+      await expect(back).toBeVisible();
+      await back.click();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+
+      // The drawer is still open on the way back; in again, and through.
+      await topScreen(page).locator('ion-menu').getByRole('button', { name: way.button }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', way.screen);
+      await way.submit(page);
+      await expect(toast(page, 'Login successful')).toBeVisible({ timeout: 10_000 });
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+      await expect(page.locator('.ion-page[data-screen]')).toHaveCount(1);
+      await expect(topScreen(page).locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+    });
+  }
+
   test('signing up ends on the home screen signed in, and the sign-in survives a reload', async ({ page, openApp, stack }) => {
     await openHome(page, openApp);
     await openFromDrawer(page, 'Sign up');
@@ -89,6 +140,10 @@ test.describe('accounts', () => {
     expect(token.length).toBeGreaterThan(10);
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain(token);
+    // So are the customer's details kept for a start without a network.
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((key) => key.includes('userDetails')))).toBe(true);
+    const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    for (const personal of ['Rahim Uddin', email, '01712345678', 'Dhanmondi']) expect(kept).not.toContain(personal);
 
     stack.shop.clearRequests();
     await page.reload();
@@ -134,10 +189,7 @@ test.describe('accounts', () => {
     await topScreen(page).locator('ion-menu-button').click();
     await expect(topScreen(page).locator('ion-menu .my-drawer-header')).toBeVisible();
     await expect(topScreen(page).locator('ion-menu').getByText('Welcome')).toBeVisible();
-    await page.keyboard.press('Escape');
-    // Back returns to the home screen below the sign-in screen that was replaced.
-    await page.goBack();
-    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+    await expect(page.locator('.ion-page[data-screen]')).toHaveCount(1);
   });
 
   test('after a start whose details fetch failed, signing in as another customer greets the new customer', async ({ page, openApp, stack }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { topScreen } from './support/fixtures';
+import { toast, topScreen } from './support/fixtures';
+import { field, goToCheckout } from './support/checkout_steps';
 import { expect, openShop, storeCart, test } from './support/ordering';
 
 const bar = (page: Page) => topScreen(page).locator('.place-order-bar');
@@ -58,6 +59,31 @@ test.describe('the cart screen', () => {
     expect((await picture.boundingBox())?.width).toBe(80);
     await page.setViewportSize({ width: 320, height: 700 });
     await expect.poll(async () => (await picture.boundingBox())?.width).toBe(56);
+  });
+
+  test('with a coupon applied, a line under the total says the discount is in it', async ({ page, context, world }) => {
+    await storeCart(context, world, [[27, 'Kovira Pocket Notebook', 45, 1, 'images/products/27.svg', 'PC']]);
+    await openShop(page, world);
+    await openCart(page);
+    await expect(topScreen(page).locator('.cart-total')).toHaveText('45');
+    await expect(topScreen(page).locator('.cart-coupon-included')).toHaveCount(0);
+    await page.goBack();
+
+    await goToCheckout(page);
+    await field(page, 'Enter coupon').fill('KOVIRA50');
+    await topScreen(page).getByRole('button', { name: 'Apply coupon' }).click();
+    await expect(toast(page, 'Coupon Applied Successfully')).toBeVisible({ timeout: 10_000 });
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'CartPage');
+    await expect(topScreen(page).locator('.cart-total')).toHaveText('0');
+    const included = topScreen(page).locator('.cart-coupon-included');
+    await expect(included).toHaveText('Coupon discount ৳ 50 included');
+    await expect(included).toHaveCSS('color', 'rgb(163, 163, 163)');
+    // It stands between the total and the button.
+    const [label, line, button] = await Promise.all(
+      [topScreen(page).locator('.cart-total-label'), included, checkoutButton(page)].map((shown) => shown.boundingBox()),
+    );
+    expect(label!.y < line!.y && line!.y + line!.height <= button!.y).toBe(true);
   });
 
   test('− at 1 changes nothing, + counts, delete removes the line, and the bar follows', async ({ page, context, world }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, toast, topScreen } from './support/fixtures';
+import { expect, signInFromDrawer, test, toast, topScreen } from './support/fixtures';
 import { openHome } from './support/catalogue';
 
 const drawer = (page: Page) => topScreen(page).locator('ion-menu');
@@ -49,16 +49,23 @@ test.describe('navigation drawer', () => {
   test('signed in, the drawer greets the customer; log out forgets him and offers sign-in again, also after a reload', async ({ page, openApp }) => {
     await openHome(page, openApp);
     await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'Login' }).click();
-    await topScreen(page).locator('ion-input input[placeholder="Email"]').fill('demo@kovira.test');
-    await topScreen(page).locator('ion-input input[placeholder="Password"]').fill('secret123');
-    await topScreen(page).getByRole('button', { name: 'Login' }).click();
-    await expect(toast(page, 'Login successful')).toBeVisible({ timeout: 10_000 });
-    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+    await signInFromDrawer(page);
 
     await openDrawer(page);
     await expect(drawer(page).locator('.my-drawer-avatar')).toHaveText('D');
     await expect(drawer(page).locator('.my-drawer-name')).toHaveText('Demo Customer');
+    // "Log out" lines up with "My Orders": an icon of the same size in the same place, the label after
+    // it. Both are measured in one frame, as the drawer may still be sliding in.
+    const lineUp = await drawer(page).evaluate((menu) =>
+      ['My Orders', 'Log out'].map((entry) => {
+        const item = [...menu.querySelectorAll('ion-item')].find((i) => i.textContent?.trim() === entry);
+        const icon = item?.querySelector('.material-icon')?.getBoundingClientRect();
+        const label = item?.querySelector('ion-label')?.getBoundingClientRect();
+        return icon && label ? [icon.x, icon.width, label.x] : null;
+      }),
+    );
+    expect(lineUp[1]).not.toBeNull();
+    expect(lineUp[1]).toEqual(lineUp[0]);
     await drawer(page).getByText('Log out').click();
     await expect(drawer(page).getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(drawer(page).getByText('Log out')).toHaveCount(0);

@@ -115,6 +115,32 @@ test.describe('My orders', () => {
     await expect.poll(() => check.evaluate(() => harness.orders())).toEqual([second]);
   });
 
+  test('without a network it says the orders could not be loaded, under the cards of its last load', async ({ page, context, world }) => {
+    const orderId = await placeAtShop(world, [{ id: 23, name: 'PaperCraft Ruled Notebook A5', price: 80, qty: 3, image: 'images/products/23.svg' }]);
+    const harnessTab = await openHarness(context, world);
+    await harnessTab.evaluate((id) => harness.addOrder(id), orderId);
+    await harnessTab.close();
+    await openShop(page, world);
+    await openMyOrders(page);
+    await expect(card(page, orderId)).toBeVisible({ timeout: 10_000 });
+    await expect(topScreen(page).locator('.orders-not-loaded')).toHaveCount(0);
+    await page.goBack();
+
+    await context.setOffline(true);
+    await openMyOrders(page, true);
+    const notice = topScreen(page).locator('.orders-not-loaded');
+    await expect(notice).toHaveText('Your orders could not be loaded. Please check your internet connection.');
+    await expect(card(page, orderId).locator('.order-card-line')).toContainText('PaperCraft Ruled Notebook A5');
+    expect((await notice.boundingBox())!.y).toBeLessThan((await card(page, orderId).boundingBox())!.y);
+
+    // Back online, the next opening brings the orders up to date and the notice is gone.
+    await context.setOffline(false);
+    await page.goBack();
+    await openMyOrders(page, true);
+    await expect(card(page, orderId)).toBeVisible({ timeout: 10_000 });
+    await expect(notice).toHaveCount(0);
+  });
+
   test('a value the shop left out shows as a dash', async ({ page, context, world }) => {
     const orderId = await placeAtShop(world, [{ id: 2, name: 'Kovira Ballpoint Pen Black', price: 10, qty: 1, image: 'images/products/2.svg' }]);
     const details = await (await fetch(`${world.shop.url}myapi/public/api/order-details/${orderId}`)).json();

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { toast, topScreen } from './support/fixtures';
+import { signInFromDrawer, toast, topScreen } from './support/fixtures';
 import { expect, openHarness, openShop, storeCart, test } from './support/ordering';
 
 const drawer = (page: Page) => topScreen(page).locator('ion-menu');
@@ -26,7 +26,7 @@ async function cutNetwork(context: BrowserContext) {
 }
 
 test.describe('the app without a network', () => {
-  test('after one visit it opens offline: the splash, the toast, the cached menu, brands and sub-categories, the cart and My orders', async ({
+  test('after one visit it opens offline: the splash, the toast, the cached menu, brands and sub-categories, the cart, the customer and My orders', async ({
     page,
     context,
     world,
@@ -36,8 +36,11 @@ test.describe('the app without a network', () => {
     await harnessTab.evaluate(() => harness.addOrder(4711));
     await harnessTab.close();
 
-    // The first visit: the home screen with its brands, the drawer's menu and one category's sub-categories.
+    // The first visit: the customer signs in; the home screen with its brands, the drawer's menu and
+    // one category's sub-categories.
     await openShop(page, world);
+    await openDrawer(page);
+    await signInFromDrawer(page);
     await expect(topScreen(page).locator('.brand-card')).toHaveCount(6);
     await openDrawer(page);
     await drawer(page).getByText('Art supplies').click();
@@ -64,18 +67,25 @@ test.describe('the app without a network', () => {
     await topScreen(page).locator('.place-order-bar').click();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'CartPage');
     await expect(topScreen(page).locator('.cart-line[data-product-id="1"] .cart-line-badge')).toHaveText('2 box');
+    // The customer is still who he was: the checkout is filled in from his details last read.
+    await topScreen(page).getByRole('button', { name: 'Proceed to checkout' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'CheckoutPage');
+    await expect(topScreen(page).locator('ion-input input[placeholder="Your Name"]')).toHaveValue('Demo Customer');
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
     await topScreen(page).getByRole('button', { name: 'Back' }).click();
 
     await openDrawer(page);
+    await expect(drawer(page).locator('.my-drawer-name')).toHaveText('Demo Customer');
     await expect(drawer(page).locator('.my-drawer-categories ion-item')).toHaveCount(6);
     await drawer(page).getByText('Art supplies').click();
     await expect(topScreen(page).locator('ion-list ion-item')).toHaveText(subCategories);
     await topScreen(page).getByRole('button', { name: 'Back' }).click();
 
-    // My orders reads the stored number; its details cannot be had, and the screen says so in its own way.
+    // My orders reads the stored number; its details cannot be had, and the screen says why.
     await drawer(page).getByText('My Orders').click();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'OrderActiveList');
-    await expect(topScreen(page).locator('.orders-empty')).toHaveText("You don't have any active order");
+    await expect(topScreen(page).locator('.orders-not-loaded')).toHaveText('Your orders could not be loaded. Please check your internet connection.');
+    await expect(topScreen(page).getByText("You don't have any active order")).toHaveCount(0);
   });
 
   test('a network cut while browsing: screens not opened before still open', async ({ page, context, world }) => {

@@ -1,5 +1,6 @@
 import { toast, topScreen } from './support/fixtures';
 import { fillDelivery, goToCheckout } from './support/checkout_steps';
+import { readPdf } from '../test/invoice/read_pdf';
 import { expect, openHarness, openShop, shopRequests, storeCart, storedInvoiceText, test } from './support/ordering';
 
 test.describe('a whole order', () => {
@@ -30,16 +31,35 @@ test.describe('a whole order', () => {
     const mail = await mailArrives;
     const orderId = /(\d+)-invoice\.pdf/.exec(mail.parsed.attachments[0]?.filename ?? '')?.[1];
     expect(orderId).toBeDefined();
+    // The success screen names the order under its heading.
+    const number = topScreen(page).locator('.order-success-number');
+    await expect(number).toHaveText(`Order number ${orderId}`);
+    await expect(number).toHaveCSS('color', 'rgb(163, 163, 163)');
+    const [heading, under] = await Promise.all([topScreen(page).locator('.order-success-text').boundingBox(), number.boundingBox()]);
+    expect(under!.y).toBeGreaterThan(heading!.y + heading!.height - 1);
     // The worker's other tests place orders of their own through the same gateway.
     const smsOfOrder = () =>
       world.shop.smsMessages().filter((sms) => sms.params.some(([key, value]) => key === 'message' && value.includes(`Order ${orderId} has`)));
     await expect.poll(() => smsOfOrder().length, { timeout: 15_000 }).toBe(1);
 
-    // "Download invoice" writes the PDF named by the order number and opens it.
+    // "Download invoice" writes the PDF named by the order number and opens it under that name,
+    // which the browser's viewer saves it by.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     const opened = page.waitForEvent('popup', { timeout: 20_000 });
     await topScreen(page).getByRole('button', { name: 'Download invoice' }).click();
-    expect((await opened).url()).toMatch(/^blob:/);
+    const address = (await opened).url();
+    expect(new URL(address).pathname.split('/').at(-1)).toBe(`${orderId}-invoice.pdf`);
+    const served = await page.evaluate(async (url) => {
+      const reply = await fetch(url);
+      return {
+        type: reply.headers.get('content-type'),
+        saveAs: reply.headers.get('content-disposition'),
+        bytes: [...new Uint8Array(await reply.arrayBuffer())],
+      };
+    }, address);
+    expect([served.type, served.saveAs]).toEqual(['application/pdf', `inline; filename*=UTF-8''${orderId}-invoice.pdf`]);
     const text = await storedInvoiceText(page, orderId!);
+    expect((await readPdf(new Uint8Array(served.bytes))).flatMap((p) => p.lines).join('\n')).toBe(text);
     expect(text).toContain('Rahim Uddin');
     expect(text).toContain('Kovira Ballpoint Pen Blue (Box of 12)');
     expect(text).toContain('380');

@@ -66,3 +66,13 @@ export async function nextEvent(target: Locator, type: string): Promise<() => Pr
   );
   return () => watch.evaluate((armed) => armed.handled);
 }
+
+/** Signs the demo customer in from the open drawer of the home screen; waits for the home screen he lands on. */
+export async function signInFromDrawer(page: Page) {
+  await topScreen(page).locator('ion-menu').getByRole('button', { name: 'Login' }).click();
+  await topScreen(page).locator('ion-input input[placeholder="Email"]').fill('demo@kovira.test');
+  await topScreen(page).locator('ion-input input[placeholder="Password"]').fill('secret123');
+  await topScreen(page).getByRole('button', { name: 'Login' }).click();
+  await expect(toast(page, 'Login successful')).toBeVisible({ timeout: 10_000 });
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+}

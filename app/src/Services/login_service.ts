@@ -51,9 +51,10 @@ export class LoginService extends BusyService {
     } else {
       OthersHelper.showToast('Login successful', ConstantColors.successGreen);
       endBusy();
-      // When the customer has gone back from the sign-in screen meanwhile, nothing is pushed: the
-      // home screen he went back to greets him.
-      context.navigator.pushReplacement({ screen: 'HomePage' });
+      // One home screen is left, so back leaves the app from it (the one below the sign-in screen
+      // has its drawer still open). When the customer has gone back from the sign-in screen
+      // meanwhile, nothing changes: the home screen he went back to greets him.
+      context.navigator.pushAndClearFromHere({ screen: 'HomePage' });
     }
   }
 

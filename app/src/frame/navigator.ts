@@ -28,6 +28,11 @@ export class Navigator extends ChangeNotifier {
     return this.entries[this.entries.length - 1];
   }
 
+  /** Whether the screen `entryId` is still on the stack. */
+  holds(entryId: number): boolean {
+    return this.entries.some((e) => e.id === entryId);
+  }
+
   push(route: Route): StackEntry {
     const added = this.entry(route);
     this.entries = [...this.entries, added];

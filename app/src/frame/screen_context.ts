@@ -9,6 +9,8 @@ export interface ScreenNavigator {
   /** Replaces the owning screen; false, with nothing pushed, when that screen has left the stack. */
   pushReplacement(route: Route): boolean;
   pushAndClear(route: Route): void;
+  /** Clears the stack down to this one screen; false, with nothing changed, when the owning screen has left the stack. */
+  pushAndClearFromHere(route: Route): boolean;
   pop(): void;
   /** While this screen is on top, back calls `onBack` instead of popping it; returns the release. */
   holdBack(onBack: () => void): () => void;
@@ -30,6 +32,11 @@ export class ScreenContext {
       push: (route) => void stack.push(route),
       pushReplacement: (route) => stack.pushReplacement(route, owner?.id) !== undefined,
       pushAndClear: (route) => void stack.pushAndClear(route),
+      pushAndClearFromHere: (route) => {
+        if (owner && !stack.holds(owner.id)) return false;
+        stack.pushAndClear(route);
+        return true;
+      },
       pop: () => void stack.pop(),
       holdBack: (onBack) => (owner ? stack.holdBack(owner.id, onBack) : () => undefined),
     };

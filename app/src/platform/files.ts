@@ -42,6 +42,32 @@ export async function readAsset(path: string): Promise<Uint8Array> {
 const mimeTypes: Record<string, string> = { pdf: 'application/pdf', png: 'image/png' };
 export const mimeTypeOf = (path: string) => mimeTypes[path.split('.').pop()!.toLowerCase()] ?? 'application/octet-stream';
 
+// The service worker answers the addresses under `opened/` from this cache only (vite.config.ts).
+const OPENED_FILES_CACHE = 'kovira-opened-files';
+
+/**
+ * The address under which the service worker shows the file by its own name, so that the browser's
+ * viewer saves it as, say, "123-invoice.pdf" rather than under the random name of a blob address;
+ * undefined without a service worker. Only the file opened last is kept there.
+ */
+async function namedAddress(file: StoredFile, bytes: Uint8Array): Promise<string | undefined> {
+  if (!navigator.serviceWorker?.controller) return undefined;
+  const name = pathParts(file.path).at(-1)!;
+  const address = new URL(`opened/${encodeURIComponent(name)}`, document.baseURI).href;
+  const cache = await caches.open(OPENED_FILES_CACHE);
+  const headers = { 'Content-Type': mimeTypeOf(file.path), 'Content-Disposition': `inline; filename*=UTF-8''${encodeURIComponent(name)}` };
+  await cache.put(address, new Response(new Uint8Array(bytes), { headers }));
+  for (const earlier of await cache.keys()) if (earlier.url !== address) await cache.delete(earlier);
+  return address;
+}
+
+function blobAddress(file: StoredFile, bytes: Uint8Array): string {
+  const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: mimeTypeOf(file.path) }));
+  // The new tab has loaded the blob long before; the address is not needed any longer.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return url;
+}
+
 export function createBrowserFiles(): FilesPort {
   return {
     async write(file, bytes) {
@@ -57,10 +83,8 @@ export function createBrowserFiles(): FilesPort {
     read,
     readAsset,
     async open(file) {
-      const blob = new Blob([new Uint8Array(await read(file))], { type: mimeTypeOf(file.path) });
-      const url = URL.createObjectURL(blob);
-      // The new tab has loaded the blob long before; the address is not needed any longer.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      const bytes = await read(file);
+      const url = (await namedAddress(file, bytes)) ?? blobAddress(file, bytes);
       if (!window.open(url, '_blank')) throw new Error('The browser did not open a new tab for the file');
     },
   };

@@ -44,13 +44,13 @@ describe('sign-in form checks', () => {
 });
 
 describe('a sign-in from the sign-in screen', () => {
-  it('replaces the screen with the home screen, stores the token and fetches the details with it', async () => {
+  it('leaves one home screen on the stack, stores the token and fetches the details with it', async () => {
     ctx.openScreen({ screen: 'SignInPage' });
     await signIn(DEMO.email, DEMO.password);
 
     expect(ctx.shown()).toEqual([['Login successful', ConstantColors.successGreen]]);
     expect(ctx.busy.login).toEqual([true, false]);
-    expect(screens()).toEqual(['HomePage', 'HomePage']);
+    expect(screens()).toEqual(['HomePage']);
     const [request] = ctx.requestsTo(Endpoints.login);
     expect(request.body).toBe(JSON.stringify({ email: DEMO.email, password: DEMO.password }));
     expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json; charset=utf-8' });

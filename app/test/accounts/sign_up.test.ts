@@ -97,12 +97,14 @@ describe('the registration request', () => {
 });
 
 describe('a registration from the sign-up screen', () => {
-  it('ends signed in on the home screen with the token stored and the details fetched', async () => {
+  it('ends signed in on the one home screen, the sign-in and sign-up screens below it gone, with the token stored and the details fetched', async () => {
+    ctx.openScreen({ screen: 'SignInPage' });
     ctx.openScreen({ screen: 'SignUpPage' });
     const form = validForm();
     await register(form);
     expect(ctx.busy.signUp).toEqual([true, false]);
-    await vi.waitFor(() => expect(screens()).toEqual(['HomePage', 'HomePage']));
+    await vi.waitFor(() => expect(ctx.shown()).toHaveLength(2));
+    expect(screens()).toEqual(['HomePage']);
     expect(ctx.shown()).toEqual([
       ['Successfully registered', ConstantColors.successGreen],
       ['Login successful', ConstantColors.successGreen],

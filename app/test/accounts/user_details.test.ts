@@ -136,3 +136,63 @@ describe('loadUserData at the start of the home screen', () => {
     expect(ctx.registry.read(UserService).userDetails).toBeUndefined();
   });
 });
+
+describe('the details kept on the phone', () => {
+  /** The demo customer's details fetched once, as at an earlier start; gives his token. */
+  async function fetchedOnce() {
+    const demo = await demoToken();
+    await saveToken(demo.token, demo.tokenType);
+    await loadUserData(ctx.context);
+    expect(ctx.registry.read(UserService).userDetails?.email).toBe(DEMO.email);
+    return demo;
+  }
+
+  /** The next start of the app: a new service over what the phone keeps, its details fetch under `fault`. */
+  async function nextStart(fault: Parameters<typeof ctx.shop.setFault>[1]) {
+    ctx.shop.setFault(Endpoints.me, fault);
+    const users = new UserService();
+    const token = await users.tokenInUse();
+    if (token !== null) await users.getUserDetails(token.token, token.tokenType);
+    return users.userDetails;
+  }
+
+  it('greet the customer at a start whose fetch gets no reply, and are kept only as ciphertext, out of the log', async () => {
+    await fetchedOnce();
+    ctx.log.length = 0;
+    const details = await nextStart({ dropConnection: true });
+    expect([details?.email, details?.name, details?.mobile]).toEqual([DEMO.email, 'Demo Customer', expect.any(String)]);
+    const kept = [...ctx.node.preferences.values.values()].join('\n');
+    for (const personal of [DEMO.email, 'Demo Customer', String(details?.mobile)]) {
+      expect(kept).not.toContain(personal);
+      expect(ctx.log.join('\n')).not.toContain(personal);
+    }
+  });
+
+  it.each([
+    { case: 'the shop refuses the token', before: async () => undefined, fault: { status: 401, body: '{"message":"Unauthenticated."}' } },
+    {
+      case: 'another customer has signed in since',
+      before: async () => {
+        const other = await otherCustomerToken();
+        await ctx.registry.read(UserService).useToken(other.token, other.tokenType);
+      },
+      fault: { dropConnection: true },
+    },
+    { case: 'the customer has logged out', before: () => ctx.registry.read(UserService).logout(), fault: { dropConnection: true } },
+  ])('are not taken when $case', async ({ before, fault }) => {
+    await fetchedOnce();
+    await before();
+    expect(await nextStart(fault)).toBeUndefined();
+  });
+
+  it('are those of the token in use: a late reply for an earlier token keeps nothing', async () => {
+    const demo = await fetchedOnce();
+    const other = await otherCustomerToken();
+    const users = ctx.registry.read(UserService);
+    await users.useToken(other.token, other.tokenType);
+    await users.getUserDetails(other.token, other.tokenType);
+    // A late reply for the earlier token is left aside and not kept.
+    await users.getUserDetails(demo.token, demo.tokenType);
+    expect((await nextStart({ dropConnection: true }))?.name).toBe('Karim Hossain');
+  });
+});

@@ -98,9 +98,19 @@ describe('an applied coupon', () => {
     await cartOf390();
     cart.products.totalPriceAfterCouponApplied(50);
     cart.products.clearCouponDiscount();
-    expect(cart.products.cartTotalPrice).toBe(340);
+    expect([cart.products.cartTotalPrice, cart.products.couponDiscountInTotal]).toEqual([340, 50]);
     await cart.products.calculateTotalPrice();
-    expect(cart.products.cartTotalPrice).toBe(390);
+    expect([cart.products.cartTotalPrice, cart.products.couponDiscountInTotal]).toEqual([390, 0]);
+  });
+
+  it('is said to be in the total only while there are lines to take it off', async () => {
+    expect(cart.products.couponDiscountInTotal).toBe(0);
+    cart.products.totalPriceAfterCouponApplied(50);
+    expect([cart.products.cartTotalPrice, cart.products.couponDiscountInTotal]).toEqual([0, 0]);
+    await addProduct(cart.context, 27, 'Pocket notebook', 45, 1);
+    await cart.products.calculateTotalPrice();
+    // The whole coupon is named, though the lines are worth less: the total stops at 0.
+    expect([cart.products.cartTotalPrice, cart.products.couponDiscountInTotal]).toEqual([0, 50]);
   });
 
   it('is taken off once however often it is applied', async () => {

@@ -105,12 +105,24 @@ describe('navigator', () => {
     expect(screens(navigator)).toEqual(['HomePage', 'SignInPage']);
   });
 
-  it('replacing from a screen that has left the stack pushes nothing and says so', () => {
+  it.each([
+    { step: 'replacing', go: (context: ScreenContext) => context.navigator.pushReplacement(signUp) },
+    { step: 'clearing', go: (context: ScreenContext) => context.navigator.pushAndClearFromHere(signUp) },
+  ])('$step from a screen that has left the stack pushes nothing and says so', ({ go }) => {
     const navigator = new Navigator(home);
     const entry = navigator.push(signIn);
     const context = new ScreenContext(new ServiceRegistry(), navigator, entry);
     navigator.pop();
-    expect(context.navigator.pushReplacement(signUp)).toBe(false);
+    expect(go(context)).toBe(false);
+    expect(screens(navigator)).toEqual(['HomePage']);
+  });
+
+  it('clears the stack down to one screen from a screen that lies under another', () => {
+    const navigator = new Navigator(home);
+    const entry = navigator.push(signIn);
+    navigator.push(signUp);
+    const context = new ScreenContext(new ServiceRegistry(), navigator, entry);
+    expect(context.navigator.pushAndClearFromHere(home)).toBe(true);
     expect(screens(navigator)).toEqual(['HomePage']);
   });
 

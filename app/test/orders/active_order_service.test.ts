@@ -77,14 +77,15 @@ describe('order history', () => {
   });
 
   it.each([
-    { what: 'a refusal', fault: { status: 500, body: 'server down' }, logLine: 'Error in active order list is is server down' },
-    { what: 'no reply', fault: { dropConnection: true }, logLine: 'Error in active order list is is ' },
+    { what: 'a refusal', fault: { status: 500, body: 'server down' }, logLine: 'Error in active order list is is server down', noReply: false },
+    { what: 'no reply', fault: { dropConnection: true }, logLine: 'Error in active order list is is ', noReply: true },
     {
       what: 'an amount sent as a number',
       fault: { status: 200, body: JSON.stringify({ data: [{ id: 1, total: 180, order_details: [] }] }) },
       logLine: 'Error in active order list is is ',
+      noReply: false,
     },
-  ])('after $what for one order it keeps the number and goes on with the next', async ({ fault, logLine }) => {
+  ])('after $what for one order it keeps the number and goes on with the next', async ({ fault, logLine, noReply }) => {
     const failing = await placeOrderOnShop('Stapler');
     const next = await placeOrderOnShop('Ruler');
     await new OrderDbService().insertData(failing);
@@ -98,6 +99,27 @@ describe('order history', () => {
     expect(await storedNumbers()).toEqual([failing, next]);
     expect(shopHandle.log.some((line) => line.startsWith(logLine))).toBe(true);
     expect(service.isLoading).toBe(false);
+    expect(service.couldNotLoad).toBe(noReply);
+  });
+
+  it('without a reply shows the card of the last load and says the orders could not be loaded, until a fetch gets its replies', async () => {
+    const [first, second] = [await placeOrderOnShop('Pencil HB'), await placeOrderOnShop('Eraser')];
+    const { context, service } = newContext();
+    await new OrderDbService().insertData(first);
+    await service.fetchOrder(context);
+    await new OrderDbService().insertData(second);
+
+    // The network is gone: the first order's card is the one of the last load, the second has none yet.
+    shopHandle.shop.setFault(detailsPath(first), { dropConnection: true, times: 1 });
+    shopHandle.shop.setFault(detailsPath(second), { dropConnection: true, times: 1 });
+    await service.fetchOrder(context);
+    expect([service.couldNotLoad, service.isLoading]).toEqual([true, false]);
+    expect(service.dataList.map((model) => model.data[0].orderDetails[0].productName)).toEqual(['Pencil HB']);
+    expect(await storedNumbers()).toEqual([first, second]);
+
+    await service.fetchOrder(context);
+    expect(service.couldNotLoad).toBe(false);
+    expect(service.dataList.map((model) => model.data[0].id)).toEqual([first, second]);
   });
 
   it('ends the busy state when every stored order has vanished, and the next opening starts busy again', async () => {

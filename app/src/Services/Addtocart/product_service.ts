@@ -12,6 +12,7 @@ export class ProductService extends ChangeNotifier {
   private linesTotal = 0;
   /** The discount of the coupon applied, kept off every recomputed total until it is cleared. */
   private couponDiscount = 0;
+  private _couponDiscountInTotal = 0;
 
   get cartTotalPrice(): number {
     return this._cartTotalPrice;
@@ -21,6 +22,10 @@ export class ProductService extends ChangeNotifier {
   }
   get alreadyAdded(): boolean {
     return this._alreadyAdded;
+  }
+  /** The coupon discount taken off `cartTotalPrice` as it stands; 0 when none was (no coupon, or no lines to take it off). */
+  get couponDiscountInTotal(): number {
+    return this._couponDiscountInTotal;
   }
 
   /** Recomputes the total and the count from the cart lines; one announcement with both. */
@@ -34,14 +39,14 @@ export class ProductService extends ChangeNotifier {
   setPriceAndCount(total: number, count: number): void {
     this.linesTotal = checkWholeNumber(total, 'Cart total', Number.MIN_SAFE_INTEGER);
     this._cartProductCount = checkWholeNumber(count, 'Line count', 0);
-    this._cartTotalPrice = this.discountedTotal();
+    this.takeDiscountOff();
     this.notifyListeners();
   }
 
   /** Takes an accepted coupon's discount off the total, now and at every later recomputation. */
   totalPriceAfterCouponApplied(discount: number): void {
     this.couponDiscount = checkWholeNumber(discount, 'Discount', 0);
-    this._cartTotalPrice = this.discountedTotal();
+    this.takeDiscountOff();
     this.notifyListeners();
   }
 
@@ -65,7 +70,8 @@ export class ProductService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private discountedTotal(): number {
-    return Math.max(0, this.linesTotal - this.couponDiscount);
+  private takeDiscountOff(): void {
+    this._cartTotalPrice = Math.max(0, this.linesTotal - this.couponDiscount);
+    this._couponDiscountInTotal = this.linesTotal > 0 ? this.couponDiscount : 0;
   }
 }

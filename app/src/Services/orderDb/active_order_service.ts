@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../frame/screen_context';
 import { ActiveOrderModel } from '../../Models/active_order_model';
 import { recordFrom } from '../../Models/json_kinds';
 import { debugLog } from '../../platform/debug_log';
-import { Endpoints, shopGet } from '../plumbing/shop_client';
+import { Endpoints, shopGet, TransportError } from '../plumbing/shop_client';
 import { OrderDbService, type OrderRow } from './order_db_service';
 
 const SILENT_RESET_MS = 50;
@@ -14,8 +14,12 @@ const SILENT_RESET_MS = 50;
 /** The details of the orders placed from this phone that the shop still lists, for "My orders". */
 export class ActiveOrderService extends BusyService {
   dataList: ActiveOrderModel[] = [];
+  /** Whether the last fetch got no reply for an order (no network): its card, if any, is the one of an earlier load. */
+  couldNotLoad = false;
   // A newer fetch takes over the list; an older one that is still running stops adding to it.
   private fetchNumber = 0;
+  /** The details each stored order number had when they last arrived. */
+  private lastLoaded = new Map<number, ActiveOrderModel>();
 
   constructor() {
     super(true);
@@ -27,6 +31,7 @@ export class ActiveOrderService extends BusyService {
     const mine = ++shared.fetchNumber;
     debugLog('function ran');
     shared.dataList = [];
+    shared.couldNotLoad = false;
     try {
       const store = new OrderDbService();
       const rows = await store.readData();
@@ -75,15 +80,22 @@ export class ActiveOrderService extends BusyService {
       const model = recordFrom(reply.text, (json) => ActiveOrderModel.fromJson(json));
       if (model.data.length === 0) {
         debugLog('data deleted');
+        this.lastLoaded.delete(row.orderId);
         await store.deleteData(row.id, row.orderId);
         return;
       }
       debugLog('data not empty');
+      this.lastLoaded.set(row.orderId, model);
       if (this.fetchNumber === mine) this.setDataList(model);
     } catch (error) {
-      // No reply or an unreadable one: this order is skipped for now and its number kept.
+      // No reply or an unreadable one: this order is skipped for now and its number kept. Without
+      // a reply the screen says so, and shows what the order's details were at their last arrival.
       debugLog(`Error in active order list is is ${String(error)}`);
-      this.setLoadingFalse();
+      const noReply = error instanceof TransportError && this.fetchNumber === mine;
+      if (noReply) this.couldNotLoad = true;
+      const earlier = noReply ? this.lastLoaded.get(row.orderId) : undefined;
+      if (earlier) this.setDataList(earlier);
+      else this.setLoadingFalse();
     }
   }
 }

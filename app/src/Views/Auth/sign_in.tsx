@@ -2,6 +2,7 @@ import { IonContent } from '../Layouts/ionic_components';
 import { useScreenContext, useWatch } from '../../frame/react_bindings';
 import { LoginService } from '../../Services/login_service';
 import { BusyButton } from '../Layouts/busy_button';
+import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { CustomInput, useTextController } from '../Layouts/custom_input';
 import { dismissKeyboard } from './dismiss_keyboard';
 import './auth_form.css';
@@ -14,21 +15,25 @@ export function SignInPage() {
   const password = useTextController();
 
   return (
-    <IonContent className="auth-page" onPointerDownCapture={dismissKeyboard}>
-      <img className="auth-logo" src="assets/images/logo.png" alt="KOVIRA STATIONERY" width={180} height={180} />
-      <div className="auth-panel">
-        <h1 className="auth-heading">Sign In</h1>
-        <CustomInput hintText="Email" controller={email} />
-        <CustomInput hintText="Password" password controller={password} />
-        <BusyButton label="Login" busy={login.isLoading} onTap={() => void new LoginService().login(email.text, password.text, false, context)} />
-        <p className="auth-switch">
-          {/* The two trailing blanks space the link from the question, as the shop writes the line. */}
-          {"Don't have account?  "}
-          <button type="button" className="auth-switch-link" onClick={() => context.navigator.push({ screen: 'SignUpPage' })}>
-            Sign Up
-          </button>
-        </p>
-      </div>
-    </IonContent>
+    <>
+      {/* The way back that a phone without a back button needs. */}
+      <ScreenAppBar />
+      <IonContent className="auth-page" onPointerDownCapture={dismissKeyboard}>
+        <img className="auth-logo" src="assets/images/logo.png" alt="KOVIRA STATIONERY" width={180} height={180} />
+        <div className="auth-panel">
+          <h1 className="auth-heading">Sign In</h1>
+          <CustomInput hintText="Email" controller={email} />
+          <CustomInput hintText="Password" password controller={password} />
+          <BusyButton label="Login" busy={login.isLoading} onTap={() => void new LoginService().login(email.text, password.text, false, context)} />
+          <p className="auth-switch">
+            {/* The two trailing blanks space the link from the question, as the shop writes the line. */}
+            {"Don't have account?  "}
+            <button type="button" className="auth-switch-link" onClick={() => context.navigator.push({ screen: 'SignUpPage' })}>
+              Sign Up
+            </button>
+          </p>
+        </div>
+      </IonContent>
+    </>
   );
 }

@@ -23,11 +23,27 @@ export function OrderActiveList() {
 
   const main = () => {
     if (orders.isLoading) return <IonSpinner className="orders-busy" name="dots" aria-label="Please wait" />;
-    if (orders.dataList.length === 0) return <div className="orders-empty screen-message">You don&apos;t have any active order</div>;
-    return orders.dataList.map((model, index) => {
+    const notLoaded = 'Your orders could not be loaded. Please check your internet connection.';
+    if (orders.dataList.length === 0) {
+      return orders.couldNotLoad ? (
+        <div className="orders-not-loaded screen-message">{notLoaded}</div>
+      ) : (
+        <div className="orders-empty screen-message">You don&apos;t have any active order</div>
+      );
+    }
+    const cards = orders.dataList.map((model, index) => {
       const order = model.data[0];
       return order ? <ActiveOrderCard key={`${order.id}:${index}`} order={order} /> : null;
     });
+    // The cards of the last load stand under the notice that they could not be brought up to date.
+    return orders.couldNotLoad
+      ? [
+          <div key="not-loaded" className="orders-not-loaded orders-not-loaded-banner">
+            {notLoaded}
+          </div>,
+          ...cards,
+        ]
+      : cards;
   };
 
   return (

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import type { OrderSuccessArgs } from '../../frame/routes';
 import { useScreenContext } from '../../frame/react_bindings';
 import type { ScreenContext } from '../../frame/screen_context';
+import { readOrderNumber } from '../../Services/orderDb/order_number';
 import { inBackground } from '../../Services/plumbing/background';
 import { invoiceLayout, wholeOrderNumber } from '../Others/invoice_layout';
 import { ScreenAppBar } from '../Layouts/screen_app_bar';
@@ -29,6 +30,7 @@ function leaveToHome(context: ScreenContext): void {
 /** Confirms an accepted order; leaving it, by the arrow or by back, clears the stack down to a new home screen. */
 export function OrderSuccessfulPage({ args }: { args: OrderSuccessArgs }) {
   const context = useScreenContext();
+  const orderNumber = readOrderNumber(args.orderId);
 
   useEffect(() => context.navigator.holdBack(() => leaveToHome(context)), [context]);
 
@@ -39,6 +41,8 @@ export function OrderSuccessfulPage({ args }: { args: OrderSuccessArgs }) {
         <div className="order-success">
           <IonIcon className="order-success-mark" icon={checkmarkCircle} aria-hidden="true" />
           <p className="order-success-text">Order has been successfully placed</p>
+          {/* What the customer can quote when he calls the shop. */}
+          {orderNumber === undefined ? null : <p className="order-success-number">{`Order number ${orderNumber}`}</p>}
           <ButtonWidget onClicked={() => inBackground(downloadInvoice(args), 'Making the invoice')} />
         </div>
       </IonContent>

@@ -1,6 +1,7 @@
 import architectureSharp from '@material-design-icons/svg/sharp/architecture.svg';
 import businessOutlined from '@material-design-icons/svg/outlined/business.svg';
 import cardGiftcard from '@material-design-icons/svg/filled/card_giftcard.svg';
+import logout from '@material-design-icons/svg/filled/logout.svg';
 import school from '@material-design-icons/svg/filled/school.svg';
 import shoppingBag from '@material-design-icons/svg/filled/shopping_bag.svg';
 import './material_icon.css';
@@ -11,6 +12,7 @@ const ICONS = {
   card_giftcard: cardGiftcard,
   architecture_sharp: architectureSharp,
   shopping_bag: shoppingBag,
+  logout,
 } as const;
 
 export type MaterialIconName = keyof typeof ICONS;

@@ -109,6 +109,7 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
         </IonItem>
         {user && (
           <IonItem button detail={false} lines="none" className="my-drawer-logout" onClick={() => inBackground(users.logout(), 'Logging out')}>
+            <MaterialIcon slot="start" name="logout" />
             <IonLabel>Log out</IonLabel>
           </IonItem>
         )}

@@ -14,7 +14,7 @@ import './cart_page.css';
 export function CartPage() {
   const context = useScreenContext();
   const lines = useWatch(AddtoCartService).cartProducts;
-  const { cartTotalPrice, cartProductCount } = useWatch(ProductService);
+  const { cartTotalPrice, cartProductCount, couponDiscountInTotal } = useWatch(ProductService);
   const canCheckout = cartProductCount !== 0;
 
   // The lines are read afresh on opening; the totals are what the totals service holds.
@@ -39,6 +39,8 @@ export function CartPage() {
       <div className="cart-footer">
         <div className="cart-total">{cartTotalPrice}</div>
         <div className="cart-total-label">Total price (৳)</div>
+        {/* A total with the coupon taken off would read as a wrong sum of the lines above it. */}
+        {couponDiscountInTotal > 0 ? <div className="cart-coupon-included">{`Coupon discount ৳ ${couponDiscountInTotal} included`}</div> : null}
         <IonButton
           expand="block"
           className={canCheckout ? 'cart-checkout solid-button' : 'cart-checkout cart-checkout-off solid-button'}

@@ -1,7 +1,8 @@
 // Import rules of the workspace: the app's layers (platform <- Models <- frame <- Services <- Views,
 // under the root: main.tsx, MyApp.tsx and its wiring), the phone plugins behind the platform layer,
-// the app apart from the relay and the stand-ins at run time, and no import cycles. The browser
-// globals of the same boundary are checked by ESLint.
+// the app apart from the relay and the stand-ins at run time, the one door through which they take
+// the app's code, and no import cycles. The browser globals of the same boundary are checked by
+// ESLint.
 
 // DbService, AddtoCartService and ProductService look each other up through the screen context:
 // a cart change recomputes the totals and a totals change re-reads the lines. They import each
@@ -82,6 +83,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^app/src/' },
       to: { path: ['^(notifier|shop-demo|scripts)/', '^app/(test|e2e|bench)/'] },
+    },
+    {
+      name: 'one-door-into-the-app',
+      comment: "The relay, the stand-in shop and the scripts take the app's code only through the module that names what it shares (app/shared).",
+      severity: 'error',
+      from: { path: '^(notifier|shop-demo|scripts)/' },
+      to: { path: '^app/src/', pathNot: '^app/src/shared[.]ts$' },
     },
     {
       name: 'no-cycles',

@@ -6,6 +6,7 @@
 // folder (START_DATA_DIR, default .start-data/), so all of them survive a restart.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { packagedSettings, settingsProblems } from '../app/build/settings_problems';
 import { localConfig, serveApp } from './app_server';
 import { startLocalSystem } from './local_system';
 import { checkPortsFree, onPort, readStartSettings, StartProblem, type PortSetting } from './start_settings';
@@ -18,6 +19,12 @@ const running = new Running();
 
 async function start(): Promise<string[]> {
   const { ports, dataDir, remote } = readStartSettings(process.env, join(root, '.start-data'));
+  const given = remote && {
+    SHOP_BASE_URL: { setting: 'shopBaseUrl', value: remote.shopUrl },
+    NOTIFIER_URL: { setting: 'notifierUrl', value: remote.notifierUrl },
+  };
+  const problems = settingsProblems(packagedSettings, given);
+  if (problems.length > 0) throw new StartProblem(problems.join('\n'));
   const used = Object.entries(ports) as [PortSetting, number][];
   await checkPortsFree(host, remote ? used.filter(([setting]) => setting === 'APP_PORT') : used);
 

@@ -7,7 +7,9 @@ import { keepAppForOffline } from './platform/browser/offline_copy';
 import { loadConfig } from './platform/config';
 import { installPlatform } from './platform/platform';
 import { debugLog } from './platform/debug_log';
+import { errorText } from './platform/error_text';
 import { installColourVariables } from './Views/Others/colour_variables';
+import { SetUpScreen } from './Views/Others/set_up_screen';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -31,10 +33,15 @@ const root = createRoot(document.getElementById('root')!);
 Promise.all([choosePlatform(), loadConfig()])
   .then(([chosen, settings]) => {
     installPlatform(chosen);
-    document.title = settings.appTitle;
+    if ('problems' in settings) {
+      for (const problem of settings.problems) debugLog(`The app is not set up: ${problem}`);
+      root.render(<SetUpScreen />);
+      return;
+    }
+    document.title = settings.config.appTitle;
     root.render(<MyApp />);
   })
   .catch((error: unknown) => {
-    debugLog(`settings could not be read: ${String(error)}`);
-    document.body.textContent = 'The app could not start: its settings are missing.';
+    debugLog(`The app could not start: ${errorText(error)}`);
+    root.render(<SetUpScreen />);
   });

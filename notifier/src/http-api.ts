@@ -1,4 +1,4 @@
-import { errorText } from '../../app/src/platform/error_text';
+import { errorText } from 'app/shared';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { applyCors } from './cors';
 import type { Log } from './log';

@@ -11,7 +11,7 @@ import { lookUpOrder } from './shop-orders';
 import { createSmsSender } from './sms-sender';
 import type { Settings } from './settings';
 
-export { readSettings, SettingsError, type Settings } from './settings';
+export { readSettings, SettingsError, withSettingsFile, type Settings } from './settings';
 export type { Log } from './log';
 
 /** How long the relay waits for things; tests make them short. */

@@ -1,13 +1,22 @@
-import { readSettings, SettingsError, startNotifier } from './index';
+import { join } from 'node:path';
+import { readSettings, SettingsError, startNotifier, withSettingsFile } from './index';
+
+/** The relay's own settings file, read when present; notifier/.env.example shows what it holds. */
+const settingsFile = join(import.meta.dirname, '..', '.env');
 
 try {
-  const settings = readSettings(process.env);
+  const settings = readSettings(withSettingsFile(process.env, settingsFile));
   const notifier = await startNotifier(settings);
   console.log(`Order-notice relay listening on ${notifier.url}`);
   const stop = () => void notifier.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 } catch (error) {
-  console.error(error instanceof SettingsError ? error.message : error);
+  if (error instanceof SettingsError) {
+    const intro = `The order-notice relay cannot start. Give these settings in ${settingsFile} (see .env.example beside it) or in its environment:`;
+    console.error([intro, ...error.problems.map((problem) => `  ${problem}`)].join('\n'));
+  } else {
+    console.error(error);
+  }
   process.exit(1);
 }

@@ -1,4 +1,4 @@
-import { readOrderNumber } from '../../app/src/Services/orderDb/order_number';
+import { readOrderNumber } from 'app/shared';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; reason: string };
 

@@ -1,5 +1,5 @@
 // What each notice carries, built only from the shop's record of the order, and how it goes out.
-import { errorText } from '../../app/src/platform/error_text';
+import { errorText } from 'app/shared';
 import type { NoticeWork, Prepared } from './dispatcher';
 import type { InvoiceMaker } from './invoice';
 import { composeOrderMail, type MailSender } from './mail-sender';

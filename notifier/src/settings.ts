@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { invoiceAssetPaths } from '../../app/src/Views/invoice/api/pdf_invoice_api';
+import { parseEnv } from 'node:util';
+import { invoiceAssetPaths } from 'app/shared';
 
 /** Everything the relay needs from its environment. Passwords live only here and are never logged. */
 export interface Settings {
@@ -9,7 +10,7 @@ export interface Settings {
   port: number;
   dbFile: string;
   allowedOrigins: string[];
-  /** Base address of the shop server, ending in "/". */
+  /** Base address of the shop server, ending in "/" (added when the setting lacks it). */
   shopServerUrl: string;
   smtpHost: string;
   smtpPort: number;
@@ -108,6 +109,14 @@ function readAppFiles(dir: string, problems: string[]): string {
   return '';
 }
 
+/**
+ * The settings of the environment over those of the settings file `file` (NAME=value lines), when
+ * there is one: a value given to the process wins.
+ */
+export function withSettingsFile(env: Record<string, string | undefined>, file: string): Record<string, string | undefined> {
+  return existsSync(file) ? { ...parseEnv(readFileSync(file, 'utf8')), ...env } : env;
+}
+
 /** Reads and checks the settings; throws a SettingsError naming every missing or malformed one. */
 export function readSettings(env: Record<string, string | undefined>): Settings {
   const problems: string[] = [];
@@ -125,10 +134,9 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   const badOrigin = allowedOrigins.find((origin) => !ORIGIN.test(origin));
   if (badOrigin !== undefined) problems.push(`NOTIFIER_ALLOWED_ORIGINS holds "${badOrigin}", which is not an origin`);
 
-  const shopServerUrl = value('SHOP_SERVER_URL');
-  if (shopServerUrl !== '' && !(isHttpUrl(shopServerUrl) && shopServerUrl.endsWith('/'))) {
-    problems.push('SHOP_SERVER_URL must be an http(s) address ending in "/"');
-  }
+  // Addresses work with or without their final "/".
+  const shopServerUrl = value('SHOP_SERVER_URL').replace(/\/+$/, '') + '/';
+  if (value('SHOP_SERVER_URL') !== '' && !isHttpUrl(shopServerUrl)) problems.push('SHOP_SERVER_URL must be an http(s) address');
   const smsGatewayUrl = value('SMS_GATEWAY_URL').replace(/\/+$/, '');
   if (smsGatewayUrl !== '' && !isHttpUrl(smsGatewayUrl)) problems.push('SMS_GATEWAY_URL must be an http(s) address');
 

@@ -1,7 +1,5 @@
 // The shop's own record of an order, the one source of every fact a notice carries.
-import { errorText } from '../../app/src/platform/error_text';
-import { ActiveOrderModel, type Datum, type OrderDetail } from '../../app/src/Models/active_order_model';
-import { JsonReadError, recordFrom } from '../../app/src/Models/json_kinds';
+import { ActiveOrderModel, errorText, JsonReadError, recordFrom, type Datum, type OrderDetail } from 'app/shared';
 
 /** One ordered product, amounts in whole Taka. */
 export interface OrderedLine {

@@ -1,8 +1,8 @@
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readSettings, SettingsError } from '../src/index';
+import { readSettings, SettingsError, withSettingsFile } from '../src/index';
 import { freshDbFile, relayEnv } from '../test-kit/relay';
 
 const complete = relayEnv({ dbFile: freshDbFile(), shopUrl: 'https://shop.example.com/', smsGatewayUrl: 'https://sms.example.com/' });
@@ -29,6 +29,7 @@ describe('settings from the environment', () => {
     expect(settings.host).toBe('127.0.0.1');
     expect(settings.smtpPassword).toBe(' pass word ');
     expect(settings.smsGatewayUrl).toBe('https://sms.example.com');
+    expect(settings.shopServerUrl).toBe('https://shop.example.com/');
     expect(settings.allowedOrigins).toEqual(['http://app.kovira.test', 'capacitor://localhost']);
   });
 
@@ -52,7 +53,6 @@ describe('settings from the environment', () => {
   it.each([
     { name: 'SMTP_PORT', value: '58x7', problem: 'SMTP_PORT must be a port number' },
     { name: 'NOTIFIER_PORT', value: '70000', problem: 'NOTIFIER_PORT must be a port number' },
-    { name: 'SHOP_SERVER_URL', value: 'https://shop.example.com', problem: 'SHOP_SERVER_URL' },
     { name: 'SHOP_SERVER_URL', value: 'ftp://shop.example.com/', problem: 'SHOP_SERVER_URL' },
     { name: 'SMS_GATEWAY_URL', value: 'sms.example.com', problem: 'SMS_GATEWAY_URL' },
     { name: 'NOTIFIER_ALLOWED_ORIGINS', value: 'http://app.example/path', problem: 'not an origin' },
@@ -63,8 +63,27 @@ describe('settings from the environment', () => {
     expect(problemsOf({ ...complete, [name]: value })).toContain(problem);
   });
 
+  it('takes the shop server address with or without its final "/"', () => {
+    for (const address of ['https://shop.example.com', 'https://shop.example.com/', 'https://example.com/kovira//']) {
+      expect(readSettings({ ...complete, SHOP_SERVER_URL: address }).shopServerUrl).toBe(address.replace(/\/*$/, '/'));
+    }
+  });
+
   it('never puts a password into its message', () => {
     const message = problemsOf({ ...complete, SMTP_PORT: 'bad', SMTP_PASSWORD: 'hunter2-secret' });
     expect(message).not.toContain('hunter2-secret');
+  });
+});
+
+describe('the settings file', () => {
+  it('gives the settings the environment lacks; the environment wins; no file, no change', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'notifier-env-')), '.env');
+    writeFileSync(file, '# the relay\nSMTP_HOST=mail.example.com\nSMTP_PASSWORD="pass # word"\nSHOP_HELPLINE=01700-000000\n');
+    expect(withSettingsFile({ SHOP_HELPLINE: '01800-000000' }, file)).toEqual({
+      SMTP_HOST: 'mail.example.com',
+      SMTP_PASSWORD: 'pass # word',
+      SHOP_HELPLINE: '01800-000000',
+    });
+    expect(withSettingsFile({ SHOP_HELPLINE: '01800-000000' }, join(file, '..', 'none'))).toEqual({ SHOP_HELPLINE: '01800-000000' });
   });
 });

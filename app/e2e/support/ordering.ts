@@ -36,6 +36,8 @@ export interface OrderingWorld {
   smtp: TestSmtpServer;
   /** Where the harness page lives; the app lives under "shop/". */
   origin: string;
+  /** Serves the app's settings, changed as given, from the next page load on; each test starts with them unchanged. */
+  changeSettings(change: (settings: AppConfig) => AppConfig): void;
 }
 
 export const test = base.extend<{ world: OrderingWorld }, { workerWorld: OrderingWorld }>({
@@ -71,8 +73,12 @@ export const test = base.extend<{ world: OrderingWorld }, { workerWorld: Orderin
         }),
         { log: () => undefined },
       );
-      settings = await localConfig(shop.url, relay.url);
-      await use({ shop, smtp, origin });
+      const served = await localConfig(shop.url, relay.url);
+      settings = served;
+      const changeSettings = (change: (settings: AppConfig) => AppConfig) => {
+        settings = change(served);
+      };
+      await use({ shop, smtp, origin, changeSettings });
       await relay.close();
       await server.close();
       await harness.close();
@@ -85,6 +91,7 @@ export const test = base.extend<{ world: OrderingWorld }, { workerWorld: Orderin
     workerWorld.shop.clearFaults();
     workerWorld.shop.clearRequests();
     await use(workerWorld);
+    workerWorld.changeSettings((settings) => settings);
   },
 });
 

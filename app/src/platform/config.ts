@@ -14,10 +14,91 @@ export interface AppConfig {
   wikiImageHost: string;
 }
 
+/** The settings as read, or one line per setting that cannot be used. */
+export type ConfigReading = { config: AppConfig } | { problems: string[] };
+
+type Check = (value: unknown) => string | undefined;
+
+const quoted = (value: unknown) => JSON.stringify(value) ?? String(value);
+
+function isWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+const text: Check = (value) => (typeof value === 'string' && value.trim() !== '' ? undefined : 'must be a text');
+const webAddress: Check = (value) =>
+  typeof value === 'string' && isWebAddress(value.trim()) ? undefined : `must be an http or https address, not ${quoted(value)}`;
+// A picture of the app's own files ("assets/images/placeholder.png") or one on the web.
+const pictureAddress: Check = (value) =>
+  typeof value === 'string' && value.trim() !== '' && (!/^[a-z][a-z0-9+.-]*:/i.test(value.trim()) || isWebAddress(value.trim()))
+    ? undefined
+    : `must be an http or https address or a path of the app's own files, not ${quoted(value)}`;
+const mailbox: Check = (value) =>
+  typeof value === 'string' && /^[^\s@<>,;"]+@[^\s@<>,;"]+$/.test(value.trim()) ? undefined : `must be a mail address, not ${quoted(value)}`;
+
+const CHECKS: Record<Exclude<keyof AppConfig, 'merchantNumbers'>, Check> = {
+  appTitle: text,
+  shopBaseUrl: webAddress,
+  productPlaceholderImageUrl: pictureAddress,
+  orderPlaceholderImageUrl: pictureAddress,
+  notifierUrl: webAddress,
+  developerWebPageUrl: webAddress,
+  shopOrderMailbox: mailbox,
+  shopStreetAddress: text,
+  sampleImageHost1: webAddress,
+  sampleImageHost2: webAddress,
+  wikiImageHost: webAddress,
+};
+const MERCHANTS = ['Bkash', 'Nagad', 'Rocket'] as const;
+
+/**
+ * Checks the settings file's JSON: every setting must be there and usable. Texts are taken without
+ * surrounding blanks; an address works with or without its final "/" (see `joinAddress`).
+ */
+export function readConfig(json: unknown): ConfigReading {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return { problems: ['the settings must be a JSON object'] };
+  const given = json as Record<string, unknown>;
+  const problems: string[] = [];
+  const describe = (name: string, value: unknown, check: Check) => {
+    const fault = value === undefined ? 'is missing' : check(value);
+    if (fault !== undefined) problems.push(`${name} ${fault}`);
+  };
+  for (const [name, check] of Object.entries(CHECKS)) describe(name, given[name], check);
+  const numbers = given.merchantNumbers;
+  if (typeof numbers !== 'object' || numbers === null || Array.isArray(numbers)) {
+    describe('merchantNumbers', numbers, () => 'must hold the Bkash, Nagad and Rocket numbers');
+  } else {
+    for (const name of MERCHANTS) describe(`merchantNumbers.${name}`, (numbers as Record<string, unknown>)[name], text);
+  }
+  if (problems.length > 0) return { problems };
+
+  const trimmed = (name: string) => (given[name] as string).trim();
+  const merchants = numbers as Record<(typeof MERCHANTS)[number], string>;
+  return {
+    config: {
+      ...(Object.fromEntries(Object.keys(CHECKS).map((name) => [name, trimmed(name)])) as Omit<AppConfig, 'merchantNumbers'>),
+      merchantNumbers: { Bkash: merchants.Bkash.trim(), Nagad: merchants.Nagad.trim(), Rocket: merchants.Rocket.trim() },
+    },
+  };
+}
+
+/**
+ * The one rule by which a setting's address and a path are joined, for the shop, the relay and the
+ * picture hosts: exactly one "/" between them, whether the setting ends in "/" or the path starts
+ * with one. An address with a path of its own keeps it ("https://example.com/shop" + "myapi/...").
+ */
+export function joinAddress(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
 let current: AppConfig | undefined;
 
 export function setConfig(config: AppConfig): void {
-  if (!config.shopBaseUrl.endsWith('/')) throw new Error('shopBaseUrl must end in "/"');
   current = config;
 }
 
@@ -26,12 +107,19 @@ export function config(): AppConfig {
   return current;
 }
 
-export async function loadConfig(url = 'config.json'): Promise<AppConfig> {
+/** Reads config.json and keeps its settings; the problems when it cannot be read or used. */
+export async function loadConfig(url = 'config.json'): Promise<ConfigReading> {
   // The page preloads this file; the fetch keeps the preload's mode and credentials (the defaults),
   // or the browser would ask the server a second time.
   const reply = await fetch(url, { cache: 'no-cache' });
-  if (!reply.ok) throw new Error(`Settings not found (${reply.status})`);
-  const loaded = (await reply.json()) as AppConfig;
-  setConfig(loaded);
-  return loaded;
+  if (!reply.ok) return { problems: [`${url} could not be loaded (status ${reply.status})`] };
+  let json: unknown;
+  try {
+    json = await reply.json();
+  } catch {
+    return { problems: [`${url} is not JSON`] };
+  }
+  const reading = readConfig(json);
+  if ('config' in reading) setConfig(reading.config);
+  return reading;
 }

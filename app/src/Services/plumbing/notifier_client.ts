@@ -1,6 +1,6 @@
 import { readRecord } from '../../Models/json_kinds';
 import { NoticeAnswerModel } from '../../Models/notice_answer_model';
-import { config } from '../../platform/config';
+import { config, joinAddress } from '../../platform/config';
 import { REQUEST_TIMEOUT_MS, TransportError, type ShopReply } from './shop_client';
 
 /** How the relay took a notice: kept, in the state it gives, or refused, with the status and its reason. */
@@ -10,7 +10,7 @@ export type NoticeAnswer = { kept: true; state: string } | { kept: false; proble
 async function notifierPost(path: string, body: object): Promise<ShopReply> {
   let response: Response;
   try {
-    response = await fetch(config().notifierUrl + path, {
+    response = await fetch(joinAddress(config().notifierUrl, path), {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
       body: JSON.stringify(body),

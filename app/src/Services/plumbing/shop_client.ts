@@ -1,5 +1,5 @@
 import { errorText } from '../../platform/error_text';
-import { config } from '../../platform/config';
+import { config, joinAddress } from '../../platform/config';
 import { debugLog } from '../../platform/debug_log';
 import { platform } from '../../platform/platform';
 
@@ -108,7 +108,7 @@ async function send(
   let response: Response;
   let bytes: ArrayBuffer;
   try {
-    response = await fetch(config().shopBaseUrl + path, { method, headers, body, signal });
+    response = await fetch(joinAddress(config().shopBaseUrl, path), { method, headers, body, signal });
     bytes = await response.arrayBuffer();
   } catch (error) {
     throw new TransportError(`${method} ${path} got no reply`, { cause: error, timedOut: signal.aborted });
@@ -133,7 +133,7 @@ export function shopPost(path: string, body?: object, headers: Record<string, st
 
 /** Address of a picture that the server names by a path; the placeholder when there is none. */
 export function imageUrl(path: string | null | undefined, placeholder = config().productPlaceholderImageUrl): string {
-  return path ? config().shopBaseUrl + path : placeholder;
+  return path ? joinAddress(config().shopBaseUrl, path) : placeholder;
 }
 
 const refreshedThisStart = new Set<string>();

@@ -1,3 +1,5 @@
+import { joinAddress } from '../../platform/config';
+
 /** The hosts whose pictures a description treats in their own way (settings). */
 export interface DescriptionImageHosts {
   sampleImageHost1: string;
@@ -28,7 +30,7 @@ export function imageRule(src: string, hosts: DescriptionImageHosts): ImageRule 
   const web = webAddress(src);
   if (web && web.host === hostOf(hosts.sampleImageHost1)) return { kind: 'logo' };
   if (web && web.host === hostOf(hosts.sampleImageHost2)) return { kind: 'withHeader', url: src };
-  if (src.startsWith('/wiki')) return { kind: 'wiki', url: hosts.wikiImageHost.replace(/\/+$/, '') + src };
+  if (src.startsWith('/wiki')) return { kind: 'wiki', url: joinAddress(hosts.wikiImageHost, src) };
   if (web) return { kind: 'web', url: src };
   return { kind: 'plain', url: src };
 }

@@ -1,6 +1,6 @@
 import type { HomeProductList } from '../../Models/home_productlist_model';
 import type { ProductList } from '../../Models/search_model';
-import { config } from '../../platform/config';
+import { imageUrl } from '../../Services/plumbing/shop_client';
 import { HomepageHelper } from '../Home/homepage_helper';
 import { ProductDetail } from './product_detail';
 
@@ -12,7 +12,7 @@ export function SingleProduct({ data }: { data: HomeProductList | ProductList })
     <ProductDetail
       product={{
         ...data,
-        imageSrc: data.defaultImage ? config().shopBaseUrl + data.defaultImage : PACKAGED_PLACEHOLDER,
+        imageSrc: imageUrl(data.defaultImage, PACKAGED_PLACEHOLDER),
         unit: data.unit === null ? null : HomepageHelper.converUnit(data.unit),
       }}
     />

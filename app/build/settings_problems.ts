@@ -1,0 +1,29 @@
+// The settings file checked before the app is built or served: one line per setting that would
+// stop the app at its start, so the person who builds it learns of it first.
+import { readFileSync } from 'node:fs';
+import { isAbsolute, relative } from 'node:path';
+import { readConfig } from '../src/platform/config';
+
+export const packagedSettings = new URL('../public/config.json', import.meta.url).pathname;
+
+/**
+ * The problems of the settings file `file`, each led by where it lies; `given` holds settings that
+ * come from elsewhere (the environment of `npm start`), by the name under which they were given.
+ */
+export function settingsProblems(file: string, given: Record<string, { setting: string; value: string }> = {}): string[] {
+  const inHere = relative(process.cwd(), file);
+  const where = inHere.startsWith('..') || isAbsolute(inHere) ? file : inHere;
+  let json: unknown;
+  try {
+    json = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    return [`${where} cannot be read: ${(error as Error).message}`];
+  }
+  const replaced = Object.values(given).reduce((settings, { setting, value }) => ({ ...settings, [setting]: value }), json as object);
+  const reading = readConfig(typeof json === 'object' && json !== null && !Array.isArray(json) ? replaced : json);
+  if ('config' in reading) return [];
+  return reading.problems.map((problem) => {
+    const from = Object.entries(given).find(([, { setting }]) => problem.startsWith(`${setting} `));
+    return from === undefined ? `${where}: ${problem}` : `${from[0]}${problem.slice(from[1].setting.length)}`;
+  });
+}

@@ -1,0 +1,84 @@
+// The settings file: what a shop owner may write, what stops the app, and how addresses are joined.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { joinAddress, readConfig } from '../../src/platform/config';
+
+const packaged = JSON.parse(readFileSync(join(import.meta.dirname, '../../public/config.json'), 'utf8')) as Record<string, unknown>;
+
+describe('the settings file', () => {
+  it('takes the packaged config.json as it is', () => {
+    expect(readConfig(packaged)).toEqual({ config: packaged });
+  });
+
+  it('takes addresses with or without their final "/" and texts without their surrounding blanks', () => {
+    const reading = readConfig({
+      ...packaged,
+      shopBaseUrl: 'https://shop.example.com',
+      notifierUrl: ' https://notices.example.com/relay ',
+      merchantNumbers: { Bkash: ' 01711111111 ', Nagad: '01722222222', Rocket: '01733333333' },
+      productPlaceholderImageUrl: 'https://pictures.example.com/none.png',
+    });
+    expect(reading).toMatchObject({
+      config: {
+        shopBaseUrl: 'https://shop.example.com',
+        notifierUrl: 'https://notices.example.com/relay',
+        merchantNumbers: { Bkash: '01711111111' },
+        productPlaceholderImageUrl: 'https://pictures.example.com/none.png',
+      },
+    });
+  });
+
+  it.each([
+    { change: { shopBaseUrl: undefined }, problems: ['shopBaseUrl is missing'] },
+    { change: { shopBaseUrl: 'shop.example.com/' }, problems: ['shopBaseUrl must be an http or https address, not "shop.example.com/"'] },
+    {
+      change: { notifierUrl: 'ftp://notices.example.com/' },
+      problems: ['notifierUrl must be an http or https address, not "ftp://notices.example.com/"'],
+    },
+    { change: { notifierUrl: 8791 }, problems: ['notifierUrl must be an http or https address, not 8791'] },
+    { change: { wikiImageHost: 'https://' }, problems: ['wikiImageHost must be an http or https address, not "https://"'] },
+    {
+      change: { developerWebPageUrl: 'javascript:alert(1)' },
+      problems: ['developerWebPageUrl must be an http or https address, not "javascript:alert(1)"'],
+    },
+    {
+      change: { orderPlaceholderImageUrl: 'data:image/png;base64,AAAA' },
+      problems: [`orderPlaceholderImageUrl must be an http or https address or a path of the app's own files, not "data:image/png;base64,AAAA"`],
+    },
+    { change: { shopOrderMailbox: 'orders at kovira' }, problems: ['shopOrderMailbox must be a mail address, not "orders at kovira"'] },
+    { change: { appTitle: '  ', shopStreetAddress: null }, problems: ['appTitle must be a text', 'shopStreetAddress must be a text'] },
+    { change: { merchantNumbers: undefined }, problems: ['merchantNumbers is missing'] },
+    { change: { merchantNumbers: ['01700000001'] }, problems: ['merchantNumbers must hold the Bkash, Nagad and Rocket numbers'] },
+    {
+      change: { merchantNumbers: { Bkash: '01700000001', Nagad: '' } },
+      problems: ['merchantNumbers.Nagad must be a text', 'merchantNumbers.Rocket is missing'],
+    },
+    {
+      change: { shopBaseUrl: '', notifierUrl: undefined },
+      problems: ['shopBaseUrl must be an http or https address, not ""', 'notifierUrl is missing'],
+    },
+  ])('refuses $change with one line per faulty setting', ({ change, problems }) => {
+    expect(readConfig({ ...packaged, ...change })).toEqual({ problems });
+  });
+
+  it.each([null, [], 'config', 12])('refuses %j, which is no settings object', (json) => {
+    expect(readConfig(json)).toEqual({ problems: ['the settings must be a JSON object'] });
+  });
+});
+
+describe('joining an address setting and a path', () => {
+  it.each([
+    { base: 'https://shop.example.com/', path: 'myapi/public/api/getmenu', joined: 'https://shop.example.com/myapi/public/api/getmenu' },
+    { base: 'https://shop.example.com', path: 'myapi/public/api/getmenu', joined: 'https://shop.example.com/myapi/public/api/getmenu' },
+    { base: 'https://shop.example.com//', path: 'uploads/a.png', joined: 'https://shop.example.com/uploads/a.png' },
+    { base: 'https://shop.example.com/', path: '/uploads/a.png', joined: 'https://shop.example.com/uploads/a.png' },
+    { base: 'https://example.com/kovira', path: 'myapi/public/api/order', joined: 'https://example.com/kovira/myapi/public/api/order' },
+    { base: 'http://127.0.0.1:8791', path: 'order-mail', joined: 'http://127.0.0.1:8791/order-mail' },
+    { base: 'https://upload.wikimedia.org', path: '/wikipedia/commons/a.png', joined: 'https://upload.wikimedia.org/wikipedia/commons/a.png' },
+    // A path that looks like a host of its own stays a path of the setting's host.
+    { base: 'https://shop.example.com/', path: '//elsewhere.example/x.png', joined: 'https://shop.example.com/elsewhere.example/x.png' },
+  ])('$base with $path is $joined', ({ base, path, joined }) => {
+    expect(joinAddress(base, path)).toBe(joined);
+  });
+});

@@ -1,5 +1,6 @@
+import type { Route } from '@playwright/test';
 import { expect, test, topScreen } from './support/fixtures';
-import { card, gets, openHome, scrollToEnd } from './support/catalogue';
+import { card, gets, inSight, openHome, scrollToEnd, scrollUntilFooter } from './support/catalogue';
 
 test.describe('home screen', () => {
   test('three slides, the brand banners by position, and add buttons only for products in stock', async ({ page, openApp, stack }) => {
@@ -53,6 +54,49 @@ test.describe('home screen', () => {
     await expect(topScreen(page).locator('.product-card')).toHaveCount(20);
     expect(gets(stack.shop, 'myapi/public/api/getproducts')).toEqual(['myapi/public/api/getproducts?page=1', 'myapi/public/api/getproducts?page=2']);
   });
+
+  test('the end of the list says "No more data" above the cart bar once the last page has come, and asks for nothing more', async ({
+    page,
+    openApp,
+    stack,
+  }) => {
+    const { last_page: lastPage } = await (await fetch(`${stack.shop.url}myapi/public/api/getproducts?page=1`)).json();
+    stack.shop.clearRequests();
+    await openHome(page, openApp);
+    await scrollUntilFooter(page, 'No more data');
+    // The last page has come below the place the list was scrolled to.
+    await scrollToEnd(page);
+    await expect.poll(() => inSight(topScreen(page).locator('.paged-list-footer'))).toBe(true);
+    const pages = Array.from({ length: lastPage }, (_, n) => `myapi/public/api/getproducts?page=${n + 1}`);
+    expect(gets(stack.shop, 'myapi/public/api/getproducts')).toEqual(pages);
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect(gets(stack.shop, 'myapi/public/api/getproducts')).toEqual(pages);
+  });
+
+  const brandEndings = [
+    { brands: 'arrive', answer: (route: Route) => route.continue(), shown: '.brand-card' },
+    { brands: 'cannot be read', answer: (route: Route) => route.abort(), shown: '.brand-strip-message' },
+  ];
+  for (const { brands, answer, shown } of brandEndings) {
+    test(`the product list does not move when the brands ${brands}`, async ({ page, openApp }) => {
+      let release = () => Promise.resolve();
+      let asked = () => {};
+      const held = new Promise<void>((resolve) => (asked = resolve));
+      await page.route('**/myapi/public/api/getbrands', (route) => {
+        release = () => answer(route);
+        asked();
+      });
+      await openHome(page, openApp);
+      const firstCard = topScreen(page).locator('.product-card').first();
+      await expect(firstCard).toBeVisible();
+      await held;
+      const before = await firstCard.boundingBox();
+      await release();
+      await expect(topScreen(page).locator(shown).first()).toBeVisible();
+      expect(await firstCard.boundingBox()).toEqual(before);
+    });
+  }
 });
 
 test.describe('the home screen whose list controls cannot be loaded', () => {

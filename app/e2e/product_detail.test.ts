@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import type { ShopDemo } from '../../shop-demo/src/index';
 import { expect, test, toast, topScreen } from './support/fixtures';
 import { card, debugLines, openHome } from './support/catalogue';
 
@@ -121,5 +125,105 @@ test.describe('the description runs nothing and goes nowhere', () => {
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
     await expect.poll(() => log).toContain('Opening https://example.com/away...');
     expect(page.context().pages()).toHaveLength(1);
+  });
+});
+
+/** Opens the product "Kovira Ballpoint Pen Black" from the search, its description replaced by the given HTML. */
+async function openWithDescription(page: Page, openApp: () => Promise<Page>, shop: ShopDemo, description: string) {
+  const reply = await (await fetch(`${shop.url}myapi/public/api/search/Pen%20Black`)).json();
+  reply.data[0].product_description = description;
+  shop.setFault('myapi/public/api/search', { body: JSON.stringify(reply) });
+  await openHome(page, openApp);
+  await topScreen(page).getByRole('button', { name: 'Search' }).click();
+  await topScreen(page).locator('.search-field input').fill('Pen Black');
+  await topScreen(page).locator('.search-field input').press('Enter');
+  await card(page, 'Kovira Ballpoint Pen Black').click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'SingleProduct');
+}
+
+const PICTURE = readFileSync(fileURLToPath(new URL('../public/assets/images/logo.png', import.meta.url)));
+
+test.describe('the pictures of a description', () => {
+  // Each rule of the description's pictures: what shows while the picture is on its way, and after.
+  // The first sample host is moved elsewhere, so that the second (the shop here) has a rule of its own.
+  const LOGO_HOST = 'https://sample-one.example/';
+  const rules = [
+    { rule: 'the first sample host', src: `${LOGO_HOST}pen.png`, alt: 'one', waiting: 'logo', arrived: 'logo' },
+    { rule: 'the second sample host', src: 'SHOP/images/products/30.svg', alt: 'two', waiting: 'Loading...', arrived: 'picture' },
+    { rule: 'the second sample host, missing', src: 'SHOP/images/none.png', alt: 'two missing', waiting: 'Loading...', arrived: 'two missing' },
+    { rule: 'the wiki', src: '/wiki/pen.png', alt: 'wiki', waiting: 'progress', arrived: 'picture' },
+    { rule: 'the wiki, missing', src: '/wiki/none.png', alt: 'wiki missing', waiting: 'progress', arrived: 'wiki missing' },
+    { rule: 'another web host', src: 'https://pictures.example/pen.png', alt: 'web', waiting: 'progress', arrived: 'picture' },
+    { rule: 'another web host, missing', src: 'https://pictures.example/none.png', alt: 'web missing', waiting: 'progress', arrived: 'logo' },
+  ];
+
+  test('each rule shows its indicator while the picture is on its way, then the picture or its fallback', async ({ page, openApp, stack }) => {
+    await page.route('**/config.json', async (route) => {
+      const settings = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...settings, sampleImageHost1: LOGO_HOST } });
+    });
+    // Every picture is held on its way until the indicators have been looked at.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const headers: Record<string, string | undefined> = {};
+    await page.route(/\/(wiki|images)\/(pen|none|products\/30)\.(png|svg)$|pictures\.example/, async (route) => {
+      const url = new URL(route.request().url());
+      if (route.request().method() === 'GET') headers[url.pathname] = route.request().headers()['custom-header'];
+      await held;
+      if (url.pathname.includes('none')) return route.fulfill({ status: 404, body: '' });
+      if (url.host === new URL(stack.shop.url).host && url.pathname.startsWith('/images/')) return route.continue();
+      return route.fulfill({ body: PICTURE, contentType: 'image/png' });
+    });
+    const html = rules.map(({ src, alt }, n) => `<p id="rule-${n}"><img src="${src.replace('SHOP/', stack.shop.url)}" alt="${alt}"></p>`).join('\n');
+    await openWithDescription(page, openApp, stack.shop, html);
+
+    const shows = async (n: number, what: string) => {
+      const box = topScreen(page).locator(`#rule-${n}`);
+      if (what === 'logo') return expect(box.locator('.ionic-logo')).toBeVisible();
+      if (what === 'progress') return expect(box.locator('ion-spinner')).toBeVisible();
+      if (what === 'picture') {
+        await expect(box.locator('img')).toBeVisible();
+        return expect.poll(() => box.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      }
+      await expect(box).toHaveText(what);
+      await expect(box.locator('img, ion-spinner')).toHaveCount(0);
+    };
+    for (const [n, { waiting }] of rules.entries()) await shows(n, waiting);
+    release();
+    for (const [n, { arrived }] of rules.entries()) await shows(n, arrived);
+    await expect(topScreen(page).locator('#rule-3 img')).toHaveAttribute('src', `${stack.shop.url}wiki/pen.png`);
+    expect(headers['/images/products/30.svg']).toBe('some-value');
+  });
+});
+
+test.describe('a wide table in a description', () => {
+  const heads = ['Colour', 'Tip', 'Ink', 'Length', 'Weight', 'Grip', 'Refill', 'Origin'];
+  const cells = ['Blue', 'Fine', 'Oil', 'Fourteen', 'Twelve', 'Rubber', 'Included', 'Bangladesh'];
+  const longWord = 'Extraordinarily'.repeat(4);
+
+  test('an 8-column table scrolls sideways with every word whole; a word too long for its line still breaks', async ({ page, openApp, stack }) => {
+    const row = (tag: string, texts: string[]) => `<tr>${texts.map((text) => `<${tag}>${text}</${tag}>`).join('')}</tr>`;
+    await openWithDescription(page, openApp, stack.shop, `<table>${row('th', heads)}${row('td', cells)}</table><p id="long">${longWord}</p>`);
+    const scroller = topScreen(page).locator('.description-table-scroll');
+    await expect(scroller.locator('th')).toHaveCount(8);
+
+    // Each cell's word on one line: the text's boxes all lie on one row.
+    const lineCounts = await scroller.locator('th, td').evaluateAll((shown) =>
+      shown.map((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size;
+      }),
+    );
+    expect(lineCounts).toEqual(Array(16).fill(1));
+
+    const scrolled = await scroller.evaluate((box) => {
+      box.scrollLeft = 120;
+      return { scrollLeft: box.scrollLeft, wider: box.scrollWidth > box.clientWidth };
+    });
+    expect(scrolled).toEqual({ scrollLeft: 120, wider: true });
+
+    const long = topScreen(page).locator('#long');
+    expect(await long.evaluate((p) => p.scrollWidth <= p.clientWidth && p.getClientRects()[0].height > 30)).toBe(true);
   });
 });

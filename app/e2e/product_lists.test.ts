@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, toast, topScreen } from './support/fixtures';
-import { card, gets, openHome, scrollToEnd } from './support/catalogue';
+import { card, gets, inSight, openHome, scrollToEnd } from './support/catalogue';
 
 const footer = (page: Page) => topScreen(page).locator('.paged-list-footer');
 
@@ -43,7 +43,11 @@ async function pullDown(page: Page) {
 }
 
 test.describe('brand and sub-category product lists', () => {
-  test('three pages come one per pull up, then "No more data" without a further request', async ({ page, openApp, stack }) => {
+  test('three pages come one per pull up; the third says "No more data" above the cart bar, and a further pull asks for nothing', async ({
+    page,
+    openApp,
+    stack,
+  }) => {
     // The first brand's real pages, told that there are three of them.
     for (const pageNumber of [1, 2, 3]) {
       const path = `myapi/public/api/get_brand_details/1?page=${Math.min(pageNumber, 2)}`;
@@ -62,9 +66,9 @@ test.describe('brand and sub-category product lists', () => {
     await expect(topScreen(page).locator('.product-card')).toHaveCount(13);
     await scrollToEnd(page);
     await expect(topScreen(page).locator('.product-card')).toHaveCount(16);
-    await expect(footer(page)).toHaveText('Pull up Load more');
-    await scrollToEnd(page);
     await expect(footer(page)).toHaveText('No more data');
+    await scrollToEnd(page);
+    await expect.poll(() => inSight(footer(page))).toBe(true);
     expect(gets(stack.shop, 'myapi/public/api/get_brand_details/')).toEqual([1, 2, 3].map((n) => `myapi/public/api/get_brand_details/1?page=${n}`));
     await swipeUpAgainAtEnd(page);
     expect(gets(stack.shop, 'myapi/public/api/get_brand_details/')).toHaveLength(3);
@@ -99,6 +103,24 @@ test.describe('brand and sub-category product lists', () => {
       .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
     await scrollToEnd(page);
     await expect(topScreen(page).locator('.product-card')).toHaveCount(13);
+  });
+
+  test('a sub-category list of one page says "No more data" at once, above the cart bar, and asks for no second page', async ({
+    page,
+    openApp,
+    stack,
+  }) => {
+    await openHome(page, openApp);
+    await topScreen(page).locator('ion-menu-button').click();
+    await topScreen(page).locator('ion-menu').getByText('Pens', { exact: true }).click();
+    await topScreen(page).getByText('Gel pens').click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'DrawerCategoryProductList');
+    await expect(topScreen(page).locator('.product-card')).toHaveCount(5);
+    await expect(footer(page)).toHaveText('No more data');
+    await expect.poll(() => inSight(footer(page))).toBe(true);
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect(gets(stack.shop, 'myapi/public/api/sub-categories/products/')).toEqual(['myapi/public/api/sub-categories/products/gel-pens?page=1']);
   });
 
   test('from the drawer to a sub-category list; its cards open the second detail screen and quick-add', async ({ page, openApp }) => {

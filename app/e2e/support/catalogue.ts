@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, topScreen } from './fixtures';
 
 /** Opens the app and waits for the home screen with its first product page. */
@@ -35,4 +35,22 @@ export function gets(shop: { requests(): { method: string; path: string }[] }, s
 /** A product card of the top screen by the product's name. */
 export function card(page: Page, name: string) {
   return topScreen(page).locator('.product-card').filter({ hasText: name });
+}
+
+/** Whether the customer can see the element: inside the window, and nothing (such as a bar) lying over its middle. */
+export function inSight(element: Locator): Promise<boolean> {
+  return element.evaluate((shown) => {
+    const box = shown.getBoundingClientRect();
+    if (box.height === 0 || box.top < 0 || box.bottom > innerHeight) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && shown.contains(hit);
+  });
+}
+
+/** Scrolls the top screen's list to its end again and again until its footer says so. */
+export async function scrollUntilFooter(page: Page, text: string): Promise<void> {
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(topScreen(page).locator('.paged-list-footer')).toHaveText(text, { timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
 }

@@ -101,10 +101,10 @@ function WebImage({ url, alt, onTap, whenFailed }: { url: string; alt: string; o
   return (
     <>
       {state === 'loading' && <IonSpinner name="crescent" className="description-image-progress" />}
+      {/* Not lazy: the browser never asks for a lazy picture that is hidden. */}
       <img
         src={url}
         alt={alt}
-        loading="lazy"
         hidden={state === 'loading'}
         onClick={onTap}
         onLoad={() => setState('loaded')}

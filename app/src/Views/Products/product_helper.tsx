@@ -21,7 +21,8 @@ function PlaceOrderBar({ context }: { context: ScreenContext }) {
 export const ProductHelper = {
   /**
    * The cart summary bar: the cart total on red, opening the cart screen. It follows the total by
-   * itself, and lies over the bottom edge of the host's page (the nearest positioned box).
+   * itself. The host puts it in its page's footer, so that the scrolling list above it ends where
+   * the bar begins and its last line ("No more data") can be seen.
    */
   placeOrderBottomSection(context: ScreenContext): ReactNode {
     return <PlaceOrderBar context={context} />;

@@ -10,7 +10,8 @@ export type PageSource<T> = (page: number, isrefresh: boolean) => Promise<Produc
 /**
  * The paging state of one product list screen: the pages read so far, the next page to ask for,
  * and how the last refresh and the last load ended. A refresh is offered until the first page has
- * been read; from then on the list only grows by loading more, until the last page. A failure of
+ * been read; from then on the list only grows by loading more, until the last page, which it says
+ * as soon as that page has arrived (a pull-up past a list's end could not happen). A failure of
  * any kind (refused, no reply, an unreadable reply) marks the refresh or the load failed and
  * changes nothing else, so the next pull asks again.
  */
@@ -42,20 +43,28 @@ export class ProductPager<T> extends ChangeNotifier {
   async refresh(): Promise<void> {
     if (this.busy) return;
     this.refreshState = 'refreshing';
-    this.refreshState = (await this.fetch(true)) ? 'completed' : 'failed';
+    const read = await this.fetch(true);
+    this.refreshState = read ? 'completed' : 'failed';
+    if (read) this.loadState = this.lastPageRead ? 'noMore' : 'idle';
     this.notifyListeners();
   }
 
   async loadMore(): Promise<void> {
     if (this.busy || !this.canLoadMore) return;
-    if (this.currentPage > (this.totalPages ?? 0)) {
+    if (this.lastPageRead) {
       this.loadState = 'noMore';
       this.notifyListeners();
       return;
     }
     this.loadState = 'loading';
-    this.loadState = (await this.fetch(false)) ? 'idle' : 'failed';
+    if (!(await this.fetch(false))) this.loadState = 'failed';
+    else this.loadState = this.lastPageRead ? 'noMore' : 'idle';
     this.notifyListeners();
+  }
+
+  /** Whether the page read last is the last one the shop names, so that there is nothing more to ask for. */
+  private get lastPageRead(): boolean {
+    return this.currentPage > (this.totalPages ?? 0);
   }
 
   private async fetch(isrefresh: boolean): Promise<boolean> {

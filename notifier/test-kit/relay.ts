@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { startShopDemo, type ShopDemo } from '../../shop-demo/src/index';
+import { startShopDemo, type ShopDemo } from 'shop-demo';
 import { readSettings, startNotifier, type NotifierOptions, type RunningNotifier } from '../src/index';
 import { Running, type Closable } from '../../scripts/running';
 

@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ShopDemo } from '../../shop-demo/src/index';
+import type { ShopDemo } from 'shop-demo';
 import { eventually, freshDbFile, GATEWAY_PATH, gatewayOf, gatewayRequests, pause, placeOrder, relayEnv, startShop } from '../test-kit/relay';
 
 interface RelayProcess {

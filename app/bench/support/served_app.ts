@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, loadConfigFromFile, type InlineConfig, type PluginOption } from 'vite';
 import { buildApp, serveBuild } from './production_build';
-import { startShopDemo } from '../../../shop-demo/src/index';
+import { startShopDemo } from 'shop-demo';
 import { Running } from '../../../scripts/running';
 
 const appRoot = join(import.meta.dirname, '..', '..');

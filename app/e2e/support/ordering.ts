@@ -15,11 +15,11 @@ import {
   SMTP_USER,
   startSmtpServer,
   type TestSmtpServer,
-} from '../../../notifier/test-kit';
-import { readSettings, startNotifier, type RunningNotifier } from '../../../notifier/src/index';
+} from 'notifier/test-kit';
+import { readSettings, startNotifier, type RunningNotifier } from 'notifier';
 import { localConfig, serveApp } from '../../../scripts/app_server';
 import type { AppConfig } from '../../src/platform/config';
-import { startShopDemo, type ShopDemo } from '../../../shop-demo/src/index';
+import { startShopDemo, type ShopDemo } from 'shop-demo';
 import type { CartHarness } from '../harness/main';
 import { readPdf } from '../../test/invoice/read_pdf';
 import { topScreen } from './fixtures';

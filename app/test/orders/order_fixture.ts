@@ -15,7 +15,7 @@ import {
   startRelay,
   startSmtpServer,
   type TestSmtpServer,
-} from '../../../notifier/test-kit';
+} from 'notifier/test-kit';
 import type { StackEntry } from '../../src/frame/navigator';
 import type { OrderSuccessArgs } from '../../src/frame/routes';
 import { config, setConfig } from '../../src/platform/config';

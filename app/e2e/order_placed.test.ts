@@ -34,7 +34,7 @@ test.describe('a whole order', () => {
     // The success screen names the order under its heading.
     const number = topScreen(page).locator('.order-success-number');
     await expect(number).toHaveText(`Order number ${orderId}`);
-    await expect(number).toHaveCSS('color', 'rgb(163, 163, 163)');
+    await expect(number).toHaveCSS('color', 'rgb(100, 100, 100)');
     const [heading, under] = await Promise.all([topScreen(page).locator('.order-success-text').boundingBox(), number.boundingBox()]);
     expect(under!.y).toBeGreaterThan(heading!.y + heading!.height - 1);
     // The worker's other tests place orders of their own through the same gateway.

@@ -6,16 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { test as base } from './online';
 import { createServer, type ViteDevServer } from 'vite';
-import {
-  caFile,
-  freshDbFile,
-  makeTestCa,
-  relayEnv,
-  SMTP_PASSWORD,
-  SMTP_USER,
-  startSmtpServer,
-  type TestSmtpServer,
-} from 'notifier/test-kit';
+import { caFile, freshDbFile, makeTestCa, relayEnv, SMTP_PASSWORD, SMTP_USER, startSmtpServer, type TestSmtpServer } from 'notifier/test-kit';
 import { readSettings, startNotifier, type RunningNotifier } from 'notifier';
 import { localConfig, serveApp } from '../../../scripts/app_server';
 import type { AppConfig } from '../../src/platform/config';

@@ -22,7 +22,7 @@ export class UserService extends ChangeNotifier {
   /** The writes of the kept details, one after another, so that a later forgetting is never overtaken. */
   private keeping: Promise<void> = Promise.resolve();
 
-  /** The current user details; undefined until a fetch has succeeded. */
+  /** The current user details; undefined until a fetch has succeeded (or, without a network, the kept ones were read). */
   get userDetails(): UserDetailsModel | undefined {
     return this.details;
   }

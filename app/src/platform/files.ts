@@ -48,7 +48,7 @@ const OPENED_FILES_CACHE = 'kovira-opened-files';
 /**
  * The address under which the service worker shows the file by its own name, so that the browser's
  * viewer saves it as, say, "123-invoice.pdf" rather than under the random name of a blob address;
- * undefined without a service worker. Only the file opened last is kept there.
+ * undefined without a service worker that answers it. Only the file opened last is kept there.
  */
 async function namedAddress(file: StoredFile, bytes: Uint8Array): Promise<string | undefined> {
   if (!navigator.serviceWorker?.controller) return undefined;
@@ -58,7 +58,11 @@ async function namedAddress(file: StoredFile, bytes: Uint8Array): Promise<string
   const headers = { 'Content-Type': mimeTypeOf(file.path), 'Content-Disposition': `inline; filename*=UTF-8''${encodeURIComponent(name)}` };
   await cache.put(address, new Response(new Uint8Array(bytes), { headers }));
   for (const earlier of await cache.keys()) if (earlier.url !== address) await cache.delete(earlier);
-  return address;
+  // The worker of an earlier version, in charge until its windows have closed, may not know the address.
+  const answer = await fetch(address).catch(() => undefined);
+  await answer?.body?.cancel();
+  const known = answer?.ok === true && answer.headers.get('Content-Type') === headers['Content-Type'];
+  return known ? address : undefined;
 }
 
 function blobAddress(file: StoredFile, bytes: Uint8Array): string {

@@ -1,5 +1,6 @@
-// The login token on the phone: in the iOS Keychain and, on Android, encrypted under a key of the
-// Android Keystore, through @aparajita/capacitor-secure-storage.
+// The secrets on the phone (the login token, the customer's details last read): in the iOS Keychain
+// and, on Android, encrypted under a key of the Android Keystore, through
+// @aparajita/capacitor-secure-storage.
 import { SecureStorage, StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import type { SecretStorePort } from '../ports';
 

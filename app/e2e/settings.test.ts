@@ -69,6 +69,5 @@ test.describe('the settings file', () => {
         'The app is not set up: shopBaseUrl is missing',
         'The app is not set up: notifierUrl must be an http or https address, not "notices.kovira.example"',
       ]);
-    await page.screenshot({ path: '/work/notes/shop-running/set-up-screen.png' });
   });
 });

@@ -153,11 +153,19 @@ export async function serveApp(options: ServeOptions): Promise<AppServer> {
   };
 }
 
-/** The app's packaged settings (of the build in `distDir`), pointed at the given shop server and notice relay. */
-export async function localConfig(shopUrl: string, notifierUrl: string, distDir = appDist): Promise<AppConfig> {
+/**
+ * The app's packaged settings (of the build in `distDir`), pointed at the given shop server and
+ * notice relay, with the shop's order mailbox when one is given.
+ */
+export async function localConfig(
+  shopUrl: string,
+  notifierUrl: string,
+  { distDir = appDist, shopOrderMailbox }: { distDir?: string; shopOrderMailbox?: string | undefined } = {},
+): Promise<AppConfig> {
   const packaged = JSON.parse(await readFile(join(distDir, 'config.json'), 'utf8')) as AppConfig;
   return {
     ...packaged,
+    ...(shopOrderMailbox !== undefined && { shopOrderMailbox }),
     shopBaseUrl: shopUrl,
     notifierUrl,
     sampleImageHost1: shopUrl,

@@ -19,6 +19,8 @@ export interface LocalRelayOptions {
   mailbox: LocalMailbox;
   /** The account the stand-in gateway takes. */
   smsAccount: { userName: string; password: string };
+  /** The shop's one order mailbox, the app's "shopOrderMailbox". */
+  shopOrderMailbox: string;
   /** Where the relay's log lines go (default: the console). */
   log?: Log;
 }
@@ -29,14 +31,15 @@ export async function startLocalRelay(options: LocalRelayOptions): Promise<Local
     readSettings({
       NOTIFIER_PORT: String(options.port),
       NOTIFIER_DB: join(options.dataDir, 'notices.sqlite'),
-      NOTIFIER_ALLOWED_ORIGINS: options.appOrigin,
+      // The app in the browser, and the phone apps of an emulator tried against the stand-ins.
+      NOTIFIER_ALLOWED_ORIGINS: [options.appOrigin, 'https://localhost', 'capacitor://localhost'].join(', '),
       SHOP_SERVER_URL: options.shopUrl,
       SMTP_HOST: '127.0.0.1',
       SMTP_PORT: String(mailbox.port),
       SMTP_USER: mailbox.user,
       SMTP_PASSWORD: mailbox.password,
       SMTP_CA_FILE: mailbox.caFile,
-      SHOP_ORDER_MAILBOX: 'shop@kovira.local',
+      SHOP_ORDER_MAILBOX: options.shopOrderMailbox,
       SMS_GATEWAY_URL: options.shopUrl.replace(/\/$/, ''),
       SMS_USER: options.smsAccount.userName,
       SMS_PASSWORD: options.smsAccount.password,

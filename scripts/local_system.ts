@@ -25,6 +25,8 @@ export interface LocalSystemOptions {
   ports: Record<PortSetting, number>;
   host: string;
   dataDir: string;
+  /** The shop's one order mailbox, for the app and the relay (default: the packaged config.json's). */
+  shopOrderMailbox?: string | undefined;
   /** Where the relay's log lines go (default: the console). */
   log?: Log;
 }
@@ -52,14 +54,25 @@ export async function startLocalSystem(options: LocalSystemOptions): Promise<Loc
     const mailbox = await onPort('MAIL_PORT', ports.MAIL_PORT, () => startLocalMailbox({ port: ports.MAIL_PORT, dataDir, store }));
     running.add(mailbox);
     const appOrigin = `http://${host}:${ports.APP_PORT}`;
+    // One mailbox: the app's "Report a problem" names the one the order mails go to.
+    const shopOrderMailbox = options.shopOrderMailbox ?? (await localConfig(shop.url, '')).shopOrderMailbox;
     const relay = await onPort('NOTIFIER_PORT', ports.NOTIFIER_PORT, () =>
-      startLocalRelay({ port: ports.NOTIFIER_PORT, shopUrl: shop.url, appOrigin, dataDir, mailbox, smsAccount, ...(log && { log }) }),
+      startLocalRelay({
+        port: ports.NOTIFIER_PORT,
+        shopUrl: shop.url,
+        appOrigin,
+        dataDir,
+        mailbox,
+        smsAccount,
+        shopOrderMailbox,
+        ...(log && { log }),
+      }),
     );
     running.add(relay);
     const outbox = await onPort('OUTBOX_PORT', ports.OUTBOX_PORT, () => startOutboxServer({ port: ports.OUTBOX_PORT, host, store }));
     running.add(outbox);
     const app = await onPort('APP_PORT', ports.APP_PORT, async () =>
-      serveApp({ port: ports.APP_PORT, host, config: await localConfig(shop.url, relay.url) }),
+      serveApp({ port: ports.APP_PORT, host, config: await localConfig(shop.url, relay.url, { shopOrderMailbox }) }),
     );
     running.add(app);
     return { urls: { app: app.url, shop: shop.url, relay: relay.url, outbox: outbox.url }, mailPort: mailbox.port, close };

@@ -19,6 +19,8 @@ export interface StartSettings {
   dataDir: string;
   /** A real shop server and its relay, both or neither (SHOP_BASE_URL, NOTIFIER_URL). */
   remote?: { shopUrl: string; notifierUrl: string };
+  /** The shop's one order mailbox, for the app's settings and the relay alike (SHOP_ORDER_MAILBOX; default: config.json's). */
+  shopOrderMailbox?: string;
 }
 
 /** Why the start cannot go on, in one line for the person who started it. */
@@ -47,6 +49,7 @@ export function readStartSettings(env: NodeJS.ProcessEnv, defaultDataDir: string
   return {
     ports,
     dataDir: env.START_DATA_DIR || defaultDataDir,
+    ...(env.SHOP_ORDER_MAILBOX ? { shopOrderMailbox: env.SHOP_ORDER_MAILBOX } : {}),
     ...(shopUrl !== undefined && notifierUrl !== undefined ? { remote: { shopUrl, notifierUrl } } : {}),
   };
 }

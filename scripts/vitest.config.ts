@@ -5,5 +5,7 @@ export default defineConfig({
     name: 'scripts',
     include: ['test/**/*.test.ts'],
     testTimeout: 30000,
+    // The set-ups build the app or compress its files at the best level, which takes a while on a busy machine.
+    hookTimeout: 60000,
   },
 });

@@ -19,7 +19,10 @@ const GIVEN_COLOUR_PAIRS: Array<{ pair: string; where: string[] }> = [
   { pair: 'primaryRed #ed1b2f on the order card grey #f0f0f0 (3.8:1)', where: ['.order-card-grand-total'] },
   { pair: 'accentOrange #ed701b on its own light tint (2.6:1)', where: ['.product-card-unit', '.cart-line-badge'] },
   { pair: 'accentOrange #ed701b on white (3.0:1)', where: ['.my-drawer-credit-name'] },
-  { pair: 'midGrey #a3a3a3 on white (2.5:1)', where: ['.cart-total-label', '.my-drawer-credit-by'] },
+  {
+    pair: 'midGrey #a3a3a3 on white (2.5:1)',
+    where: ['.cart-total-label', '.cart-coupon-included', '.my-drawer-credit-by', '.order-success-number'],
+  },
   { pair: '#646464 on the description table header grey #9e9e9e (2.2:1)', where: ['.product-description th'] },
   { pair: 'white on the success green #009d48 (3.5:1)', where: ['ion-toast[data-toast-color="#009d48"]', '.orders-report'] },
 ];

@@ -47,6 +47,46 @@ test.describe('the cart on the phone', () => {
     expect(await page.evaluate(() => harness.log.filter((line) => line.includes('in memory')))).toEqual([]);
   });
 
+  test('a cart whose files another page still holds is not replaced by an empty one, and is there once they are free', async ({
+    context,
+    harnessUrl,
+  }) => {
+    const first = await openShop(await context.newPage(), harnessUrl);
+    await first.evaluate(() => harness.add(7, 'Pen', 120, 3));
+    await first.close();
+    // A page of the shop's origin that keeps the cart's files open, as a page on its way out may.
+    const holder = await openShop(await context.newPage(), harnessUrl);
+    expect(
+      await holder.evaluate(async () => {
+        const source = `onmessage = async () => {
+          const root = await navigator.storage.getDirectory();
+          const files = await (await root.getDirectoryHandle('.kovira-cart_db')).getDirectoryHandle('.opaque');
+          const held = [];
+          for await (const file of files.values()) if (file.kind === 'file') held.push(await file.createSyncAccessHandle());
+          postMessage(held.length);
+        };`;
+        const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+        Object.assign(globalThis, { holding: worker });
+        return new Promise<number>((resolve) => {
+          worker.onmessage = (event: MessageEvent<number>) => resolve(event.data);
+          worker.postMessage('hold');
+        });
+      }),
+    ).toBeGreaterThan(0);
+
+    const page = await openShop(await context.newPage(), harnessUrl);
+    const whileHeld = await page.evaluate(() => harness.lines().catch((error: unknown) => String(error)));
+    expect(whileHeld, 'no empty cart in its place').not.toEqual([]);
+    await holder.evaluate(() => (globalThis as unknown as { holding: Worker }).holding.terminate());
+
+    const pen = { productId: 7, productName: 'Pen', quantity: 3, totalPrice: 360 };
+    await expect.poll(() => page.evaluate(() => harness.lines().catch(() => 'not yet')), { timeout: 30_000 }).toEqual([pen]);
+    await page.evaluate(() => harness.add(8, 'Ink', 30));
+    await page.reload();
+    await openShop(page, harnessUrl);
+    expect(await lines(page)).toEqual([pen, { productId: 8, productName: 'Ink', quantity: 1, totalPrice: 30 }]);
+  });
+
   test('two tabs at once never lose or double a line', async ({ context, harnessUrl }) => {
     const first = await openShop(await context.newPage(), harnessUrl);
     const second = await openShop(await context.newPage(), harnessUrl);

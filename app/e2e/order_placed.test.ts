@@ -34,7 +34,7 @@ test.describe('a whole order', () => {
     // The success screen names the order under its heading.
     const number = topScreen(page).locator('.order-success-number');
     await expect(number).toHaveText(`Order number ${orderId}`);
-    await expect(number).toHaveCSS('color', 'rgb(100, 100, 100)');
+    await expect(number).toHaveCSS('color', 'rgb(163, 163, 163)');
     const [heading, under] = await Promise.all([topScreen(page).locator('.order-success-text').boundingBox(), number.boundingBox()]);
     expect(under!.y).toBeGreaterThan(heading!.y + heading!.height - 1);
     // The worker's other tests place orders of their own through the same gateway.
@@ -64,7 +64,7 @@ test.describe('a whole order', () => {
     expect(text).toContain('Kovira Ballpoint Pen Blue (Box of 12)');
     expect(text).toContain('380');
 
-    // The cart is emptied a second after the order.
+    // The ordered lines have left the cart.
     const harnessTab = await openHarness(context, world);
     await expect.poll(() => harnessTab.evaluate(() => harness.lines()), { timeout: 10_000 }).toEqual([]);
     await harnessTab.close();
@@ -76,6 +76,59 @@ test.describe('a whole order', () => {
     await expect(topScreen(page).locator('.place-order-bar')).toHaveText('Place order :   ৳ 0');
     await page.goBack();
     expect(page.url()).toBe('about:blank');
+  });
+
+  test('a reload the moment the success screen shows keeps the order in My orders and its line out of the cart', async ({ page, context, world }) => {
+    await storeCart(context, world, [[27, 'Kovira Pocket Notebook', 45, 2]]);
+    const harnessTab = await openHarness(context, world);
+    const ordersBefore = await harnessTab.evaluate(() => harness.orders());
+    await harnessTab.close();
+    await openShop(page, world);
+    await goToCheckout(page);
+    await fillDelivery(page, { name: 'Rahim Uddin', phone: '01711111111', address: 'House 4, Road 7' });
+    await topScreen(page).getByRole('button', { name: 'Place Order' }).click();
+    // At the first frame that holds the success screen.
+    await page.waitForFunction(() => document.querySelector('[data-screen="OrderSuccessfulPage"]') !== null, undefined, {
+      polling: 'raf',
+      timeout: 15_000,
+    });
+    await page.reload();
+
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage', { timeout: 10_000 });
+    await expect(topScreen(page).locator('.place-order-bar')).toHaveText('Place order :   ৳ 0');
+    const after = await openHarness(context, world);
+    expect(await after.evaluate(() => harness.lines())).toEqual([]);
+    const orders = await after.evaluate(() => harness.orders());
+    await after.close();
+    expect(orders).toHaveLength(ordersBefore.length + 1);
+    await topScreen(page).locator('ion-menu-button').click();
+    await topScreen(page).locator('ion-menu').getByRole('button', { name: 'My Orders' }).click();
+    await expect(topScreen(page).locator(`.order-card[data-order-id="${orders.at(-1)}"]`)).toContainText('Kovira Pocket Notebook');
+  });
+
+  test('notices the relay could not be reached for are named again when the browser is back online', async ({ page, context, world }) => {
+    await storeCart(context, world, [[27, 'Kovira Pocket Notebook', 45, 2]]);
+    await openShop(page, world);
+    // The relay is out of reach when the order is placed.
+    const cutOff = /\/order-(mail|sms)$/;
+    await page.route(cutOff, (route) => route.abort('internetdisconnected'));
+    const named = page.waitForRequest(cutOff);
+    await goToCheckout(page);
+    await fillDelivery(page, { name: 'Rahim Uddin', phone: '01711111111', address: 'House 4, Road 7' });
+    await topScreen(page).getByRole('button', { name: 'Place Order' }).click();
+    await expect(topScreen(page).locator('.order-success-number')).toHaveText(/^Order number \d+$/, { timeout: 15_000 });
+    const orderId = Number(/\d+$/.exec(await topScreen(page).locator('.order-success-number').innerText())?.[0]);
+    await named;
+    const mailsOfOrder = () => world.smtp.mails.filter((mail) => mail.parsed.text?.includes(`Order number is ${orderId} .`));
+    const smsOfOrder = () =>
+      world.shop.smsMessages().filter((sms) => sms.params.some(([key, value]) => key === 'message' && value.includes(`Order ${orderId} has`)));
+    expect(mailsOfOrder()).toEqual([]);
+
+    await page.unroute(cutOff);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => mailsOfOrder().length, { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => smsOfOrder().length, { timeout: 15_000 }).toBe(1);
   });
 
   test("the success screen's back arrow, too, leads to a fresh home screen only", async ({ page, context, world }) => {

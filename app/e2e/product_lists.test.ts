@@ -1,31 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, toast, topScreen } from './support/fixtures';
-import { card, gets, inSight, openHome, scrollToEnd } from './support/catalogue';
+import { card, gets, inSight, openHome, scrollToEnd, swipeUpAgainAtEnd } from './support/catalogue';
 
 const footer = (page: Page) => topScreen(page).locator('.paged-list-footer');
-
-/**
- * Leaves the end of the list and swipes up to it again, as a customer trying for more would; resolves
- * once the page has handled the scroll that would ask for a further page.
- */
-async function swipeUpAgainAtEnd(page: Page) {
-  await topScreen(page)
-    .locator('ion-content:not(.my-drawer-scroll)')
-    .first()
-    .evaluate(async (content: HTMLIonContentElement) => {
-      const scroller = await content.getScrollElement();
-      const scrolled = () =>
-        new Promise<void>((resolve) =>
-          scroller.addEventListener('scroll', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), { once: true }),
-        );
-      let handled = scrolled();
-      await content.scrollByPoint(0, -200, 0);
-      await handled;
-      handled = scrolled();
-      await content.scrollToBottom(0);
-      await handled;
-    });
-}
 
 async function openBrand(page: Page, position: number) {
   await topScreen(page).locator('.brand-card').nth(position).click();
@@ -118,8 +95,7 @@ test.describe('brand and sub-category product lists', () => {
     await expect(topScreen(page).locator('.product-card')).toHaveCount(5);
     await expect(footer(page)).toHaveText('No more data');
     await expect.poll(() => inSight(footer(page))).toBe(true);
-    await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await swipeUpAgainAtEnd(page);
     expect(gets(stack.shop, 'myapi/public/api/sub-categories/products/')).toEqual(['myapi/public/api/sub-categories/products/gel-pens?page=1']);
   });
 

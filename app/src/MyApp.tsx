@@ -7,10 +7,11 @@ import { ServiceRegistry } from './frame/service_registry';
 import { registerServices } from './services';
 import { platform } from './platform/platform';
 import { inBackground } from './Services/plumbing/background';
+import { OrderService } from './Services/order_service';
 import { ToastHost } from './Views/Others/toast_host';
 import { screenFor } from './Views/screens';
 
-/** The root: a transparent status bar, the shared services, the navigation stack starting at the splash screen, the toasts. */
+/** The root: a transparent status bar, the shared services, the order notices still to name, the navigation stack starting at the splash screen, the toasts. */
 export function MyApp() {
   const registry = useMemo(() => {
     const made = new ServiceRegistry();
@@ -22,6 +23,8 @@ export function MyApp() {
   useEffect(() => inBackground(platform().statusBar.makeTransparent(), 'Making the status bar transparent'), []);
   useEffect(() => connectBackButton(navigator), [navigator]);
   useEffect(() => () => registry.dispose(), [registry]);
+  // The notices of earlier orders that the relay has not taken yet are named again.
+  useEffect(() => registry.read(OrderService).notices.start(), [registry]);
 
   return (
     <IonApp>

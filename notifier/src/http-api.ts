@@ -26,7 +26,8 @@ const ROOT_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>KOVIRA STATIONERY order-notice relay</title></head>
 <body><h1>KOVIRA STATIONERY order-notice relay</h1>
 <p>The app names a placed order here (<code>POST /order-mail</code>, <code>POST /order-sms</code>);
-the relay mails the order with its invoice to the shop and sends the customer's SMS.</p></body></html>
+the relay mails the order with its invoice to the shop and sends the customer's SMS.
+<code>GET /health</code> tells how many notices stand in each state.</p></body></html>
 `;
 
 type Body = { text: string } | { tooLarge: true; readWhole: boolean };
@@ -103,6 +104,7 @@ export function createHttpApi(deps: OrderNoticeDeps, allowedOrigins: readonly st
           response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(ROOT_PAGE);
           return;
         }
+        if (path === '/health' && request.method === 'GET') return send(response, { status: 200, body: deps.store.health(Date.now()) });
         const kind = Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined;
         if (kind === undefined) return send(response, refused(404, 'no such address'));
         if (request.method === 'OPTIONS') {

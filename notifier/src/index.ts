@@ -45,6 +45,8 @@ const DEFAULT_TIMINGS: Timings = {
   requestTimeoutMs: 10_000,
 };
 
+const HOUR_MS = 3_600_000;
+
 /** Attempts under way at once: look-ups, invoices and deliveries. */
 const CONCURRENT_ATTEMPTS = 4;
 
@@ -93,6 +95,10 @@ export async function startNotifier(settings: Settings, options: NotifierOptions
     throw error;
   }
   dispatcher.start();
+  // Finished notices keep their content for the days the shop chose; once an hour the older is dropped.
+  const forgetOldContent = () => store.forgetContent(Date.now() - settings.keepContentDays * 24 * HOUR_MS);
+  forgetOldContent();
+  const clearing = setInterval(forgetOldContent, HOUR_MS).unref();
   const { port } = server.address() as AddressInfo;
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
@@ -100,6 +106,7 @@ export async function startNotifier(settings: Settings, options: NotifierOptions
     url: `http://${urlHost}:${port}/`,
     port,
     async close() {
+      clearInterval(clearing);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -15,11 +15,21 @@ export interface StoredNotice {
   content: string | null;
 }
 
+/** What the relay tells of itself: how many notices stand in each state, how long the oldest queued one has waited. */
+export interface NoticeHealth {
+  notices: Record<NoticeState, number>;
+  /** Seconds since the app named the oldest queued notice; null when none is queued. */
+  oldestQueuedSeconds: number | null;
+}
+
+const STATES: readonly NoticeState[] = ['queued', 'sending', 'sent', 'unconfirmed', 'given-up'];
+
 const COLUMNS = `kind, order_id AS orderId, state, received_at AS receivedAt, failures, next_attempt_at AS nextAttemptAt, content`;
 
 /**
  * The relay's own SQLite file: one row per order and notice kind, which is what keeps a notice to
- * at most one per order. A notice that went out (or may have) keeps its row, without its content.
+ * at most one per order. A finished notice keeps its row for good, and its content (the customer's
+ * name, address and phone) until `forgetContent` drops it.
  */
 export class NoticeStore {
   private readonly db: Database.Database;
@@ -27,6 +37,8 @@ export class NoticeStore {
   constructor(file: string) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
+    // Content that is dropped is overwritten in the file, not merely marked free.
+    this.db.pragma('secure_delete = ON');
     this.db.exec(`CREATE TABLE IF NOT EXISTS order_notices (
       kind TEXT NOT NULL CHECK (kind IN ('mail', 'sms')),
       order_id INTEGER NOT NULL,
@@ -36,8 +48,12 @@ export class NoticeStore {
       next_attempt_at INTEGER NOT NULL,
       content TEXT,
       report TEXT,
+      finished_at INTEGER,
       PRIMARY KEY (kind, order_id)
     ) STRICT`);
+    // A file of a relay that dropped the content as soon as a notice was finished.
+    const columns = this.db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('order_notices');
+    if (!columns.includes('finished_at')) this.db.exec('ALTER TABLE order_notices ADD COLUMN finished_at INTEGER');
     // The rows of sent notices pile up over the years; the queued ones are found without them.
     this.db.exec('CREATE INDEX IF NOT EXISTS order_notices_by_state ON order_notices (state, next_attempt_at)');
     this.takeOverEarlierTable();
@@ -112,11 +128,32 @@ export class NoticeStore {
       .run(failures, nextAttemptAt, kind, orderId);
   }
 
-  /** Ends a notice for good: its content is no longer needed. */
+  /** Ends a notice for good; its content stays until `forgetContent`, for looking into a complaint. */
   finish(kind: NoticeKind, orderId: number, state: 'sent' | 'unconfirmed' | 'given-up', report: string): void {
     this.db
-      .prepare('UPDATE order_notices SET state = ?, content = NULL, report = ? WHERE kind = ? AND order_id = ?')
-      .run(state, report, kind, orderId);
+      .prepare('UPDATE order_notices SET state = ?, report = ?, finished_at = ? WHERE kind = ? AND order_id = ?')
+      .run(state, report, Date.now(), kind, orderId);
+  }
+
+  /**
+   * Drops the content of the notices finished before `finishedBefore`; their states stay. The
+   * write-ahead log is emptied after, so no copy of the content stays in it either.
+   */
+  forgetContent(finishedBefore: number): number {
+    const { changes } = this.db.prepare('UPDATE order_notices SET content = NULL WHERE finished_at < ? AND content IS NOT NULL').run(finishedBefore);
+    if (changes > 0) this.db.pragma('wal_checkpoint(TRUNCATE)');
+    return changes;
+  }
+
+  /** The counts for the relay's health answer; nothing about any order. */
+  health(now: number): NoticeHealth {
+    const rows = this.db.prepare('SELECT state, COUNT(*) AS n FROM order_notices GROUP BY state').all() as { state: NoticeState; n: number }[];
+    const notices = Object.fromEntries(STATES.map((state) => [state, rows.find((row) => row.state === state)?.n ?? 0])) as Record<
+      NoticeState,
+      number
+    >;
+    const oldest = (this.db.prepare("SELECT MIN(received_at) AS at FROM order_notices WHERE state = 'queued'").get() as { at: number | null }).at;
+    return { notices, oldestQueuedSeconds: oldest === null ? null : Math.max(0, Math.floor((now - oldest) / 1000)) };
   }
 
   /** Forgets a notice whose order the shop never listed. */

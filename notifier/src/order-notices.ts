@@ -1,13 +1,13 @@
 import type { Dispatcher } from './dispatcher';
 import type { NoticeKind, NoticeState } from './notice';
-import type { NoticeStore } from './notice-store';
+import type { NoticeHealth, NoticeStore } from './notice-store';
 import type { OrderLookup } from './shop-orders';
 
 /** The relay's answer to a request, as HTTP status, extra headers and JSON body. */
 export interface Answer {
   status: number;
   headers?: Record<string, string>;
-  body: { status: NoticeState } | { status: 'refused'; reason: string };
+  body: { status: NoticeState } | { status: 'refused'; reason: string } | NoticeHealth;
 }
 
 export function refused(status: number, reason: string, headers?: Record<string, string>): Answer {

@@ -35,6 +35,8 @@ export interface Settings {
   requestsPerMinute: number;
   /** How many connections the relay holds open at once. */
   maxConnections: number;
+  /** Days a finished notice's content is kept (0: dropped at the next clearing, within the hour). */
+  keepContentDays: number;
 }
 
 export class SettingsError extends Error {
@@ -64,6 +66,7 @@ const DEFAULT_APP_FILES_DIR = resolve(import.meta.dirname, '../../app/public');
 const DEFAULT_MAX_PENDING = 200;
 const DEFAULT_REQUESTS_PER_MINUTE = 60;
 const DEFAULT_MAX_CONNECTIONS = 256;
+const DEFAULT_KEEP_CONTENT_DAYS = 30;
 const DEFAULT_SMTP_PORT = 587;
 /** Scheme and host with an optional port, as browsers and web views send it ("capacitor://localhost"). */
 const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i;
@@ -85,10 +88,10 @@ function readPort(name: string, text: string | undefined, fallback: number, lowe
   return port;
 }
 
-function readCount(name: string, text: string | undefined, fallback: number, problems: string[]): number {
+function readCount(name: string, text: string | undefined, fallback: number, problems: string[], lowest = 1): number {
   if (text === undefined || text.trim() === '') return fallback;
   const count = /^\d{1,9}$/.test(text.trim()) ? Number(text) : NaN;
-  if (!(count >= 1)) problems.push(`${name} must be a whole number of at least 1`);
+  if (!(count >= lowest)) problems.push(`${name} must be a whole number of at least ${lowest}`);
   return count;
 }
 
@@ -149,6 +152,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   const maxPending = readCount('NOTIFIER_MAX_PENDING', env.NOTIFIER_MAX_PENDING, DEFAULT_MAX_PENDING, problems);
   const requestsPerMinute = readCount('NOTIFIER_REQUESTS_PER_MINUTE', env.NOTIFIER_REQUESTS_PER_MINUTE, DEFAULT_REQUESTS_PER_MINUTE, problems);
   const maxConnections = readCount('NOTIFIER_MAX_CONNECTIONS', env.NOTIFIER_MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS, problems);
+  const keepContentDays = readCount('NOTIFIER_KEEP_CONTENT_DAYS', env.NOTIFIER_KEEP_CONTENT_DAYS, DEFAULT_KEEP_CONTENT_DAYS, problems, 0);
 
   if (problems.length > 0) throw new SettingsError(problems);
   const smtpCaFile = (env.SMTP_CA_FILE ?? '').trim();
@@ -174,5 +178,6 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     maxPending,
     requestsPerMinute,
     maxConnections,
+    keepContentDays,
   };
 }

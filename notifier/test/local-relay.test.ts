@@ -26,7 +26,16 @@ describe('the local relay of a start', () => {
     const store = new OutboxStore(join(dataDir, 'outbox.sqlite'));
     const mailbox = await startLocalMailbox({ port: 0, dataDir, store });
     const smsAccount = { userName: 'kovira', password: 'sms-secret' };
-    const wiring = { port: 0, shopUrl: shop.url, appOrigin: 'http://127.0.0.1:1', dataDir, mailbox, smsAccount, log: () => undefined };
+    const wiring = {
+      port: 0,
+      shopUrl: shop.url,
+      appOrigin: 'http://127.0.0.1:1',
+      dataDir,
+      mailbox,
+      smsAccount,
+      shopOrderMailbox: 'orders@kovira.test',
+      log: () => undefined,
+    };
     const orderId = await placeOrder(shop);
     const before = gatewayRequests(shop).length;
 

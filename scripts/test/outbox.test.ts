@@ -23,7 +23,16 @@ async function startRun(dataDir: string, shopDb: string) {
     onSms: (sms) => store.addSms(smsToKeep(sms.params)),
   });
   const mailbox = await startLocalMailbox({ port: 0, dataDir, store });
-  const relay = await startLocalRelay({ port: 0, shopUrl: shop.url, appOrigin, dataDir, mailbox, smsAccount, log: () => undefined });
+  const relay = await startLocalRelay({
+    port: 0,
+    shopUrl: shop.url,
+    appOrigin,
+    dataDir,
+    mailbox,
+    smsAccount,
+    shopOrderMailbox: 'orders@kovira.test',
+    log: () => undefined,
+  });
   return {
     store,
     order: () => placeOrder(shop.url, relay.url, appOrigin),

@@ -49,6 +49,15 @@ describe('the settings check', () => {
     expect([run.status, run.stdout, run.stderr]).toEqual([1, '', `${file}: notifierUrl must be an http or https address, not "notices"\n`]);
   });
 
+  it('stops npm start on a shop mailbox that is no mail address', () => {
+    const run = spawnSync(tsx, ['scripts/start.ts'], {
+      cwd: root,
+      env: { ...process.env, SHOP_ORDER_MAILBOX: 'orders at kovira', APP_PORT: '0' },
+      encoding: 'utf8',
+    });
+    expect([run.status, run.stderr]).toEqual([1, 'SHOP_ORDER_MAILBOX must be a mail address, not "orders at kovira"\n']);
+  });
+
   it('stops npm start before anything is built or served, one line per faulty address', () => {
     const env = { ...process.env, SHOP_BASE_URL: 'shop.kovira.example/', NOTIFIER_URL: 'ftp://notices.kovira.example/', APP_PORT: '0' };
     const run = spawnSync(tsx, ['scripts/start.ts'], { cwd: root, env, encoding: 'utf8' });

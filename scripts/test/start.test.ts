@@ -143,6 +143,9 @@ describe('npm start', () => {
       await mail.waitFor({ timeout: 60_000 });
       await sms.waitFor({ timeout: 60_000 });
       expect(await mail.locator('h2').innerText()).toBe('New order has been placed');
+      // The one shop mailbox: the app's "Report a problem" names the mailbox the order mail went to.
+      const appSettings = (await (await fetch(`${urls.app}config.json`)).json()) as { shopOrderMailbox: string };
+      expect((await mail.locator('.meta').innerText()).endsWith(` to ${appSettings.shopOrderMailbox}`)).toBe(true);
       expect(await mail.innerText()).toContain('Product Name: Kovira Ballpoint Pen Blue (Box of 12), Single price: 120, Quantity: 1');
       expect(await sms.innerText()).toContain("to '01711111111'");
       expect(await page.locator('body').innerHTML()).not.toContain('password');

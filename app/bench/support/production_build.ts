@@ -24,7 +24,7 @@ export async function buildApp(outDir: string, pages: Record<string, string> = {
 
 /** Serves the build in `distDir`, its settings pointed at the shop (and the relay) given. */
 export async function serveBuild(distDir: string, shopUrl: string, notifierUrl: string): Promise<AppServer> {
-  return serveApp({ distDir, config: await localConfig(shopUrl, notifierUrl, distDir) });
+  return serveApp({ distDir, config: await localConfig(shopUrl, notifierUrl, { distDir }) });
 }
 
 /** Debian's Chromium, kept from reaching out to the network on its own. */

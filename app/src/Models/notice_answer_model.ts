@@ -1,7 +1,8 @@
 // The order-notice relay's answer to a named notice: where the notice stands, or why it was refused.
-import { record, text, textRequired } from './json_kinds';
+// Its status code alone says whether the relay took the notice; the body only explains.
+import { record, text } from './json_kinds';
 
 export class NoticeAnswerModel extends record({
-  status: textRequired,
+  status: text,
   reason: text,
 }) {}

@@ -7,13 +7,15 @@ import { nameNotice } from './plumbing/notifier_client';
  * ships with the app and no caller can change what the shop is sent.
  */
 export class EmailService {
-  async sendMail(orderNumber: number): Promise<void> {
+  /** Names the order mail to the relay; true when the relay has taken it. */
+  async sendMail(orderNumber: number): Promise<boolean> {
     const answer = await nameNotice('order-mail', orderNumber);
-    if (answer.kept) {
-      debugLog(`Email sent: the relay has the order mail (${answer.state})`);
-      return;
+    if (answer.taken) {
+      debugLog(`Email sent: the relay has the order mail${answer.state === null ? '' : ` (${answer.state})`}`);
+      return true;
     }
     debugLog('Message not sent.');
     debugLog(`Problem: ${answer.problem}`);
+    return false;
   }
 }

@@ -6,27 +6,33 @@ import { ConstantColors } from './Constants/constant_colors';
 import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
 import { AddtoCartService } from './Addtocart/addtocart_service';
-import { inBackground } from './plumbing/background';
+import { inBackground, logFailure, withinMs } from './plumbing/background';
 import type { CartRow } from './Addtocart/cart_row';
 import { CouponService } from './coupon_service';
-import { EmailService } from './email_service';
+import { ProductService } from './Addtocart/product_service';
 import { OrderDbService } from './orderDb/order_db_service';
 import { readOrderNumber } from './orderDb/order_number';
-import { openCustomerRequest, postForCustomer, tellFailure } from './plumbing/customer_request';
+import { OrderNotices } from './orderDb/order_notices';
+import { openCustomerRequest, tellFailure } from './plumbing/customer_request';
 import { firstFault } from './form_checks';
-import { Endpoints } from './plumbing/shop_client';
+import { askShop, Endpoints, shopPost, type ShopReply } from './plumbing/shop_client';
 import { SignUpService } from './sign_up_service';
-import { SmsService } from './sms_service';
-
-const EMPTY_CART_DELAY_MS = 1000;
 
 /**
- * The shop takes no key that would make a repeated order safe, so the order waits longer than
- * other requests, and a customer left without a reply is not asked to try again.
+ * The shop takes no key that would make a repeated order safe, so the customer waits longer than
+ * for other requests, and one left without a reply is not asked to try again. The request itself
+ * goes on for a while: an order the shop takes late is kept as any other.
  */
-const ORDER_TIMEOUT_MS = 60_000;
+export interface OrderWaits {
+  /** How long the customer waits for the shop's reply. */
+  replyMs: number;
+  /** How long the request may take in all, the time after the customer's wait included. */
+  lateReplyMs: number;
+}
+const ORDER_WAITS: OrderWaits = { replyMs: 60_000, lateReplyMs: 5 * 60_000 };
 export const ORDER_TIMED_OUT =
   'The shop did not answer in time. Your order may have been received: please check with the shop before ordering again.';
+export const lateOrderReceived = (orderNumber: number) => `Your order was received: order number ${orderNumber}`;
 
 export type PaymentMethod = 'Cash on delivery' | 'Bkash' | 'Nagad' | 'Rocket';
 
@@ -112,10 +118,14 @@ function orderIdOf(replyText: string): unknown {
 export class OrderService extends BusyService {
   /** True from a tap on the shared instance until that order's reply is handled. */
   private sending = false;
+  private readonly waits: OrderWaits;
+  /** The notices of the orders placed here, named until the relay has taken them. */
+  readonly notices = new OrderNotices();
 
-  /** `replyTimeoutMs`: how long an order sent from this instance waits for the shop's reply. */
-  constructor(private readonly replyTimeoutMs = ORDER_TIMEOUT_MS) {
+  /** `waits`: how long an order sent from this instance waits for the shop's reply. */
+  constructor(waits: Partial<OrderWaits> = {}) {
     super();
+    this.waits = { ...ORDER_WAITS, ...waits };
   }
 
   async placeOrder(context: ScreenContext, form: OrderForm, amounts: OrderAmounts): Promise<void> {
@@ -143,36 +153,38 @@ export class OrderService extends BusyService {
     // The lines as they go out. All that follows an accepted order shows these, not what the cart
     // holds by then: a line may be added or changed while the order is on its way.
     const sent = cart.cartProducts.map((line) => ({ ...line }));
+    const endBusy = () => shared.setLoadingFalse();
+    const request = shopPost(Endpoints.order, orderBody(form, amounts, sent), {}, this.waits.lateReplyMs);
     // Any reply of status 200 is an accepted order, whether or not it names the order's number.
-    const result = await postForCustomer(Endpoints.order, orderBody(form, amounts, sent), 200, (text) => ({ orderId: orderIdOf(text) }), {
-      timeoutMs: this.replyTimeoutMs,
-    });
+    const answer = await withinMs(
+      askShop(
+        () => request,
+        200,
+        (text) => ({ orderId: orderIdOf(text) }),
+      ),
+      this.waits.replyMs,
+    );
+    if (!answer.done) {
+      tellFailure(endBusy, { ok: false, problem: 'timed out' }, { timedOut: ORDER_TIMED_OUT });
+      inBackground(this.lateReply(context, form, sent, request), 'The late order reply');
+      return;
+    }
+    const result = answer.value;
     if (!result.ok) {
       // This debug line names another operation; it keeps its wording, as the developer's log is searched for it.
       if (result.problem === 'refused') debugLog(`checkout page create account for later error is ${result.text}`);
-      tellFailure(() => shared.setLoadingFalse(), result, { refused: 'Something went wrong', timedOut: ORDER_TIMED_OUT });
+      tellFailure(endBusy, result, { refused: 'Something went wrong' });
       return;
     }
-    this.orderAccepted(context, form, amounts, sent, result.value.orderId);
+    await this.orderAccepted(context, form, amounts, sent, result.value.orderId);
   }
 
-  private orderAccepted(context: ScreenContext, form: OrderForm, amounts: OrderAmounts, lines: CartRow[], orderId: unknown): void {
-    // The store, the SMS and the invoice need an order number by the order-number rule.
-    const orderNumber = readOrderNumber(orderId);
-    if (orderNumber === undefined) debugLog(`order reply has no whole order number: ${JSON.stringify(orderId)}`);
-    else inBackground(new OrderDbService().insertData(orderNumber), 'Storing the order number');
+  private async orderAccepted(context: ScreenContext, form: OrderForm, amounts: OrderAmounts, lines: CartRow[], orderId: unknown): Promise<void> {
+    // The order's own figures, as it sent them.
+    const figures = { couponDiscount: amounts.couponDiscount, cartTotal: amounts.subtotal };
+    await this.keepOrder(context, lines, orderId);
     context.read(OrderService).setLoadingFalse();
     OthersHelper.showToast('Order Placed Successfully', ConstantColors.successGreen);
-
-    // The order's own figures, as it sent them; the coupon goes back to its initial state.
-    const figures = { couponDiscount: amounts.couponDiscount, cartTotal: amounts.subtotal };
-    context.read(CouponService).reset(context);
-
-    // Without a number there is no order for the relay to look up and confirm.
-    if (orderNumber !== undefined) {
-      inBackground(new SmsService().sendSms(orderNumber), 'The order SMS');
-      inBackground(this.sendEmail(orderNumber), 'The order mail');
-    }
     const success: Route = {
       screen: 'OrderSuccessfulPage',
       args: { lines, name: form.name, address: form.address, orderId: orderId ?? 0, phone: form.phone, notes: form.notes, ...figures },
@@ -180,20 +192,50 @@ export class OrderService extends BusyService {
     // A customer who went back from the checkout meanwhile still gets the order's own screen, the
     // one place its invoice is offered.
     if (!context.navigator.pushReplacement(success)) context.navigator.push(success);
-    setTimeout(() => inBackground(new AddtoCartService().emptyLocalCart(lines), 'Emptying the cart'), EMPTY_CART_DELAY_MS);
-    if (form.createAccount) {
-      inBackground(
-        new SignUpService().register(form.name, form.email, form.password, form.password, form.phone, form.address, true, context),
-        'Creating the account',
-      );
-    }
+    this.createAccountAsked(context, form);
   }
 
   /**
-   * Names the order to the relay, which makes the mail and its invoice from the shop's own record
-   * of the order. The invoice the app makes is the customer's own copy.
+   * The reply to an order the customer was told may have been received: a taken order is kept as
+   * one answered in time, and the customer is told its number.
    */
-  async sendEmail(orderNumber: number): Promise<void> {
-    await new EmailService().sendMail(orderNumber);
+  private async lateReply(context: ScreenContext, form: OrderForm, lines: CartRow[], request: Promise<ShopReply>): Promise<void> {
+    const reply = await request;
+    if (reply.status !== 200) {
+      debugLog(`late order reply refused the order: ${reply.status} ${reply.text}`);
+      return;
+    }
+    const orderNumber = await this.keepOrder(context, lines, orderIdOf(reply.text));
+    // The cart screen, if open, shows the cart without the ordered lines and with no coupon.
+    inBackground(context.read(AddtoCartService).getProducts(), 'Reloading the cart');
+    inBackground(context.read(ProductService).calculateTotalPrice(), 'Recomputing the cart total');
+    OthersHelper.showToast(orderNumber === undefined ? 'Order Placed Successfully' : lateOrderReceived(orderNumber), ConstantColors.successGreen);
+    this.createAccountAsked(context, form);
+  }
+
+  /**
+   * What every accepted order gets. Its number (with its notices, not yet taken) is stored and its
+   * lines leave the cart before the customer hears of it, so that a reload from then on finds the
+   * order in My orders and the lines out of the cart; then the relay is named the notices, and the
+   * coupon goes back to its initial state. Gives the order number, if the reply holds one.
+   */
+  private async keepOrder(context: ScreenContext, lines: CartRow[], orderId: unknown): Promise<number | undefined> {
+    // The store and the notices need an order number by the order-number rule: without one there
+    // is no order for the relay to look up and confirm.
+    const orderNumber = readOrderNumber(orderId);
+    if (orderNumber === undefined) debugLog(`order reply has no whole order number: ${JSON.stringify(orderId)}`);
+    else await logFailure(new OrderDbService().insertData(orderNumber), 'Storing the order number');
+    await logFailure(new AddtoCartService().emptyLocalCart(lines), 'Emptying the cart');
+    if (orderNumber !== undefined) inBackground(context.read(OrderService).notices.nameDue(), 'Naming the order notices');
+    context.read(CouponService).reset(context);
+    return orderNumber;
+  }
+
+  private createAccountAsked(context: ScreenContext, form: OrderForm): void {
+    if (!form.createAccount) return;
+    inBackground(
+      new SignUpService().register(form.name, form.email, form.password, form.password, form.phone, form.address, true, context),
+      'Creating the account',
+    );
   }
 }

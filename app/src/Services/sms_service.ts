@@ -6,9 +6,11 @@ import { nameNotice } from './plumbing/notifier_client';
  * number on the shop's record of the order.
  */
 export class SmsService {
-  async sendSms(orderNumber: number): Promise<void> {
+  /** Names the order SMS to the relay; true when the relay has taken it. */
+  async sendSms(orderNumber: number): Promise<boolean> {
     const answer = await nameNotice('order-sms', orderNumber);
-    if (answer.kept) debugLog("successfully sent message to client's phone");
+    if (answer.taken) debugLog("successfully sent message to client's phone");
     else debugLog(`sms to client's phone was not sent. error is ${answer.problem}`);
+    return answer.taken;
   }
 }

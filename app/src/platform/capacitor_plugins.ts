@@ -8,6 +8,12 @@ import type { ConnectivityPort, OpenerPort, PreferencesPort } from './ports';
 
 export const capacitorConnectivity: ConnectivityPort = {
   check: async () => (await Network.getStatus()).connectionType,
+  onReconnect(listener) {
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      if (status.connected) listener();
+    });
+    return () => void handle.then((h) => h.remove());
+  },
 };
 
 export const capacitorPreferences: PreferencesPort = {

@@ -4,6 +4,8 @@ export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
 
 export interface ConnectivityPort {
   check(): Promise<ConnectionType>;
+  /** Calls the listener each time the phone comes back online; returns the function that stops. */
+  onReconnect(listener: () => void): () => void;
 }
 
 /** Text values that survive restarts. */
@@ -37,12 +39,20 @@ export interface ResponseCachePort {
 export type SqlValue = number | string | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
+/** One statement with its bound values. */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
 export interface SqliteDatabase {
   /** Runs one statement with bound values; statements run one at a time in the order issued. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Inserts one row (column names in map order); returns its rowid. */
   insert(table: string, values: Record<string, SqlValue>): Promise<number>;
+  /** Runs the statements as one transaction: all of them take effect, or none. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
 }
 
 export interface OpenDatabaseOptions {

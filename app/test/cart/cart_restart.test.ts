@@ -20,11 +20,16 @@ async function restartApp() {
 }
 
 describe('after an app restart', () => {
-  it('the cart lines and the order numbers are still there', async () => {
+  it('the cart lines, the order numbers and their notices are still there', async () => {
     await addProduct(cart.context, 7, 'Pen', 120, 3);
     await new OrderDbService().insertData(5001);
     const restarted = await restartApp();
     expect(await new restarted.DbService().readData()).toMatchObject([{ productId: 7, productName: 'Pen', quantity: 3, totalPrice: 360 }]);
     expect(await new restarted.OrderDbService().readData()).toEqual([{ id: 1, orderId: 5001 }]);
+    // And so are its notices, not yet taken by the relay, to be named again.
+    expect((await new restarted.OrderDbService().waitingNotices(0)).map(({ orderId, notice }) => [orderId, notice])).toEqual([
+      [5001, 'order-mail'],
+      [5001, 'order-sms'],
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import { OrderDbService } from '../../src/Services/orderDb/order_db_service';
 async function clearOrders() {
   const store = new OrderDbService();
   for (const row of await store.readData()) await store.deleteData(row.id, row.orderId);
+  await (await store.getdatabase).execute('DELETE FROM order_notices');
 }
 
 describe('the order-number store', () => {
@@ -29,6 +30,27 @@ describe('the order-number store', () => {
     const [, third] = await store.readData();
     expect(third.orderId).toBe(3);
     expect(third.id).toBeGreaterThan(second.id);
+  });
+
+  it('stores each number with its two notices, not yet taken by the relay, and a number stored again keeps them as they are', async () => {
+    const store = new OrderDbService();
+    await store.insertData(9101);
+    const [mail] = await store.waitingNotices(0);
+    await store.noticeTaken(mail);
+    await store.insertData(9101);
+    expect((await store.waitingNotices(0)).map(({ orderId, notice, tries }) => [orderId, notice, tries])).toEqual([[9101, 'order-sms', 0]]);
+  });
+
+  it('writes a batch of statements wholly or not at all', async () => {
+    const db = await new OrderDbService().getdatabase;
+    const batch = db.batch([
+      { sql: 'INSERT INTO order_table (orderId) VALUES (?)', params: [9201] },
+      { sql: 'INSERT INTO no_such_table VALUES (1)' },
+    ]);
+    await expect(batch).rejects.toThrow(/no_such_table/);
+    expect(await new OrderDbService().readData()).toEqual([]);
+    await db.batch([{ sql: 'INSERT INTO order_table (orderId) VALUES (?)', params: [9202] }]);
+    expect((await new OrderDbService().readData()).map((row) => row.orderId)).toEqual([9202]);
   });
 
   it('holds its table exactly as created', async () => {

@@ -16,6 +16,7 @@ import {
   startSmtpServer,
   type TestSmtpServer,
 } from 'notifier/test-kit';
+import type { ReceivedMail } from 'notifier/test-kit';
 import type { StackEntry } from '../../src/frame/navigator';
 import type { OrderSuccessArgs } from '../../src/frame/routes';
 import { config, setConfig } from '../../src/platform/config';
@@ -24,6 +25,7 @@ import { DbService } from '../../src/Services/Addtocart/db_service';
 import { ProductService } from '../../src/Services/Addtocart/product_service';
 import { CouponService } from '../../src/Services/coupon_service';
 import { LoginService } from '../../src/Services/login_service';
+import { ActiveOrderService } from '../../src/Services/orderDb/active_order_service';
 import { OrderService, orderAmounts, type OrderAmounts, type OrderForm } from '../../src/Services/order_service';
 import { Endpoints } from '../../src/Services/plumbing/shop_client';
 import { SignUpService } from '../../src/Services/sign_up_service';
@@ -59,6 +61,10 @@ export interface OrderFixture extends ShopHandle, World<'order'> {
   successArgs(): OrderSuccessArgs | undefined;
   /** The names of the files in the documents directory. */
   documents(): string[];
+  /** Starts another relay mailing and texting as the world's own does, over that file; `env` adds settings. */
+  startRelay(wiring: { dbFile: string; env?: Record<string, string> }): Promise<RelayUnderTest>;
+  /** The order mail of that order, once the relay has sent it (the mails of other orders may come first). */
+  mailOf(orderId: number): Promise<ReceivedMail>;
 }
 
 /** A complete cash-on-delivery form; `changes` replace its fields. */
@@ -90,7 +96,7 @@ const SMS_OUTCOME = /^(successfully sent message|sms to client's phone was not s
 
 export function useOrders(): OrderFixture {
   const plan = {
-    services: [OrderService, AddtoCartService, ProductService, CouponService, SignUpService, LoginService, UserService],
+    services: [OrderService, AddtoCartService, ProductService, CouponService, SignUpService, LoginService, UserService, ActiveOrderService],
     screen: { screen: 'SignInPage' } as const,
     busy: { order: OrderService },
   };
@@ -99,14 +105,18 @@ export function useOrders(): OrderFixture {
   beforeAll(async () => {
     const ca = makeTestCa();
     fixture.smtp = await startSmtpServer({ certificate: ca.issueServer(), user: SMTP_USER, password: SMTP_PASSWORD });
-    fixture.relay = await startRelay({
-      dbFile: freshDbFile(),
-      shopUrl: fixture.shop.url,
-      smtpPort: fixture.smtp.port,
-      smtpCaFile: caFile(ca.certPem),
-      // The stand-in shop answers the gateway's path as well.
-      smsGatewayUrl: fixture.shop.url.replace(/\/$/, ''),
-    });
+    const smtpCaFile = caFile(ca.certPem);
+    fixture.startRelay = ({ dbFile, env }) =>
+      startRelay({
+        dbFile,
+        shopUrl: fixture.shop.url,
+        smtpPort: fixture.smtp.port,
+        smtpCaFile,
+        // The stand-in shop answers the gateway's path as well.
+        smsGatewayUrl: fixture.shop.url.replace(/\/$/, ''),
+        env,
+      });
+    fixture.relay = await fixture.startRelay({ dbFile: freshDbFile() });
     setConfig({ ...config(), notifierUrl: fixture.relay.relay.url });
   });
   afterAll(async () => {
@@ -163,6 +173,15 @@ export function useOrders(): OrderFixture {
     const top = fixture.navigator.top.route;
     return top.screen === 'OrderSuccessfulPage' ? top.args : undefined;
   };
+  fixture.mailOf = (orderId) =>
+    vi.waitFor(
+      () => {
+        const mail = fixture.smtp.mails.find((m) => m.parsed.text?.includes(`Order number is ${orderId} .`));
+        if (mail === undefined) throw new Error(`no mail of order ${orderId} yet`);
+        return mail;
+      },
+      { timeout: 15000 },
+    );
   fixture.documents = () => {
     const folder = join(fixture.node.files.root, 'documents');
     return existsSync(folder) ? readdirSync(folder) : [];

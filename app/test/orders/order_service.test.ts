@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { DbService } from '../../src/Services/Addtocart/db_service';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
 import { OrderDbService } from '../../src/Services/orderDb/order_db_service';
-import { ORDER_TIMED_OUT, OrderService, orderAmounts, type OrderForm } from '../../src/Services/order_service';
+import { lateOrderReceived, ORDER_TIMED_OUT, OrderService, orderAmounts, type OrderForm, type OrderWaits } from '../../src/Services/order_service';
+import { ActiveOrderService } from '../../src/Services/orderDb/active_order_service';
 import { Endpoints, SHOP_UNREACHABLE, shopGet } from '../../src/Services/plumbing/shop_client';
 import { readToken } from '../../src/Services/plumbing/token_store';
 import { readPdf } from '../invoice/read_pdf';
@@ -229,29 +230,34 @@ describe('an accepted order', () => {
     expect(details.name).toBe(form.name);
   });
 
-  it('stores the order number and empties the cart a second later, while the shared lines stay', async () => {
-    const { orderId, args } = await placeCouponOrder();
-    const acceptedAt = Date.now();
-    const ordered = [...ctx.cart.cartProducts];
-    expect(await cartLines()).toEqual([
-      [7, 2],
-      [9, 1],
-    ]);
+  it('has stored the order number and emptied the cart by the time the success screen shows, while the shared lines stay', async () => {
+    const ordered = [...TWO_LINES];
+    await ctx.fillCart(ordered);
+    const shared = [...ctx.cart.cartProducts];
+    let atSuccess: { numbers: number[]; lines: number[][] } | undefined;
+    const onPush = () => {
+      if (ctx.successArgs() === undefined || atSuccess !== undefined) return;
+      // What a reload at this moment would find; read right away, before anything else runs.
+      const reads = Promise.all([new OrderDbService().readData(), cartLines()]);
+      atSuccess = { numbers: [], lines: [] };
+      void reads.then(([rows, lines]) => Object.assign(atSuccess!, { numbers: rows.map((row) => row.orderId), lines }));
+    };
+    ctx.navigator.addListener(onPush);
+    await ctx.place(orderForm());
+    ctx.navigator.removeListener(onPush);
+    const orderId = ctx.successArgs()!.orderId as number;
 
-    await vi.waitFor(async () => expect((await new OrderDbService().readData()).map((row) => row.orderId)).toContain(orderId));
-    await vi.waitFor(async () => expect(await cartLines()).toEqual([]), { timeout: 3000 });
-    // The timer was set just before placeOrder returned.
-    expect(Date.now() - acceptedAt).toBeGreaterThanOrEqual(950);
-    expect(ctx.cart.cartProducts).toEqual(ordered);
-    expect(args.lines).toEqual(ordered);
+    await vi.waitFor(() => expect(atSuccess?.numbers).toContain(orderId));
+    expect(atSuccess!.lines).toEqual([]);
+    expect(ctx.cart.cartProducts).toEqual(shared);
+    expect(ctx.successArgs()!.lines).toEqual(shared);
   });
 
   it('names the order to the relay, which mails the shop its invoice and texts the phone on the order', async () => {
     const phone = '01722222222';
-    const mailed = ctx.smtp.nextMail();
     const { orderId } = await placeCouponOrder({ phone });
 
-    const mail = await mailed;
+    const mail = await ctx.mailOf(orderId);
     expect(mail.parsed.subject).toBe('New order has been placed');
     expect(mail.parsed.text).toContain(`Order number is ${orderId} . Ordered products: Product Name: Matador Pen, Single price: 120,`);
     expect(mail.parsed.text).toContain('Delivery Charge: 0, Grand Total: 540');
@@ -265,12 +271,11 @@ describe('an accepted order', () => {
     expect(ctx.documents()).not.toContain(`${orderId}-invoice.pdf`);
 
     await vi.waitFor(() => expect(ctx.log).toContain("successfully sent message to client's phone"), { timeout: 10000 });
-    await vi.waitFor(() => expect(ctx.shop.smsMessages()).toHaveLength(1), { timeout: 10000 });
-    const [sms] = ctx.shop.smsMessages();
-    expect(Object.fromEntries(sms.params)).toMatchObject({
-      receiver: `'${phone}'`,
-      message: expect.stringContaining(`Order ${orderId} has been placed`),
-    });
+    // The relay sends the SMS of each order once; those of earlier orders may still be arriving.
+    const smsOfOrder = () =>
+      ctx.shop.smsMessages().filter((sms) => Object.fromEntries(sms.params).message?.includes(`Order ${orderId} has been placed`));
+    await vi.waitFor(() => expect(smsOfOrder()).toHaveLength(1), { timeout: 10000 });
+    expect(Object.fromEntries(smsOfOrder()[0].params).receiver).toBe(`'${phone}'`);
   });
 
   it('creates the asked-for account from checkout and stays on the success screen', async () => {
@@ -375,15 +380,19 @@ describe('a second tap', () => {
 });
 
 describe('an order the shop does not answer in time', () => {
-  it('says the order may have reached the shop, and keeps cart, coupon and checkout', async () => {
-    // The shop takes the order, but only after the app has stopped waiting.
+  // The waits scaled down: the customer waits 300 ms (a minute in the app), the shop answers after
+  // 1.5 s (70 s), and the request goes on for 5 s in all (5 minutes).
+  const waits = { replyMs: 300, lateReplyMs: 5000 };
+  const placeWith = (orderWaits: Partial<OrderWaits>) =>
+    new OrderService(orderWaits).placeOrder(ctx.context, orderForm(), orderAmounts(ctx.products.cartTotalPrice, ctx.coupon.discount));
+
+  it('says the order may have reached the shop and keeps cart, coupon and checkout; a reply later than the request allows changes nothing', async () => {
     ctx.shop.setFault(Endpoints.order, { delayMs: 1500, times: 1 });
     await ctx.fillCart(TWO_LINES);
     await ctx.coupon.fetchCoupon('KOVIRA50', ctx.context);
     ctx.toasts.length = 0;
     const storedBefore = await new OrderDbService().readData();
-    const impatient = new OrderService(300);
-    await impatient.placeOrder(ctx.context, orderForm(), orderAmounts(ctx.products.cartTotalPrice, ctx.coupon.discount));
+    await placeWith({ ...waits, lateReplyMs: 800 });
 
     expect(ctx.orderRequests()).toHaveLength(1);
     expect(ctx.shown()).toEqual([[ORDER_TIMED_OUT, primaryRed]]);
@@ -395,12 +404,61 @@ describe('an order the shop does not answer in time', () => {
     ]);
     expect([ctx.coupon.discount, ctx.coupon.couponApplied, ctx.products.cartTotalPrice]).toEqual([50, true, 540]);
     expect(await new OrderDbService().readData()).toEqual(storedBefore);
+
+    await vi.waitFor(() => expect(ctx.log).toContainEqual(expect.stringMatching(/^The late order reply failed: /)), { timeout: 3000 });
+    expect(ctx.shown()).toEqual([[ORDER_TIMED_OUT, primaryRed]]);
+    expect(await new OrderDbService().readData()).toEqual(storedBefore);
+    expect(await cartLines()).toEqual([
+      [7, 2],
+      [9, 1],
+    ]);
+  });
+
+  it('keeps an order the shop takes after the wait: My orders lists it, the relay is named its notices, its lines leave the cart', async () => {
+    ctx.shop.setFault(Endpoints.order, { delayMs: 1500, times: 1 });
+    await ctx.fillCart(TWO_LINES);
+    await ctx.coupon.fetchCoupon('KOVIRA50', ctx.context);
+    ctx.toasts.length = 0;
+    await placeWith(waits);
+    expect(ctx.shown()).toEqual([[ORDER_TIMED_OUT, primaryRed]]);
+    // While the reply is on its way the customer takes one more ream: that line stays in the cart.
+    await ctx.cart.increaseQtandPrice(9, 'A4 Paper Ream', ctx.context);
+
+    await vi.waitFor(() => expect(ctx.toasts).toHaveLength(2), { timeout: 5000 });
+    const orderId = Number(/\d+$/.exec(ctx.toasts[1].message)?.[0]);
+    expect(ctx.shown()).toEqual([
+      [ORDER_TIMED_OUT, primaryRed],
+      [lateOrderReceived(orderId), successGreen],
+    ]);
+    expect(ctx.toasts[1].message).toMatch(/^Your order was received: order number [1-9]\d*$/);
+    const list = ctx.registry.read(ActiveOrderService);
+    await list.fetchOrder(ctx.context);
+    expect(list.dataList.map((entry) => entry.data[0]?.id)).toContain(orderId);
+
+    expect(await cartLines()).toEqual([[9, 2]]);
+    expect(ctx.cart.cartProducts.map(({ productId, quantity }) => [productId, quantity])).toEqual([[9, 2]]);
+    expect([ctx.coupon.discount, ctx.coupon.couponApplied]).toEqual([0, false]);
+    await vi.waitFor(() => expect(ctx.products.cartTotalPrice).toBe(700));
+
+    const mail = await ctx.mailOf(orderId);
+    expect(mail.parsed.text).toContain('Product Name: Matador Pen, Single price: 120, Quantity: 2');
+    await vi.waitFor(
+      () =>
+        expect(ctx.shop.smsMessages().map((sms) => Object.fromEntries(sms.params).message)).toContainEqual(
+          expect.stringContaining(`Order ${orderId} has`),
+        ),
+      {
+        timeout: 10000,
+      },
+    );
+    expect(ctx.log).toContain("successfully sent message to client's phone");
+    expect(ctx.navigator.top).toBe(ctx.checkout);
   });
 
   it('is not said of an order whose reply comes within the wait', async () => {
     ctx.shop.setFault(Endpoints.order, { delayMs: 300, times: 1 });
     await ctx.fillCart(TWO_LINES);
-    await new OrderService(5000).placeOrder(ctx.context, orderForm(), orderAmounts(ctx.products.cartTotalPrice, 0));
+    await placeWith({ replyMs: 5000 });
     expect(ctx.shown()).toEqual([['Order Placed Successfully', successGreen]]);
   });
 });
@@ -409,7 +467,6 @@ describe('lines added or changed while the order is on its way', () => {
   it('stay in the cart and out of the success screen, the invoice and the mail', async () => {
     ctx.shop.setFault(Endpoints.order, { delayMs: 800, times: 1 });
     await ctx.fillCart(TWO_LINES);
-    const mailed = ctx.smtp.nextMail();
     const placing = ctx.place(orderForm());
     await vi.waitFor(() => expect(ctx.orderRequests()).toHaveLength(1));
     // The customer goes back from the busy checkout, adds a stapler and one more ream; the cart reloads.
@@ -437,7 +494,7 @@ describe('lines added or changed while the order is on its way', () => {
       { timeout: 3000 },
     );
 
-    const mail = await mailed;
+    const mail = await ctx.mailOf(args!.orderId as number);
     expect(mail.parsed.text).not.toContain('Stapler');
     expect(mail.parsed.text).toContain('Delivery Charge: 0, Grand Total: 590');
     const [page] = await readPdf(mail.parsed.attachments[0].content);

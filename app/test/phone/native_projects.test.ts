@@ -65,7 +65,11 @@ describe('the phone projects', () => {
   });
 
   it('and every Capacitor package are on one major version, pinned', () => {
-    const versions = Object.entries({ ...manifest.dependencies, ...manifest.devDependencies }).filter(([name]) => name.startsWith('@capacitor/'));
+    // The asset generator is a tool with a release line of its own (3.x), run by hand; the root's
+    // overrides hold it to the project's command line.
+    const versions = Object.entries({ ...manifest.dependencies, ...manifest.devDependencies }).filter(
+      ([name]) => name.startsWith('@capacitor/') && name !== '@capacitor/assets',
+    );
     expect(versions.filter(([, version]) => !/^\d+\.\d+\.\d+$/.test(version))).toEqual([]);
     expect(new Set(versions.map(([, version]) => version.split('.')[0])).size).toBe(1);
     const installedCore = (JSON.parse(readFileSync(join(root, 'node_modules/@capacitor/core/package.json'), 'utf8')) as { version: string }).version;

@@ -55,11 +55,14 @@ export interface NodePlatform extends Platform {
   files: NodeFiles;
   /** The addresses that the opener let out, in order. */
   openedUrls: string[];
+  /** Connects the phone again and tells those waiting for it, as the platform does. */
+  comeBackOnline(): void;
 }
 
 /** The platform layer for tests in Node: real SQLite in memory, real files in a temporary folder. */
 export function installNodePlatform(): NodePlatform {
   const preferences = new MemoryPreferences();
+  const reconnectListeners = new Set<() => void>();
   const node: NodePlatform = {
     connection: 'wifi',
     connectivityFault: undefined,
@@ -67,6 +70,11 @@ export function installNodePlatform(): NodePlatform {
       check: async () => {
         if (node.connectivityFault) throw node.connectivityFault;
         return node.connection;
+      },
+      onReconnect(listener) {
+        const own = () => listener();
+        reconnectListeners.add(own);
+        return () => reconnectListeners.delete(own);
       },
     },
     preferences,
@@ -80,6 +88,10 @@ export function installNodePlatform(): NodePlatform {
     backButton: { connect: () => () => undefined },
     statusBar: { makeTransparent: async () => undefined },
     openedUrls: [],
+    comeBackOnline() {
+      node.connection = 'wifi';
+      for (const listener of reconnectListeners) listener();
+    },
   };
   installPlatform(node);
   return node;

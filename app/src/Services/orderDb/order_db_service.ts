@@ -2,6 +2,15 @@ import type { SqliteDatabase, SqlRow } from '../../platform/ports';
 import { checkWholeNumber } from '../whole_number';
 import { OpenOnce } from '../plumbing/open_once';
 import { PhoneDatabase } from '../plumbing/phone_database';
+import {
+  createNoticeTable,
+  isWaitingNotice,
+  markNoticeRefused,
+  markNoticeTaken,
+  newNotices,
+  selectWaitingNotices,
+  type WaitingNotice,
+} from './notice_records';
 import { requireOrderNumber } from './order_number';
 
 // The statements are kept as they are on purpose, uneven spacing included: stored order numbers
@@ -9,6 +18,7 @@ import { requireOrderNumber } from './order_number';
 const createOrderTable = 'CREATE TABLE order_table(id INTEGER PRIMARY KEY AUTOINCREMENT, orderId INTEGER)';
 const selectAll = 'SELECT * FROM order_table';
 const deleteOrder = 'DELETE FROM order_table WHERE id=? and orderId =?';
+const insertOrder = 'INSERT INTO order_table (orderId) VALUES (?)';
 
 /** One stored order number: the row id and the number the shop gave the order. */
 export interface OrderRow extends SqlRow {
@@ -16,7 +26,7 @@ export interface OrderRow extends SqlRow {
   orderId: number;
 }
 
-/** The order numbers of the orders placed from this phone, in database "order_db". */
+/** The order numbers of the orders placed from this phone, and their notices, in database "order_db". */
 export class OrderDbService extends PhoneDatabase {
   private static _database = new OpenOnce<SqliteDatabase>();
 
@@ -24,11 +34,19 @@ export class OrderDbService extends PhoneDatabase {
     super('order_db', createOrderTable, OrderDbService._database);
   }
 
+  override async setDatabase(): Promise<SqliteDatabase> {
+    const db = await super.setDatabase();
+    // The notices' table came after the order table, so a file made before has it made here.
+    await db.execute(createNoticeTable);
+    return db;
+  }
+
+  /** Stores the number together with its two notices, not yet taken by the relay: both or neither. */
   async insertData(orderId: number): Promise<void> {
     // One order, one number: the rule refuses what the app would not store as that order's number.
     const value = requireOrderNumber(orderId);
     const db = await this.getdatabase;
-    await db.insert('order_table', { orderId: value });
+    await db.batch([{ sql: insertOrder, params: [value] }, ...newNotices(value, Date.now())]);
   }
 
   async readData(): Promise<OrderRow[]> {
@@ -40,5 +58,21 @@ export class OrderDbService extends PhoneDatabase {
     const params = [checkWholeNumber(id, 'Row id', 1), requireOrderNumber(orderId)];
     const db = await this.getdatabase;
     await db.execute(deleteOrder, params);
+  }
+
+  /** The notices not yet taken that were first named after `since`, oldest order first. */
+  async waitingNotices(since: number): Promise<WaitingNotice[]> {
+    const db = await this.getdatabase;
+    return (await db.query(selectWaitingNotices, [since])).filter(isWaitingNotice);
+  }
+
+  async noticeTaken(notice: WaitingNotice): Promise<void> {
+    const db = await this.getdatabase;
+    await db.execute(markNoticeTaken, [notice.orderId, notice.notice]);
+  }
+
+  async noticeRefused(notice: WaitingNotice, tries: number, nextAt: number): Promise<void> {
+    const db = await this.getdatabase;
+    await db.execute(markNoticeRefused, [tries, nextAt, notice.orderId, notice.notice]);
   }
 }

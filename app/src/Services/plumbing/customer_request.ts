@@ -79,8 +79,6 @@ export function tellFailure(endBusy: () => void, failure: ShopFailure, toasts: F
 
 export interface CustomerPostOptions {
   headers?: Readonly<Record<string, string>>;
-  /** How long to wait for the whole reply; the shop client's usual time-out when not given. */
-  timeoutMs?: number;
 }
 
 /**
@@ -92,7 +90,7 @@ export function postForCustomer<T>(
   body: object,
   accepted: number,
   read: (text: string) => T | undefined,
-  { headers = JSON_HEADERS, timeoutMs }: CustomerPostOptions = {},
+  { headers = JSON_HEADERS }: CustomerPostOptions = {},
 ): Promise<ShopResult<T>> {
-  return askShop(() => shopPost(path, body, { ...headers }, timeoutMs), accepted, read);
+  return askShop(() => shopPost(path, body, { ...headers }), accepted, read);
 }

@@ -3,8 +3,8 @@ import { NoticeAnswerModel } from '../../Models/notice_answer_model';
 import { config, joinAddress } from '../../platform/config';
 import { REQUEST_TIMEOUT_MS, TransportError, type ShopReply } from './shop_client';
 
-/** How the relay took a notice: kept, in the state it gives, or refused, with the status and its reason. */
-export type NoticeAnswer = { kept: true; state: string } | { kept: false; problem: string };
+/** How the relay took a notice: taken (202), with the state it gives if any, or not, with the status and its reason. */
+export type NoticeAnswer = { taken: true; state: string | null } | { taken: false; problem: string };
 
 /** A POST of a JSON body to the order-notice relay (the `notifierUrl` setting). */
 async function notifierPost(path: string, body: object): Promise<ShopReply> {
@@ -29,6 +29,6 @@ async function notifierPost(path: string, body: object): Promise<ShopReply> {
 export async function nameNotice(path: 'order-mail' | 'order-sms', orderNumber: number): Promise<NoticeAnswer> {
   const reply = await notifierPost(path, { orderId: orderNumber });
   const answer = readRecord(reply.text, (json) => NoticeAnswerModel.fromJson(json));
-  if (reply.status === 202 && answer !== undefined) return { kept: true, state: answer.status };
-  return { kept: false, problem: `${reply.status}: ${answer?.reason ?? reply.text}` };
+  if (reply.status === 202) return { taken: true, state: answer?.status ?? null };
+  return { taken: false, problem: `${reply.status}: ${answer?.reason ?? reply.text}` };
 }

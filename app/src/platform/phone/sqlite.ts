@@ -59,6 +59,16 @@ async function runOnPlugin(db: SQLiteDBConnection, request: SqlRequest): Promise
         if (typeof rowId !== 'number') throw new Error(`The phone database did not say which row the insert into ${request.table} made`);
         return { rows: [], rowId };
       }
+      case 'batch':
+        await db.beginTransaction();
+        try {
+          for (const { sql, params } of request.statements) await db.run(sql, bridgeParams(params), false);
+          await db.commitTransaction();
+        } catch (failure) {
+          await db.rollbackTransaction();
+          throw failure;
+        }
+        return { rows: [], rowId: 0 };
     }
   } catch (failure) {
     throw asError(failure);

@@ -1,6 +1,6 @@
 // The connection every caller holds: requests go to the engine one at a time, in the order issued,
 // whichever way the engine is reached (directly, through a worker, or through another tab).
-import type { OpenDatabaseOptions, SqliteDatabase, SqlValue } from '../ports';
+import type { OpenDatabaseOptions, SqliteDatabase, SqlStatement, SqlValue } from '../ports';
 import type { SqlReply, SqlRequest } from './statements';
 
 export type Transport = (request: SqlRequest) => Promise<SqlReply>;
@@ -27,6 +27,10 @@ export class SerialConnection implements SqliteDatabase {
 
   async insert(table: string, values: Record<string, SqlValue>): Promise<number> {
     return (await this.run({ kind: 'insert', table, values: { ...values } })).rowId;
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    await this.run({ kind: 'batch', statements: statements.map(({ sql, params = [] }) => ({ sql, params: [...params] })) });
   }
 }
 

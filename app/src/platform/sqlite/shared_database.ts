@@ -1,6 +1,7 @@
 // One tab owns each database (a Web Lock held for the page's life) and runs it in its worker; any
 // other tab of the shop sends its statements to the owner over a BroadcastChannel. When the owner
-// closes, a waiting tab takes the lock and opens the file itself.
+// closes, a waiting tab takes the lock and opens the file itself. An owner that cannot open the file
+// (another page still holds it) lets go of the lock and asks for it again a moment later.
 import { errorText } from '../error_text';
 import { debugLog } from '../debug_log';
 import type { OpenDatabaseOptions, SqliteDatabase } from '../ports';
@@ -21,6 +22,8 @@ export type OpenOwn = (name: string, options: OpenDatabaseOptions) => Promise<Se
 const ownerWaitMs = 3000;
 /** How long a statement sent to the owning tab may take before this tab gives up on it. */
 const relayTimeoutMs = 10000;
+/** How long an owner whose opening failed waits before it asks for the lock again. */
+const reclaimPauseMs = 1000;
 
 const otherTabMessage = 'The shop is open in another tab that does not answer. Close the other tab and reload this page.';
 
@@ -51,21 +54,32 @@ class TabLink {
   }
 
   async start(): Promise<SqliteDatabase> {
-    const owning = new Promise<void>((resolve) => {
-      void navigator.locks.request(`kovira-sqlite-${this.name}`, () => {
-        this.becomeOwner();
-        resolve();
-        return new Promise<never>(() => {});
-      });
-    });
+    const owning = new Promise<void>((resolve) => this.claim(resolve));
     const heard = new Promise<void>((resolve) => (this.ownerHeard = resolve));
     this.post({ type: 'ping' });
     await Promise.race([owning, heard, new Promise((resolve) => setTimeout(resolve, ownerWaitMs))]);
-    if (this.own) await this.own;
+    // A failed opening is tried again; the statements meanwhile fail or wait for it.
+    await this.own?.catch(() => undefined);
     return new SerialConnection((request) => this.route(request));
   }
 
-  private becomeOwner(): void {
+  /** Asks for the lock; holding it, this tab opens the file and keeps the lock while the file is open. */
+  private claim(owning: () => void = () => {}): void {
+    void navigator.locks.request(`kovira-sqlite-${this.name}`, () => {
+      const own = this.becomeOwner();
+      owning();
+      return own.then(
+        () => new Promise<never>(() => {}),
+        (error: unknown) => {
+          debugLog(`The ${this.name} database could not be opened, trying again: ${errorText(error)}`);
+          if (this.own === own) this.own = undefined;
+          setTimeout(() => this.claim(), reclaimPauseMs);
+        },
+      );
+    });
+  }
+
+  private becomeOwner(): Promise<SerialConnection> {
     const own = this.openOwn(this.name, this.options);
     this.own = own;
     // A statement the closed owner had taken may or may not have run: it fails rather than run twice.
@@ -77,6 +91,7 @@ class TabLink {
       });
     }
     this.announceOwner();
+    return own;
   }
 
   /** Tells waiting tabs that this one answers, once its database is open. */

@@ -6,7 +6,8 @@ import type { SqlRow, SqlValue } from '../ports';
 export type SqlRequest =
   | { kind: 'execute'; sql: string; params: SqlValue[] }
   | { kind: 'query'; sql: string; params: SqlValue[] }
-  | { kind: 'insert'; table: string; values: Record<string, SqlValue> };
+  | { kind: 'insert'; table: string; values: Record<string, SqlValue> }
+  | { kind: 'batch'; statements: { sql: string; params: SqlValue[] }[] };
 
 export interface SqlReply {
   rows: SqlRow[];
@@ -83,5 +84,11 @@ export function runRequest(db: Database, request: SqlRequest): SqlReply {
       runOne(db, sql, params);
       return { rows: [], rowId: Number(db.selectValue('SELECT last_insert_rowid()')) };
     }
+    case 'batch':
+      // A savepoint, so the batch is all or nothing inside a transaction that is open already too.
+      db.savepoint(() => {
+        for (const { sql, params } of request.statements) runOne(db, sql, checkParams(params));
+      });
+      return { rows: [], rowId: 0 };
   }
 }

@@ -13,6 +13,7 @@ const scope = globalThis as unknown as {
 // After a reload the previous page's worker may hold the file handles for a moment longer.
 const openRetryMs = 6000;
 const retryPauseMs = 250;
+const noStorage = 'Missing required OPFS APIs';
 
 let engine: Database | undefined;
 let queue: Promise<void> = Promise.resolve();
@@ -31,7 +32,7 @@ async function openPersistent(sqlite3: Sqlite3Static, name: string): Promise<Dat
       });
       return new pool.OpfsSAHPoolDb(`/${name}`);
     } catch (error) {
-      if (Date.now() >= deadline || errorText(error).includes('Missing required OPFS APIs')) throw error;
+      if (Date.now() >= deadline || errorText(error).includes(noStorage)) throw error;
       await pause(retryPauseMs);
     }
   }
@@ -48,6 +49,10 @@ async function open(name: string): Promise<WorkerReply> {
     engine = await openPersistent(sqlite3, name);
     return { type: 'opened', storage: 'persistent' };
   } catch (error) {
+    // Where the browser keeps no such files (a private window, say), nothing can have been stored:
+    // the database lives for this visit only. Files that are there but held elsewhere are never
+    // replaced by an empty database, which would show an empty cart and lose what is added to it.
+    if (!errorText(error).includes(noStorage)) return { type: 'unavailable', message: `its files are in use elsewhere: ${errorText(error)}` };
     engine = new sqlite3.oo1.DB(':memory:');
     return { type: 'opened', storage: 'memory', reason: errorText(error) };
   }

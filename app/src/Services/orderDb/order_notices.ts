@@ -1,0 +1,106 @@
+import { debugLog } from '../../platform/debug_log';
+import { errorText } from '../../platform/error_text';
+import { platform } from '../../platform/platform';
+import { EmailService } from '../email_service';
+import { inBackground } from '../plumbing/background';
+import { isOffline } from '../plumbing/customer_request';
+import { SmsService } from '../sms_service';
+import type { NoticeKind, WaitingNotice } from './notice_records';
+import { OrderDbService } from './order_db_service';
+
+export interface NoticeTimings {
+  /** How long after the start the first round begins: the home screen comes first. */
+  startDelayMs: number;
+  /** The wait after the first refusal; it doubles with each further one. */
+  firstRetryMs: number;
+  maxRetryMs: number;
+  /** How long after the order its notices are named. */
+  dayMs: number;
+}
+
+const NOTICE_TIMINGS: NoticeTimings = { startDelayMs: 2_000, firstRetryMs: 30_000, maxRetryMs: 15 * 60_000, dayMs: 24 * 60 * 60_000 };
+
+const namers: Record<NoticeKind, { what: string; name: (orderNumber: number) => Promise<boolean> }> = {
+  'order-mail': { what: 'The order mail', name: (orderNumber) => new EmailService().sendMail(orderNumber) },
+  'order-sms': { what: 'The order SMS', name: (orderNumber) => new SmsService().sendSms(orderNumber) },
+};
+
+/**
+ * Names each order's two notices to the relay until it has taken them. A relay that is busy,
+ * restarting or unreachable when the order is placed refuses nothing for good: the notice is named
+ * again after a growing wait, at every start and whenever the phone is back online, for a day.
+ * The relay sends each notice of an order at most once, so naming it again is safe.
+ */
+export class OrderNotices {
+  private queue: Promise<void> = Promise.resolve();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private started = false;
+
+  constructor(private readonly timings: NoticeTimings = NOTICE_TIMINGS) {}
+
+  /** Names the notices whose next attempt is due, such as those of an order just kept. */
+  nameDue(): Promise<void> {
+    return this.enqueue(false);
+  }
+
+  /** Names every notice not yet taken within its day, as at a start or when the phone is back online. */
+  nameWaiting(): Promise<void> {
+    return this.enqueue(true);
+  }
+
+  /** Names the waiting notices soon, again when the phone comes back online, and each when it falls due; returns the stop. */
+  start(): () => void {
+    this.started = true;
+    const nameWaiting = () => inBackground(this.nameWaiting(), 'Naming the waiting order notices');
+    const stopWatching = platform().connectivity.onReconnect(nameWaiting);
+    this.timer = setTimeout(nameWaiting, this.timings.startDelayMs);
+    return () => {
+      this.started = false;
+      stopWatching();
+      clearTimeout(this.timer);
+    };
+  }
+
+  // One round at a time: two rounds at once would name the same notice twice.
+  private enqueue(all: boolean): Promise<void> {
+    const round = this.queue.then(() => this.round(all));
+    this.queue = round.catch(() => undefined);
+    return round;
+  }
+
+  private async round(all: boolean): Promise<void> {
+    clearTimeout(this.timer);
+    const store = new OrderDbService();
+    const now = Date.now();
+    const waiting = await store.waitingNotices(now - this.timings.dayMs);
+    const due = waiting.filter((notice) => all || notice.nextAt <= now);
+    // Offline, nothing can reach the relay; coming back online starts the next round.
+    if (due.length > 0 && (await isOffline())) return;
+    await Promise.all(due.map((notice) => this.name(store, notice)));
+    this.scheduleNext(await store.waitingNotices(Date.now() - this.timings.dayMs));
+  }
+
+  private async name(store: OrderDbService, notice: WaitingNotice): Promise<void> {
+    const namer = namers[notice.notice];
+    let taken = false;
+    try {
+      taken = await namer.name(notice.orderId);
+    } catch (error) {
+      debugLog(`${namer.what} failed: ${errorText(error)}`);
+    }
+    if (taken) return store.noticeTaken(notice);
+    const tries = notice.tries + 1;
+    const nextAt = Date.now() + Math.min(this.timings.firstRetryMs * 2 ** (tries - 1), this.timings.maxRetryMs);
+    if (nextAt > notice.namedAt + this.timings.dayMs) {
+      debugLog(`${namer.what} of order ${notice.orderId} was not taken by the relay within a day of the order; it is not named again`);
+    }
+    await store.noticeRefused(notice, tries, nextAt);
+  }
+
+  private scheduleNext(waiting: WaitingNotice[]): void {
+    if (!this.started || waiting.length === 0) return;
+    const next = Math.min(...waiting.map((notice) => notice.nextAt));
+    const wait = Math.max(next - Date.now(), 0);
+    this.timer = setTimeout(() => inBackground(this.nameDue(), 'Naming the order notices due'), wait);
+  }
+}

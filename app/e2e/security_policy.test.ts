@@ -61,6 +61,8 @@ test.describe('the security policy', () => {
     await topScreen(page).getByRole('button', { name: 'Back' }).click();
     await topScreen(page).locator('ion-menu-button').click();
     await drawer(page).getByText('Art supplies').click();
+    // The home screen stays on top until the sub-categories can be drawn.
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'SubCategoriesDrawer');
     await topScreen(page).locator('ion-list ion-item').first().click();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'DrawerCategoryProductList');
     await expect(topScreen(page).locator('.product-card').first()).toBeVisible();

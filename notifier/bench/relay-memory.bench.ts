@@ -1,11 +1,9 @@
 // The relay's peak memory while 1,000 senders at once push 7 MB bodies at it, against the same
 // relay at rest. It runs as its own process, as in production; its memory is read from /proc.
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { freshDbFile, relayEnv } from '../test-kit/relay';
+import { startRelayProcess } from '../test-kit/relay-process';
 
 const SENDERS = 1000;
 const BODY_BYTES = 7 * 1024 * 1024;
@@ -13,18 +11,11 @@ const BUDGET_MB = 200;
 const piece = Buffer.alloc(64 * 1024, 'x');
 const chunk = Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from('\r\n')]);
 
-const env = relayEnv({ dbFile: freshDbFile(), shopUrl: 'http://127.0.0.1:9/' });
-const relay = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '../src/main.ts')], {
-  env: { ...process.env, ...env },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const url = await new Promise<URL>((resolve, reject) => {
-  relay.once('exit', (code) => reject(new Error(`the relay exited with ${code}`)));
-  createInterface({ input: relay.stdout }).on('line', (line) => {
-    const listening = /^Order-notice relay listening on (\S+)$/.exec(line);
-    if (listening) resolve(new URL(listening[1]));
-  });
-});
+// The senders all come from one address: the limit per address is not what is measured here.
+const relay = await startRelayProcess(
+  relayEnv({ dbFile: freshDbFile(), shopUrl: 'http://127.0.0.1:9/', env: { NOTIFIER_CONNECTIONS_PER_ADDRESS: '100000' } }),
+);
+const url = new URL(relay.url);
 
 /** Resident memory of the relay in MB: now, or the highest it has been. */
 function memoryMb(field: 'VmRSS' | 'VmHWM'): number {
@@ -60,7 +51,7 @@ await new Promise((resolve) => setTimeout(resolve, 1000));
 const atRest = memoryMb('VmRSS');
 await Promise.all(Array.from({ length: SENDERS }, (_, i) => oversizedSender(i % 2 === 1)));
 const peak = memoryMb('VmHWM');
-relay.kill('SIGTERM');
+await relay.kill();
 
 console.log(
   `BENCH ${JSON.stringify({ name: `notifier: peak memory under ${SENDERS} concurrent 7 MB bodies`, value: peak, unit: 'MB', baseline: atRest, baselineName: 'the relay at rest', budget: BUDGET_MB })}`,

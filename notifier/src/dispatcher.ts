@@ -6,19 +6,29 @@ import type { NoticeStore, StoredNotice } from './notice-store';
 /** A notice's content once the shop lists its order, or why it cannot be built yet. */
 export type Prepared = { content: string } | { unlisted: string } | FailedDelivery;
 
-/** What the dispatcher does with a notice: build it from the shop's record, then deliver it. */
+/**
+ * What the dispatcher does with a notice: build it from the shop's record, then deliver it.
+ * `leaving` is called at the moment the notice starts to go out, before anything that could reach
+ * a person is written.
+ */
 export interface NoticeWork {
   prepare(notice: StoredNotice): Promise<Prepared>;
-  deliver(kind: NoticeKind, orderId: number, content: string): Promise<DeliveryOutcome>;
+  deliver(kind: NoticeKind, orderId: number, content: string, leaving: () => void): Promise<DeliveryOutcome>;
+}
+
+/** A wait that starts at `baseMs` after the first failure and doubles with each further one, up to `maxMs`. */
+export interface BackOff {
+  baseMs: number;
+  maxMs: number;
 }
 
 export interface RetryPolicy {
-  /** Wait after the first failure; it doubles with each further one. */
-  baseMs: number;
-  /** The longest wait between two attempts. */
-  maxMs: number;
-  /** Wait after a failure that trying again soon would not mend (a refused login, say). */
-  permanentMs: number;
+  /** After a failure that may mend by itself: a server down, a 4xx reply. */
+  transient: BackOff;
+  /** After a failure that only mended settings end (a refused login, a certificate, a 5xx reply). */
+  settings: BackOff;
+  /** The longest wait between two look-ups of an order the shop does not list yet. */
+  lookUpMaxMs: number;
   /** How long after the app named a notice it is tried; then it is dropped or given up. */
   retryForMs: number;
 }
@@ -26,8 +36,8 @@ export interface RetryPolicy {
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 /** The wait before the next attempt, after the given number of failures (1, 2, ...). */
-export function retryDelay(policy: RetryPolicy, failures: number): number {
-  return Math.min(policy.maxMs, policy.baseMs * 2 ** Math.min(failures - 1, 30));
+export function retryDelay(backOff: BackOff, failures: number): number {
+  return Math.min(backOff.maxMs, backOff.baseMs * 2 ** Math.min(failures - 1, 30));
 }
 
 const keyOf = (kind: NoticeKind, orderId: number) => `${kind}:${orderId}`;
@@ -51,12 +61,18 @@ export class Dispatcher {
     private readonly log: Log,
   ) {}
 
-  /** Settles what a stopped relay left under way, then picks up what is due. */
+  /**
+   * Settles what a stopped relay left going out, makes the notices that wait for mended settings
+   * due (a start is when mended settings take effect), then picks up what is due. A notice whose
+   * attempt stopped before it started to go out is still queued and is simply tried again.
+   */
   start(): void {
     for (const notice of this.store.interrupted()) {
       this.store.finish(notice.kind, notice.orderId, 'unconfirmed', 'the relay stopped during the attempt');
       this.log(`The relay stopped while ${describe(notice)} was being sent; it may have gone out, so it is not sent again.`);
     }
+    const mended = this.store.dueAfterSettingsFailure(Date.now());
+    if (mended > 0) this.log(`Notices that failed on the settings are tried again now: ${mended}.`);
     this.pump();
   }
 
@@ -107,8 +123,7 @@ export class Dispatcher {
       content = prepared.content;
       this.store.setContent(notice.kind, notice.orderId, content);
     }
-    this.store.markSending(notice.kind, notice.orderId);
-    const outcome = await this.work.deliver(notice.kind, notice.orderId, content);
+    const outcome = await this.work.deliver(notice.kind, notice.orderId, content, () => this.store.markSending(notice.kind, notice.orderId));
     if (outcome.kind === 'sent') this.store.finish(notice.kind, notice.orderId, 'sent', outcome.report);
     else if (outcome.kind === 'unconfirmed') this.store.finish(notice.kind, notice.orderId, 'unconfirmed', outcome.reason);
     else this.failed(notice, outcome);
@@ -132,18 +147,18 @@ export class Dispatcher {
 
   private notListed(notice: StoredNotice, reason: string): void {
     const failures = notice.failures + 1;
-    const next = Date.now() + retryDelay(this.policy, failures);
-    if (!this.pastItsTime(notice, next)) return this.store.markRetry(notice.kind, notice.orderId, failures, next);
+    const next = Date.now() + Math.min(this.policy.lookUpMaxMs, retryDelay(this.policy.transient, failures));
+    if (!this.pastItsTime(notice, next)) return this.store.markRetry(notice.kind, notice.orderId, { all: failures, settings: 0 }, next);
     this.store.remove(notice.kind, notice.orderId);
     this.log(`Dropped ${describe(notice)}: ${reason}, still after ${failures} look-ups. If the order exists, check SHOP_SERVER_URL.`);
   }
 
   private failed(notice: StoredNotice, outcome: FailedDelivery): void {
-    const failures = notice.failures + 1;
-    const wait = retryDelay(this.policy, failures);
-    const next = Date.now() + (outcome.permanent ? Math.max(wait, this.policy.permanentMs) : wait);
+    const failures = { all: notice.failures + 1, settings: outcome.permanent ? notice.settingsFailures + 1 : 0 };
+    const wait = outcome.permanent ? retryDelay(this.policy.settings, failures.settings) : retryDelay(this.policy.transient, failures.all);
+    const next = Date.now() + wait;
     if (!this.pastItsTime(notice, next)) return this.store.markRetry(notice.kind, notice.orderId, failures, next);
     this.store.finish(notice.kind, notice.orderId, 'given-up', outcome.reason);
-    this.log(`Gave up ${describe(notice)} after ${failures} failed attempts: ${outcome.reason}. Check ${outcome.setting}.`);
+    this.log(`Gave up ${describe(notice)} after ${failures.all} failed attempts: ${outcome.reason}. Check ${outcome.setting}.`);
   }
 }

@@ -1,5 +1,7 @@
 import { errorText } from 'app/shared';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { clientAddress } from './client-address';
+import { guardConnections } from './connection-guard';
 import { applyCors } from './cors';
 import type { Log } from './log';
 import type { NoticeKind } from './notice';
@@ -17,8 +19,14 @@ const ROUTES: Record<string, NoticeKind> = { '/order-mail': 'mail', '/order-sms'
 export interface HttpLimits {
   requestsPerMinute: number;
   maxConnections: number;
+  /** Connections one client address may hold at once. */
+  connectionsPerAddress: number;
+  /** How long a client has to send its request's headers. */
+  headersTimeoutMs: number;
   /** How long a client has to send its whole request. */
   requestTimeoutMs: number;
+  /** The shop's own proxies, whose X-Forwarded-For names the client. */
+  trustedProxies: ReadonlySet<string>;
 }
 
 /** What a person who opens the relay's own address in a browser reads. */
@@ -59,6 +67,7 @@ function send(response: ServerResponse, answer: Answer): void {
 async function answerPost(
   deps: OrderNoticeDeps,
   rate: RateLimit,
+  trustedProxies: ReadonlySet<string>,
   kind: NoticeKind,
   request: IncomingMessage,
   response: ServerResponse,
@@ -69,8 +78,6 @@ async function answerPost(
     if (!body.readWhole) response.once('finish', () => request.destroy());
     return refused(413, `the body is larger than ${MAX_BODY_BYTES} bytes`, { Connection: 'close' });
   }
-  const wait = rate.take(request.socket.remoteAddress ?? '');
-  if (wait > 0) return refused(429, 'too many requests from this address; try again later', { 'Retry-After': String(wait) });
   if (!isJson(request)) return refused(415, 'the body must be JSON (Content-Type: application/json)');
   let json: unknown;
   try {
@@ -80,6 +87,10 @@ async function answerPost(
   }
   const orderId = readNoticeRequest(json);
   if (!orderId.ok) return refused(400, orderId.reason);
+  // Only a request the relay acts on counts against its address: junk from an address the app
+  // shares (a proxy, a carrier's NAT) does not keep the app's own notices out.
+  const wait = rate.take(clientAddress(request, trustedProxies));
+  if (wait > 0) return refused(429, 'too many requests from this address; try again later', { 'Retry-After': String(wait) });
   return takeNotice(deps, kind, orderId.value);
 }
 
@@ -92,7 +103,7 @@ export function createHttpApi(deps: OrderNoticeDeps, allowedOrigins: readonly st
   const server = createServer(
     {
       requestTimeout: limits.requestTimeoutMs,
-      headersTimeout: limits.requestTimeoutMs,
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       // How often the time-outs above are checked; the default of 30 s would let a slow sender stay that much longer.
       connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
     },
@@ -112,7 +123,7 @@ export function createHttpApi(deps: OrderNoticeDeps, allowedOrigins: readonly st
           return;
         }
         if (request.method !== 'POST') return send(response, refused(405, 'only POST is answered here', { Allow: 'POST, OPTIONS' }));
-        send(response, await answerPost(deps, rate, kind, request, response));
+        send(response, await answerPost(deps, rate, limits.trustedProxies, kind, request, response));
       })().catch((error: unknown) => {
         // A sender that went away mid-request needs no answer and no log line.
         if (request.destroyed) return;
@@ -123,5 +134,6 @@ export function createHttpApi(deps: OrderNoticeDeps, allowedOrigins: readonly st
     },
   );
   server.maxConnections = limits.maxConnections;
+  guardConnections(server, { perAddress: limits.connectionsPerAddress, headersTimeoutMs: limits.headersTimeoutMs }, limits.trustedProxies);
   return server;
 }

@@ -20,8 +20,15 @@ export interface Timings {
   retryBaseMs: number;
   /** The longest wait between two attempts (default 1 hour). */
   retryMaxMs: number;
-  /** Wait after a failure that an early retry would not mend, a refused login say (default 6 hours). */
-  permanentRetryMs: number;
+  /** The longest wait between two look-ups of an order the shop does not list yet (default 5 minutes). */
+  lookUpRetryMaxMs: number;
+  /**
+   * Wait after a failure that an early retry would not mend, a refused login say (default 15 minutes),
+   * doubling with each further one in a row.
+   */
+  settingsRetryBaseMs: number;
+  /** The longest such wait (default 2 hours). A restart of the relay makes these notices due at once. */
+  settingsRetryMaxMs: number;
   /** How long after it was named a notice is tried, then dropped or given up (default a day). */
   retryForMs: number;
   /** Shop server look-up (default 10 s). */
@@ -30,6 +37,8 @@ export interface Timings {
   smtpTimeoutMs: number;
   /** The SMS gateway's answer (default 15 s). */
   smsTimeoutMs: number;
+  /** A client's request headers, from the moment it connects (default 5 s). */
+  headersTimeoutMs: number;
   /** A client's whole request (default 10 s). */
   requestTimeoutMs: number;
 }
@@ -37,11 +46,14 @@ export interface Timings {
 const DEFAULT_TIMINGS: Timings = {
   retryBaseMs: 30_000,
   retryMaxMs: 3_600_000,
-  permanentRetryMs: 6 * 3_600_000,
+  lookUpRetryMaxMs: 300_000,
+  settingsRetryBaseMs: 900_000,
+  settingsRetryMaxMs: 2 * 3_600_000,
   retryForMs: 24 * 3_600_000,
   lookUpTimeoutMs: 10_000,
   smtpTimeoutMs: 20_000,
   smsTimeoutMs: 15_000,
+  headersTimeoutMs: 5_000,
   requestTimeoutMs: 10_000,
 };
 
@@ -76,13 +88,21 @@ export async function startNotifier(settings: Settings, options: NotifierOptions
     mail: createMailSender(settings, log, timings),
     sms: createSmsSender(settings, log, timings),
   });
-  const policy = { baseMs: timings.retryBaseMs, maxMs: timings.retryMaxMs, permanentMs: timings.permanentRetryMs, retryForMs: timings.retryForMs };
+  const policy = {
+    transient: { baseMs: timings.retryBaseMs, maxMs: timings.retryMaxMs },
+    settings: { baseMs: timings.settingsRetryBaseMs, maxMs: timings.settingsRetryMaxMs },
+    lookUpMaxMs: timings.lookUpRetryMaxMs,
+    retryForMs: timings.retryForMs,
+  };
   const dispatcher = new Dispatcher(store, work, policy, CONCURRENT_ATTEMPTS, log);
   const notices = { store, dispatcher, maxPending: settings.maxPending, lookUpOrder: findOrder };
   const limits = {
     requestsPerMinute: settings.requestsPerMinute,
     maxConnections: settings.maxConnections,
+    connectionsPerAddress: settings.connectionsPerAddress,
+    headersTimeoutMs: timings.headersTimeoutMs,
     requestTimeoutMs: timings.requestTimeoutMs,
+    trustedProxies: new Set(settings.trustedProxies),
   };
   const server = createHttpApi(notices, settings.allowedOrigins, limits, log);
 

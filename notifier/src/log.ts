@@ -10,10 +10,12 @@ export interface Secret {
 }
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+const hex = (text: string) => Buffer.from(text, 'utf8').toString('hex');
 
 /**
  * Every form in which the relay sends a secret or a peer may echo it: as it stands, percent-encoded
- * (the SMS query), form-encoded, as a JSON string, and base64 (SMTP AUTH LOGIN and AUTH PLAIN).
+ * (the SMS query), form-encoded, as a JSON string, and base64 (SMTP AUTH LOGIN and AUTH PLAIN);
+ * each of them also in hex.
  */
 function formsOf({ value, user }: Secret): string[] {
   const forms = [
@@ -25,7 +27,7 @@ function formsOf({ value, user }: Secret): string[] {
     base64(value).replace(/=+$/, ''),
   ];
   if (user !== undefined) forms.push(base64(`\0${user}\0${value}`), base64(`${user}\0${user}\0${value}`));
-  return forms;
+  return forms.flatMap((form) => [form, hex(form)]);
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

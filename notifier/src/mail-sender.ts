@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Readable } from 'node:stream';
-import { rootCertificates } from 'node:tls';
+import { createSecureContext, rootCertificates } from 'node:tls';
 import MailComposer from 'nodemailer/lib/mail-composer';
 import SMTPConnection from 'nodemailer/lib/smtp-connection';
 import type { Log } from './log';
@@ -19,8 +19,8 @@ interface MailError {
 }
 
 export interface MailSender {
-  /** Sends one finished message to the shop's mailbox. */
-  send(message: Buffer): Promise<DeliveryOutcome>;
+  /** Sends one finished message to the shop's mailbox; `leaving` is called just before its first byte is written. */
+  send(message: Buffer, leaving: () => void): Promise<DeliveryOutcome>;
 }
 
 /** The order mail, finished once so that every attempt sends the same bytes. */
@@ -45,11 +45,18 @@ export function composeOrderMail(settings: Settings, order: ShopOrder, invoicePd
 
 const textOf = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
 
+/**
+ * What a failure says. A refused login is told by its reply code alone: the server's text may echo
+ * what it was sent of the login, in any encoding.
+ */
+function messageOf(error: MailError): string {
+  if (error.code === 'EAUTH') return `the mail server refused the login${typeof error.responseCode === 'number' ? ` (${error.responseCode})` : ''}`;
+  return textOf(error.message, 'the mail client gave no message');
+}
+
 /** The failure itself, then each rejected recipient the SMTP client lists with it. */
 function problemLines(error: MailError): string[] {
-  return [error, ...(error.rejectedErrors ?? [])].map(
-    (e) => `Problem: ${textOf(e.code, 'ERROR')}: ${textOf(e.message, 'the mail client gave no message')}`,
-  );
+  return [error, ...(error.rejectedErrors ?? [])].map((e) => `Problem: ${textOf(e.code, 'ERROR')}: ${messageOf(e)}`);
 }
 
 const CERTIFICATE_FAULT = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
@@ -69,7 +76,7 @@ function settingFor(error: MailError): string {
  * again; a lost answer after the message was handed over may not.
  */
 function outcomeOf(error: MailError, handedOver: boolean): DeliveryOutcome {
-  const reason = textOf(error.message, 'the mail could not be sent');
+  const reason = messageOf(error);
   const reply = typeof error.responseCode === 'number' ? error.responseCode : undefined;
   if (reply === undefined && handedOver) return { kind: 'unconfirmed', reason };
   const setting = settingFor(error);
@@ -88,15 +95,18 @@ export interface MailTimings {
  * that must be upgraded with STARTTLS, to a server whose certificate verifies, before AUTH.
  */
 export function createMailSender(settings: Settings, log: Log, timings: MailTimings): MailSender {
-  const ca = settings.smtpCaFile === undefined ? undefined : [...rootCertificates, readFileSync(settings.smtpCaFile, 'utf8')];
+  // Made once: a context with a CA list of its own holds every system root beside it, and one made
+  // for each connection would leave that much native memory behind each mail.
+  const secureContext =
+    settings.smtpCaFile === undefined ? undefined : createSecureContext({ ca: [...rootCertificates, readFileSync(settings.smtpCaFile, 'utf8')] });
 
-  function attempt(message: Buffer): Promise<DeliveryOutcome> {
+  function attempt(message: Buffer, leaving: () => void): Promise<DeliveryOutcome> {
     const connection = new SMTPConnection({
       host: settings.smtpHost,
       port: settings.smtpPort,
       secure: false,
       requireTLS: true,
-      tls: { rejectUnauthorized: true, ...(ca === undefined ? {} : { ca }) },
+      tls: { rejectUnauthorized: true, ...(secureContext === undefined ? {} : { secureContext }) },
       connectionTimeout: timings.smtpTimeoutMs,
       greetingTimeout: timings.smtpTimeoutMs,
       socketTimeout: timings.smtpTimeoutMs,
@@ -134,7 +144,15 @@ export function createMailSender(settings: Settings, log: Log, timings: MailTimi
         if (error) return fail(error);
         connection.login({ user: settings.smtpUser, pass: settings.smtpPassword }, (error) => {
           if (error) return fail(error);
-          const content = Readable.from([message]);
+          // The client reads the message only once the server has taken DATA (354): that is when
+          // it starts to go out. Nothing before it (greeting, TLS, login, envelope) reaches a person.
+          const content = new Readable({
+            read() {
+              leaving();
+              this.push(message);
+              this.push(null);
+            },
+          });
           content.once('end', () => (handedOver = true));
           connection.send({ from: settings.smtpUser, to: [settings.shopOrderMailbox] }, content, (error, info) => {
             if (error) return fail(error);

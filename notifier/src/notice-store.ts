@@ -13,6 +13,8 @@ export interface StoredNotice {
   nextAttemptAt: number;
   /** Null until the shop has listed the order and the notice was built from its record. */
   content: string | null;
+  /** Failures in a row that only mended settings can end (a refused login, say); 0 after any other outcome. */
+  settingsFailures: number;
 }
 
 /** What the relay tells of itself: how many notices stand in each state, how long the oldest queued one has waited. */
@@ -24,7 +26,8 @@ export interface NoticeHealth {
 
 const STATES: readonly NoticeState[] = ['queued', 'sending', 'sent', 'unconfirmed', 'given-up'];
 
-const COLUMNS = `kind, order_id AS orderId, state, received_at AS receivedAt, failures, next_attempt_at AS nextAttemptAt, content`;
+const COLUMNS = `kind, order_id AS orderId, state, received_at AS receivedAt, failures, next_attempt_at AS nextAttemptAt, content,
+  settings_failures AS settingsFailures`;
 
 /**
  * The relay's own SQLite file: one row per order and notice kind, which is what keeps a notice to
@@ -48,12 +51,15 @@ export class NoticeStore {
       next_attempt_at INTEGER NOT NULL,
       content TEXT,
       report TEXT,
+      settings_failures INTEGER NOT NULL DEFAULT 0,
       finished_at INTEGER,
       PRIMARY KEY (kind, order_id)
     ) STRICT`);
-    // A file of a relay that dropped the content as soon as a notice was finished.
+    // A file of an earlier relay: one that dropped the content as soon as a notice was finished, or
+    // one that did not count the failures that wait for mended settings.
     const columns = this.db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('order_notices');
     if (!columns.includes('finished_at')) this.db.exec('ALTER TABLE order_notices ADD COLUMN finished_at INTEGER');
+    if (!columns.includes('settings_failures')) this.db.exec('ALTER TABLE order_notices ADD COLUMN settings_failures INTEGER NOT NULL DEFAULT 0');
     // The rows of sent notices pile up over the years; the queued ones are found without them.
     this.db.exec('CREATE INDEX IF NOT EXISTS order_notices_by_state ON order_notices (state, next_attempt_at)');
     this.takeOverEarlierTable();
@@ -95,6 +101,27 @@ export class NoticeStore {
     return result.changes === 1;
   }
 
+  /**
+   * Makes a kept notice that waits for its next attempt due now, unless it waits for mended settings
+   * (trying again early would only repeat a refused login). True when it was brought forward.
+   */
+  bringForward(kind: NoticeKind, orderId: number, now: number): boolean {
+    const result = this.db
+      .prepare(
+        `UPDATE order_notices SET next_attempt_at = ?
+         WHERE kind = ? AND order_id = ? AND state = 'queued' AND settings_failures = 0 AND next_attempt_at > ?`,
+      )
+      .run(now, kind, orderId, now);
+    return result.changes === 1;
+  }
+
+  /** Makes every notice that waits for mended settings due now: the settings may have been mended since. Gives how many. */
+  dueAfterSettingsFailure(now: number): number {
+    return this.db
+      .prepare("UPDATE order_notices SET next_attempt_at = ? WHERE state = 'queued' AND settings_failures > 0 AND next_attempt_at > ?")
+      .run(now, now).changes;
+  }
+
   /** How many notices wait for the shop to list their order. */
   awaitingOrders(): number {
     return (this.db.prepare("SELECT COUNT(*) AS n FROM order_notices WHERE state = 'queued' AND content IS NULL").get() as { n: number }).n;
@@ -107,7 +134,7 @@ export class NoticeStore {
       .all(limit) as StoredNotice[];
   }
 
-  /** Attempts that a stopped relay left under way: they may have reached a person. */
+  /** Attempts that a stopped relay left after the notice started to go out: they may have reached a person. */
   interrupted(): StoredNotice[] {
     return this.db.prepare(`SELECT ${COLUMNS} FROM order_notices WHERE state = 'sending'`).all() as StoredNotice[];
   }
@@ -116,16 +143,20 @@ export class NoticeStore {
     this.db.prepare('UPDATE order_notices SET content = ? WHERE kind = ? AND order_id = ?').run(content, kind, orderId);
   }
 
-  /** Written before every attempt that could reach a person, so a relay killed during it knows afterwards. */
+  /**
+   * Written at the moment a notice starts to go out (before the first byte that could reach a person
+   * is written), so that a relay killed afterwards knows it may have gone out, and one killed before
+   * tries it again.
+   */
   markSending(kind: NoticeKind, orderId: number): void {
     this.db.prepare("UPDATE order_notices SET state = 'sending' WHERE kind = ? AND order_id = ?").run(kind, orderId);
   }
 
   /** Records a failed look-up or attempt and when the next one is due. */
-  markRetry(kind: NoticeKind, orderId: number, failures: number, nextAttemptAt: number): void {
+  markRetry(kind: NoticeKind, orderId: number, failures: { all: number; settings: number }, nextAttemptAt: number): void {
     this.db
-      .prepare("UPDATE order_notices SET state = 'queued', failures = ?, next_attempt_at = ? WHERE kind = ? AND order_id = ?")
-      .run(failures, nextAttemptAt, kind, orderId);
+      .prepare("UPDATE order_notices SET state = 'queued', failures = ?, settings_failures = ?, next_attempt_at = ? WHERE kind = ? AND order_id = ?")
+      .run(failures.all, failures.settings, nextAttemptAt, kind, orderId);
   }
 
   /** Ends a notice for good; its content stays until `forgetContent`, for looking into a complaint. */

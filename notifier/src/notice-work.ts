@@ -47,9 +47,9 @@ export function createNoticeWork(deps: NoticeWorkDeps): NoticeWork {
       return { content: JSON.stringify({ receiver: found.order.phone } satisfies SmsContent) };
     },
 
-    deliver(kind, orderId, content) {
-      if (kind === 'mail') return deps.mail.send(Buffer.from((JSON.parse(content) as MailContent).message, 'base64'));
-      return deps.sms.send(orderId, (JSON.parse(content) as SmsContent).receiver);
+    deliver(kind, orderId, content, leaving) {
+      if (kind === 'mail') return deps.mail.send(Buffer.from((JSON.parse(content) as MailContent).message, 'base64'), leaving);
+      return deps.sms.send(orderId, (JSON.parse(content) as SmsContent).receiver, leaving);
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { Dispatcher } from './dispatcher';
-import type { NoticeKind, NoticeState } from './notice';
+import type { NoticeKind } from './notice';
 import type { NoticeHealth, NoticeStore } from './notice-store';
 import type { OrderLookup } from './shop-orders';
 
@@ -7,15 +7,18 @@ import type { OrderLookup } from './shop-orders';
 export interface Answer {
   status: number;
   headers?: Record<string, string>;
-  body: { status: NoticeState } | { status: 'refused'; reason: string } | NoticeHealth;
+  body: { status: 'taken' } | { status: 'refused'; reason: string } | NoticeHealth;
 }
 
 export function refused(status: number, reason: string, headers?: Record<string, string>): Answer {
   return { status, ...(headers === undefined ? {} : { headers }), body: { status: 'refused', reason } };
 }
 
-/** A notice the relay keeps: the caller learns where it stands, nothing of how its attempts went. */
-const kept = (state: NoticeState): Answer => ({ status: 202, body: { status: state } });
+/**
+ * A notice the relay keeps. Anyone may name any order number, so the caller learns that much and
+ * nothing of where the notice stands or how its attempts went.
+ */
+const TAKEN: Answer = { status: 202, body: { status: 'taken' } };
 
 export interface OrderNoticeDeps {
   store: NoticeStore;
@@ -27,11 +30,15 @@ export interface OrderNoticeDeps {
 
 /**
  * Keeps a named notice first and looks its order up later, so a shop that does not answer at
- * once loses nothing. One notice of each kind per order: naming it again only tells its state.
+ * once loses nothing. One notice of each kind per order: naming it again sends nothing twice, but
+ * a notice still waiting is tried at once (its order may have been placed just now, after a
+ * stranger named its number early and pushed its look-ups back).
  */
 export async function takeNotice(deps: OrderNoticeDeps, kind: NoticeKind, orderId: number): Promise<Answer> {
-  const known = deps.store.state(kind, orderId);
-  if (known !== undefined) return kept(known);
+  if (deps.store.state(kind, orderId) !== undefined) {
+    if (deps.store.bringForward(kind, orderId, Date.now())) deps.dispatcher.wake();
+    return TAKEN;
+  }
   // A stranger can name numbers the shop does not know, and what they make the relay keep is
   // bounded. Once that many wait, a notice is kept only for an order the shop lists right now.
   if (deps.store.awaitingOrders() >= deps.maxPending && !(await deps.lookUpOrder(orderId)).listed) {
@@ -39,5 +46,5 @@ export async function takeNotice(deps: OrderNoticeDeps, kind: NoticeKind, orderI
   }
   deps.store.add(kind, orderId, Date.now());
   deps.dispatcher.wake();
-  return kept(deps.store.state(kind, orderId) ?? 'queued');
+  return TAKEN;
 }

@@ -1,7 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 import { parseEnv } from 'node:util';
 import { invoiceAssetPaths } from 'app/shared';
+import { plainAddress } from './client-address';
 
 /** Everything the relay needs from its environment. Passwords live only here and are never logged. */
 export interface Settings {
@@ -35,6 +37,10 @@ export interface Settings {
   requestsPerMinute: number;
   /** How many connections the relay holds open at once. */
   maxConnections: number;
+  /** How many of them one client address may hold. */
+  connectionsPerAddress: number;
+  /** Addresses of the shop's own proxies in front of the relay, which name the client in X-Forwarded-For. */
+  trustedProxies: string[];
   /** Days a finished notice's content is kept (0: dropped at the next clearing, within the hour). */
   keepContentDays: number;
 }
@@ -66,6 +72,7 @@ const DEFAULT_APP_FILES_DIR = resolve(import.meta.dirname, '../../app/public');
 const DEFAULT_MAX_PENDING = 200;
 const DEFAULT_REQUESTS_PER_MINUTE = 60;
 const DEFAULT_MAX_CONNECTIONS = 256;
+const DEFAULT_CONNECTIONS_PER_ADDRESS = 16;
 const DEFAULT_KEEP_CONTENT_DAYS = 30;
 const DEFAULT_SMTP_PORT = 587;
 /** Scheme and host with an optional port, as browsers and web views send it ("capacitor://localhost"). */
@@ -152,6 +159,18 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   const maxPending = readCount('NOTIFIER_MAX_PENDING', env.NOTIFIER_MAX_PENDING, DEFAULT_MAX_PENDING, problems);
   const requestsPerMinute = readCount('NOTIFIER_REQUESTS_PER_MINUTE', env.NOTIFIER_REQUESTS_PER_MINUTE, DEFAULT_REQUESTS_PER_MINUTE, problems);
   const maxConnections = readCount('NOTIFIER_MAX_CONNECTIONS', env.NOTIFIER_MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS, problems);
+  const connectionsPerAddress = readCount(
+    'NOTIFIER_CONNECTIONS_PER_ADDRESS',
+    env.NOTIFIER_CONNECTIONS_PER_ADDRESS,
+    DEFAULT_CONNECTIONS_PER_ADDRESS,
+    problems,
+  );
+  const trustedProxies = (env.NOTIFIER_TRUSTED_PROXIES ?? '')
+    .split(',')
+    .map(plainAddress)
+    .filter((address) => address !== '');
+  const notAnAddress = trustedProxies.find((address) => isIP(address) === 0);
+  if (notAnAddress !== undefined) problems.push(`NOTIFIER_TRUSTED_PROXIES holds "${notAnAddress}", which is not an IP address`);
   const keepContentDays = readCount('NOTIFIER_KEEP_CONTENT_DAYS', env.NOTIFIER_KEEP_CONTENT_DAYS, DEFAULT_KEEP_CONTENT_DAYS, problems, 0);
 
   if (problems.length > 0) throw new SettingsError(problems);
@@ -178,6 +197,8 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     maxPending,
     requestsPerMinute,
     maxConnections,
+    connectionsPerAddress,
+    trustedProxies,
     keepContentDays,
   };
 }

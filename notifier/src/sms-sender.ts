@@ -44,7 +44,8 @@ function refusal(status: number): DeliveryOutcome {
 }
 
 export interface SmsSender {
-  send(orderId: number, receiver: string): Promise<DeliveryOutcome>;
+  /** Sends the order's SMS; `leaving` is called once connected, just before the request is written. */
+  send(orderId: number, receiver: string, leaving: () => void): Promise<DeliveryOutcome>;
 }
 
 export interface SmsTimings {
@@ -53,14 +54,15 @@ export interface SmsTimings {
 }
 
 /**
- * Sends the confirmation SMS by one GET. A request that failed before its connection was made can
- * be sent again; once connected, the request is written and may have reached the gateway, so a
- * missing answer leaves the SMS unconfirmed and it is never sent a second time. The gateway's
+ * Sends the confirmation SMS by one GET. Nothing is written before the connection is made (and
+ * secured), so a request that failed before then can be sent again; once connected, the request is
+ * written and may have reached the gateway, so a missing answer leaves the SMS unconfirmed and it
+ * is never sent a second time. The gateway's
  * answer body is not logged: a gateway may echo the query, password and all, in any encoding.
  */
 export function createSmsSender(settings: Settings, log: Log, timings: SmsTimings): SmsSender {
   return {
-    send(orderId, receiver) {
+    send(orderId, receiver, leaving) {
       const url = smsRequestUrl(settings, orderId, receiver);
       const secure = url.protocol === 'https:';
       return new Promise((resolve) => {
@@ -81,7 +83,18 @@ export function createSmsSender(settings: Settings, log: Log, timings: SmsTiming
           const status = response.statusCode ?? 0;
           settle(status === 200 ? { kind: 'sent', report: 'the SMS gateway answered 200' } : refusal(status));
         });
-        request.once('socket', (socket) => socket.once(secure ? 'secureConnect' : 'connect', () => (connected = true)));
+        request.once('socket', (socket) =>
+          socket.once(secure ? 'secureConnect' : 'connect', () => {
+            try {
+              leaving();
+            } catch (error) {
+              request.destroy(error as Error);
+              return;
+            }
+            connected = true;
+            request.end();
+          }),
+        );
         request.on('error', (error) => {
           const code = failureCode(error);
           if (connected) settle({ kind: 'unconfirmed', reason: `the gateway got the request but gave no answer (${code})` });
@@ -89,7 +102,6 @@ export function createSmsSender(settings: Settings, log: Log, timings: SmsTiming
           else settle({ kind: 'failed', permanent: false, reason: code, setting: 'SMS_GATEWAY_URL' });
         });
         const timer = setTimeout(() => request.destroy(Object.assign(new Error('no answer in time'), { code: 'ETIMEDOUT' })), timings.smsTimeoutMs);
-        request.end();
       });
     },
   };

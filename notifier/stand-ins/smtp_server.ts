@@ -12,6 +12,8 @@ export interface ReceivedMail {
 
 export interface TestSmtpServer {
   port: number;
+  /** The id of every connection the server took, greeted yet or not. */
+  connections: string[];
   mails: ReceivedMail[];
   /** Every AUTH the server saw, with whether the connection was secured by then. */
   logins: { username: string; password: string; secure: boolean }[];
@@ -33,6 +35,8 @@ export interface SmtpOptions {
   withoutStartTls?: boolean;
   /** The answers to the messages, in turn; the last one repeats. Default: every message is taken. */
   answers?: DataAnswer[];
+  /** The text of the 535 reply to a refused login, from what the client sent (default: a plain refusal). */
+  refusalText?: (username: string, password: string) => string;
   /** Hold each new connection this long before greeting it. */
   greetingDelayMs?: number;
   port?: number;
@@ -43,6 +47,7 @@ export interface SmtpOptions {
 /** A submission server on loopback that offers STARTTLS and wants AUTH before it takes mail. */
 export async function startSmtpServer(options: SmtpOptions): Promise<TestSmtpServer> {
   const mails: ReceivedMail[] = [];
+  const connections: string[] = [];
   const logins: TestSmtpServer['logins'] = [];
   const waiting: ((mail: ReceivedMail) => void)[] = [];
   const answers = options.answers ?? ['accept'];
@@ -54,13 +59,17 @@ export async function startSmtpServer(options: SmtpOptions): Promise<TestSmtpSer
     disabledCommands: options.withoutStartTls === true ? ['STARTTLS'] : [],
     allowInsecureAuth: options.withoutStartTls === true,
     logger: false,
-    onConnect(_session, callback) {
+    onConnect(session, callback) {
+      connections.push(session.id);
       setTimeout(() => callback(), options.greetingDelayMs ?? 0);
     },
     onAuth(auth, session, callback) {
       logins.push({ username: auth.username ?? '', password: auth.password ?? '', secure: session.secure });
       if (auth.username === options.user && auth.password === options.password) callback(null, { user: auth.username });
-      else callback(Object.assign(new Error('Invalid username or password'), { responseCode: 535 }));
+      else {
+        const text = options.refusalText?.(auth.username ?? '', auth.password ?? '') ?? 'Invalid username or password';
+        callback(Object.assign(new Error(text), { responseCode: 535 }));
+      }
     },
     onData(stream, session, callback) {
       const answer = answers[Math.min(messages++, answers.length - 1)];
@@ -90,6 +99,7 @@ export async function startSmtpServer(options: SmtpOptions): Promise<TestSmtpSer
   server.on('error', () => undefined);
   return {
     port: (server.server.address() as AddressInfo).port,
+    connections,
     mails,
     logins,
     nextMail: () => new Promise((resolve) => waiting.push(resolve)),

@@ -1,10 +1,13 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startShopDemo, type ShopDemo } from 'shop-demo';
 import { readSettings, startNotifier, type NotifierOptions, type RunningNotifier } from '../src/index';
 import { Running, type Closable } from '../../scripts/running';
+import type { TestSmtpServer } from '../stand-ins/smtp_server';
 
 export const SMTP_USER = 'orders@kovira.test';
 export const SMTP_PASSWORD = 'smtp-Secret-77';
@@ -16,6 +19,10 @@ export const GATEWAY_PATH = '/boomcast/WebFramework/boomCastWebService/externalA
 export interface RelayUnderTest {
   relay: RunningNotifier;
   logs: string[];
+  /** Where the notice stands in the relay's file: callers of the relay are not told. */
+  state(kind: 'mail' | 'sms', orderId: number): string | undefined;
+  /** When its next attempt is due, from the relay's file. */
+  dueAt(kind: 'mail' | 'sms', orderId: number): number | undefined;
   post(path: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; body: Record<string, unknown>; headers: Headers }>;
   close(): Promise<void>;
 }
@@ -24,6 +31,20 @@ export interface RelayUnderTest {
 export function freshDbFile(): string {
   return join(mkdtempSync(join(tmpdir(), 'notifier-test-')), 'notices.db');
 }
+
+/** A notice as a relay's file keeps it: where it stands ("queued", "sending", "sent", "unconfirmed", "given-up") and when it is due. */
+export function noticeRow(dbFile: string, kind: 'mail' | 'sms', orderId: number): { state: string; nextAttemptAt: number } | undefined {
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    return db.prepare('SELECT state, next_attempt_at AS nextAttemptAt FROM order_notices WHERE kind = ? AND order_id = ?').get(kind, orderId) as
+      { state: string; nextAttemptAt: number } | undefined;
+  } finally {
+    db.close();
+  }
+}
+
+/** Where a notice stands in a relay's file, or undefined when it is not kept. */
+export const noticeState = (dbFile: string, kind: 'mail' | 'sms', orderId: number) => noticeRow(dbFile, kind, orderId)?.state;
 
 /** Writes the CA certificate the relay is to trust and returns its path. */
 export function caFile(certPem: string): string {
@@ -66,7 +87,7 @@ export function relayEnv(wiring: RelayWiring): Record<string, string> {
 }
 
 /** Retries come within milliseconds in the tests; a notice's day lasts a minute. */
-const TEST_TIMINGS = { retryBaseMs: 50, retryMaxMs: 400, permanentRetryMs: 400, retryForMs: 60_000 };
+const TEST_TIMINGS = { retryBaseMs: 50, retryMaxMs: 400, settingsRetryBaseMs: 400, settingsRetryMaxMs: 400, retryForMs: 60_000 };
 
 export async function startRelay(wiring: RelayWiring, options: NotifierOptions = {}): Promise<RelayUnderTest> {
   const logs: string[] = [];
@@ -78,6 +99,8 @@ export async function startRelay(wiring: RelayWiring, options: NotifierOptions =
   return {
     relay,
     logs,
+    state: (kind, orderId) => noticeState(wiring.dbFile, kind, orderId),
+    dueAt: (kind, orderId) => noticeRow(wiring.dbFile, kind, orderId)?.nextAttemptAt,
     async post(path, body, headers = {}) {
       const response = await fetch(relay.url + path, {
         method: 'POST',
@@ -171,3 +194,68 @@ export async function eventually(check: () => boolean, timeoutMs = 10_000): Prom
 }
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface NoticeAnswer {
+  status: number;
+  body: Record<string, unknown>;
+  /** Seconds, from a 429's Retry-After. */
+  retryAfter?: number;
+}
+
+/**
+ * Names a notice to the relay at `relayUrl` from a loopback address of its own (any of 127.0.0.0/8
+ * reaches the relay, each a client address of its own), with the headers given.
+ */
+export function nameFrom(
+  relayUrl: string,
+  kind: 'mail' | 'sms',
+  body: unknown,
+  from: { localAddress?: string; headers?: Record<string, string> } = {},
+): Promise<NoticeAnswer> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      `${relayUrl}order-${kind}`,
+      {
+        method: 'POST',
+        agent: false,
+        localAddress: from.localAddress ?? '127.0.0.1',
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text), ...from.headers },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const retryAfter = response.headers['retry-after'];
+          resolve({
+            status: response.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>,
+            ...(retryAfter === undefined ? {} : { retryAfter: Number(retryAfter) }),
+          });
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(text);
+  });
+}
+
+/** Names a notice as the app does: again after each 429, once its Retry-After is over, until the relay takes it. Gives every answer. */
+export async function nameUntilTaken(relayUrl: string, kind: 'mail' | 'sms', orderId: number): Promise<number[]> {
+  const statuses: number[] = [];
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const answer = await nameFrom(relayUrl, kind, { orderId });
+    statuses.push(answer.status);
+    if (answer.status !== 429) return statuses;
+    await pause((answer.retryAfter ?? 1) * 1000);
+  }
+  throw new Error(`the relay did not take the ${kind} of order ${orderId}: ${statuses.join(', ')}`);
+}
+
+/** The order mails for `orderId` that reached the mail server. */
+export const mailsOf = (smtp: TestSmtpServer, orderId: number) =>
+  smtp.mails.filter((mail) => mail.parsed.text?.includes(`Order number is ${orderId} .`));
+
+/** The SMS requests for `orderId` that reached the shop's SMS gateway. */
+export const textsOf = (shop: ShopDemo, orderId: number) =>
+  gatewayRequests(shop).filter((r) => new URL(r.path, shop.url).searchParams.get('message')?.includes(`Order ${orderId} `));

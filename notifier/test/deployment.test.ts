@@ -86,6 +86,8 @@ describe('the relay deployed on its own', () => {
         SMS_PASSWORD: 'gateway-secret',
         SHOP_HELPLINE: '01700-000000',
         NOTIFIER_KEEP_CONTENT_DAYS: '30',
+        NOTIFIER_TRUSTED_PROXIES: '127.0.0.1',
+        NOTIFIER_CONNECTIONS_PER_ADDRESS: '16',
       };
       // Each setting of the example is given its value, commented ones too; the app folder stays the default.
       const example = readFileSync(join(copy, 'notifier/.env.example'), 'utf8');

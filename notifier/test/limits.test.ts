@@ -1,16 +1,25 @@
 import Database from 'better-sqlite3';
 import { connect, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { eventually, freshDbFile, gatewayOf, placeOrder, type RelayUnderTest, startRelay, useShopForRelays } from '../test-kit/relay';
+import type { Timings } from '../src/index';
+import { RateLimit } from '../src/rate-limit';
+import {
+  eventually,
+  freshDbFile,
+  gatewayOf,
+  nameFrom,
+  pause,
+  placeOrder,
+  type RelayUnderTest,
+  startRelay,
+  useShopForRelays,
+} from '../test-kit/relay';
 
 const kit = useShopForRelays();
 
-async function relayWith(env: Record<string, string>, requestTimeoutMs?: number): Promise<{ relay: RelayUnderTest; dbFile: string }> {
+async function relayWith(env: Record<string, string>, timings: Partial<Timings> = {}): Promise<{ relay: RelayUnderTest; dbFile: string }> {
   const dbFile = freshDbFile();
-  const relay = await startRelay(
-    { dbFile, shopUrl: kit.shop.url, smsGatewayUrl: gatewayOf(kit.shop), env },
-    { timings: requestTimeoutMs ? { requestTimeoutMs } : {} },
-  );
+  const relay = await startRelay({ dbFile, shopUrl: kit.shop.url, smsGatewayUrl: gatewayOf(kit.shop), env }, { timings });
   kit.closeAfterTest(relay);
   return { relay, dbFile };
 }
@@ -26,7 +35,7 @@ function keptNotices(dbFile: string): number {
 
 describe('what a stranger can make the relay keep', () => {
   it('is bounded: of 1,000 notices for numbers the shop does not know, only the allowed number are kept', async () => {
-    const { relay, dbFile } = await relayWith({ NOTIFIER_MAX_PENDING: '50' });
+    const { relay, dbFile } = await relayWith({ NOTIFIER_MAX_PENDING: '50', NOTIFIER_CONNECTIONS_PER_ADDRESS: '1000' });
     const statuses: number[] = [];
     const kept: number[] = [];
     for (let batch = 0; batch < 10; batch++) {
@@ -57,17 +66,60 @@ describe('what a stranger can make the relay keep', () => {
     expect(answers[5].body.status).toBe('refused');
     expect(keptNotices(dbFile)).toBe(5);
   });
+
+  it.each([
+    {
+      case: "from the shop's proxy: by the client it names, the client's own additions to the header ignored",
+      peer: '127.0.0.2',
+      forwarded: ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2', '198.51.100.7, 203.0.113.2', '10.9.9.9, 203.0.113.2'],
+      statuses: [202, 202, 429, 202, 202, 429],
+    },
+    {
+      case: 'from anyone else: by the address it connects from, whatever it forwards',
+      peer: '127.0.0.3',
+      forwarded: ['203.0.113.1', '203.0.113.2', '203.0.113.3'],
+      statuses: [202, 202, 429],
+    },
+  ])('counts requests $case', async ({ peer, forwarded, statuses }) => {
+    const { relay } = await relayWith({ NOTIFIER_REQUESTS_PER_MINUTE: '2', NOTIFIER_TRUSTED_PROXIES: '127.0.0.2' });
+
+    const answers = [];
+    for (const [i, client] of forwarded.entries()) {
+      answers.push(
+        await nameFrom(relay.relay.url, 'sms', { orderId: 7_100_000 + i }, { localAddress: peer, headers: { 'X-Forwarded-For': client } }),
+      );
+    }
+
+    expect(answers.map((answer) => answer.status)).toEqual(statuses);
+  });
+});
+
+describe("an address's allowance", () => {
+  it('comes back a request at a time, a minute / the requests per minute apart', () => {
+    const limit = new RateLimit(60);
+    expect(Array.from({ length: 60 }, () => limit.take('a', 0))).toEqual(Array(60).fill(0));
+
+    expect([limit.take('a', 0), limit.take('a', 999), limit.take('a', 1000), limit.take('a', 1000), limit.take('b', 1000)]).toEqual([1, 1, 0, 1, 0]);
+    // A minute on, the whole allowance is back.
+    expect(Array.from({ length: 60 }, () => limit.take('a', 61_000))).toEqual(Array(60).fill(0));
+  });
 });
 
 describe('connections', () => {
-  /** A sender that opens a request and then sends one byte of it every 100 ms; resolves when the relay closes it. */
-  function slowSender(port: number): { socket: Socket; closed: Promise<number> } {
-    const socket = connect(port, '127.0.0.1');
+  const BODY_OPENING = 'POST /order-mail HTTP/1.1\r\nHost: relay\r\nContent-Type: application/json\r\nContent-Length: 4000\r\n\r\n';
+
+  /**
+   * A sender that writes `opening` and then `trickle` every 100 ms (by default a request's headers,
+   * then its body a byte at a time); resolves when the relay closes it, with how long it was open.
+   */
+  function slowSender(
+    port: number,
+    { opening = BODY_OPENING, trickle: piece = 'x', localAddress = '127.0.0.1' } = {},
+  ): { socket: Socket; closed: Promise<number> } {
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
     const started = Date.now();
-    const trickle = setInterval(() => socket.write('x'), 100);
-    socket.on('connect', () =>
-      socket.write('POST /order-mail HTTP/1.1\r\nHost: relay\r\nContent-Type: application/json\r\nContent-Length: 4000\r\n\r\n'),
-    );
+    const trickle = setInterval(() => piece !== '' && socket.write(piece), 100);
+    socket.on('connect', () => opening !== '' && socket.write(opening));
     socket.on('error', () => undefined);
     const closed = new Promise<number>((resolve) =>
       socket.on('close', () => {
@@ -79,7 +131,7 @@ describe('connections', () => {
   }
 
   it('cuts off slow senders after the request time-out and holds no more connections than allowed', async () => {
-    const { relay } = await relayWith({ NOTIFIER_MAX_CONNECTIONS: '20' }, 800);
+    const { relay } = await relayWith({ NOTIFIER_MAX_CONNECTIONS: '20' }, { requestTimeoutMs: 800 });
     const senders = Array.from({ length: 60 }, () => slowSender(relay.relay.port));
 
     const lifetimes = await Promise.race([
@@ -91,5 +143,33 @@ describe('connections', () => {
     expect(lifetimes.filter((ms) => ms < 700).length).toBeGreaterThanOrEqual(40);
     expect(Math.max(...lifetimes)).toBeGreaterThanOrEqual(800);
     expect((await relay.post('order-mail', { orderId: 'x' })).status).toBe(400);
+  });
+
+  it.each([
+    { case: 'sends nothing', opening: '', trickle: '' },
+    { case: 'sends its headers a line at a time', opening: 'POST /order-mail HTTP/1.1\r\nHost: relay\r\n', trickle: 'X-Slow: 1\r\n' },
+  ])('closes a connection that $case once the headers time-out is over', async ({ opening, trickle }) => {
+    const { relay } = await relayWith({}, { headersTimeoutMs: 300 });
+
+    const lifetime = await slowSender(relay.relay.port, { opening, trickle }).closed;
+
+    expect(lifetime).toBeGreaterThanOrEqual(290);
+    expect(lifetime).toBeLessThan(3000);
+  });
+
+  it.each([
+    { from: 'a client', trusted: '', closedAtOnce: 15 },
+    { from: "the shop's proxy", trusted: '127.0.0.2', closedAtOnce: 0 },
+  ])('closes $closedAtOnce of 20 idle connections from $from at once, and serves other addresses meanwhile', async ({ trusted, closedAtOnce }) => {
+    const { relay } = await relayWith({ NOTIFIER_CONNECTIONS_PER_ADDRESS: '5', NOTIFIER_TRUSTED_PROXIES: trusted });
+    const senders = Array.from({ length: 20 }, () => slowSender(relay.relay.port, { opening: '', trickle: '', localAddress: '127.0.0.2' }));
+    let closed = 0;
+    for (const sender of senders) void sender.closed.then(() => closed++);
+
+    await pause(500);
+
+    expect(closed).toBe(closedAtOnce);
+    expect((await nameFrom(relay.relay.url, 'mail', { orderId: 'x' }, { localAddress: '127.0.0.3' })).status).toBe(400);
+    senders.forEach((sender) => sender.socket.destroy());
   });
 });

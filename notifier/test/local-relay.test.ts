@@ -40,13 +40,13 @@ describe('the local relay of a start', () => {
     const before = gatewayRequests(shop).length;
 
     const first = await startLocalRelay(wiring);
-    expect(await postSms(first.url, orderId)).toEqual({ status: 'queued' });
+    expect(await postSms(first.url, orderId)).toEqual({ status: 'taken' });
     await eventually(() => gatewayRequests(shop).length > before);
     await first.close();
 
     const second = await startLocalRelay(wiring);
     try {
-      expect(await postSms(second.url, orderId)).toEqual({ status: 'sent' });
+      expect(await postSms(second.url, orderId)).toEqual({ status: 'taken' });
       await pause(300);
       expect(gatewayRequests(shop).length - before).toBe(1);
     } finally {

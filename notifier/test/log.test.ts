@@ -4,6 +4,7 @@ import { redactingLog } from '../src/log';
 const PASSWORD = 'sms pass&word/ü';
 const USER = 'orders@kovira.test';
 const base64 = (text: string) => Buffer.from(text).toString('base64');
+const hex = (text: string) => Buffer.from(text).toString('hex');
 
 describe('the log blanks out secrets', () => {
   it.each([
@@ -14,6 +15,10 @@ describe('the log blanks out secrets', () => {
     { form: 'inside a JSON string', echo: JSON.stringify(PASSWORD).slice(1, -1) },
     { form: 'in base64, as AUTH LOGIN sends it', echo: base64(PASSWORD) },
     { form: 'in the AUTH PLAIN token', echo: base64(`\0${USER}\0${PASSWORD}`) },
+    { form: 'in hex', echo: hex(PASSWORD) },
+    { form: 'in upper-case hex', echo: hex(PASSWORD).toUpperCase() },
+    { form: 'the AUTH LOGIN password in hex', echo: hex(base64(PASSWORD)) },
+    { form: 'the AUTH PLAIN token in hex', echo: hex(base64(`\0${USER}\0${PASSWORD}`)) },
   ])('$form', ({ echo }) => {
     const lines: string[] = [];
     const log = redactingLog((line) => lines.push(line), [{ value: PASSWORD, user: USER }, { value: '' }]);

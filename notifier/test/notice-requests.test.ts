@@ -77,24 +77,27 @@ describe('what a notice request must be', () => {
     expect((await relay.post('order-mail', { orderId: 'x' })).status).toBe(400);
   });
 
-  it("tells a caller only the notice's state, never how its attempts went", async () => {
+  it('tells a caller only that the notice was taken, never where it stands or how its attempts went', async () => {
     // Nothing answers SMTP in this file: the mail fails with the client's own error text.
-    const orderId = await placeOrder(shop);
-    await relay.post('order-mail', { orderId });
-    await eventually(() => relay.logs.includes('Message not sent.'));
+    const [failing, sent] = [await placeOrder(shop), await placeOrder(shop)];
+    await relay.post('order-mail', { orderId: failing });
+    await relay.post('order-sms', { orderId: sent });
+    await eventually(() => relay.logs.includes('Message not sent.') && relay.state('sms', sent) === 'sent');
 
-    const again = await relay.post('order-mail', { orderId });
+    const answers = await Promise.all([
+      relay.post('order-mail', { orderId: failing }),
+      relay.post('order-sms', { orderId: sent }),
+      relay.post('order-sms', { orderId: 990_000_001 }),
+    ]);
 
-    expect(again.status).toBe(202);
-    // Queued for its next attempt, or in the middle of it.
-    expect(again.body).toEqual({ status: expect.stringMatching(/^(queued|sending)$/) });
+    expect(answers.map((answer) => [answer.status, answer.body])).toEqual(Array(3).fill([202, { status: 'taken' }]));
   });
 
   it('keeps a notice at once while the shop cannot be reached, and sends it when the shop answers', async () => {
     const orderId = await placeOrder(shop);
     shop.setFault(`myapi/public/api/order-details/${orderId}`, { dropConnection: true, times: 2 });
 
-    expect(await relay.post('order-sms', { orderId })).toMatchObject({ status: 202, body: { status: 'queued' } });
+    expect(await relay.post('order-sms', { orderId })).toMatchObject({ status: 202, body: { status: 'taken' } });
 
     await eventually(() => gatewayRequests(shop).some((r) => r.path.includes(`Order%20${orderId}%20`)));
   });

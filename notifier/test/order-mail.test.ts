@@ -42,7 +42,7 @@ async function mailAnOrder(smtp: TestSmtpServer, timings: Partial<Timings> = {})
   return { relay, orderId };
 }
 
-const stateOf = async (relay: RelayUnderTest, orderId: number) => (await relay.post('order-mail', { orderId })).body.status;
+const stateOf = (relay: RelayUnderTest, orderId: number) => relay.state('mail', orderId);
 
 describe('the order mail over SMTP', () => {
   it('goes to the shop mailbox alone, from the account, after STARTTLS and AUTH', async () => {
@@ -74,7 +74,7 @@ describe('a mail the server surely did not take', () => {
 
     expect(smtp.mails).toHaveLength(1);
     expect(relay.logs.filter((line) => line.startsWith('Problem: '))).toEqual([expect.stringMatching(/^Problem: EMESSAGE: .*451 Try again later/)]);
-    expect(await stateOf(relay, orderId)).toBe('sent');
+    expect(stateOf(relay, orderId)).toBe('sent');
   });
 
   it.each([
@@ -88,7 +88,7 @@ describe('a mail the server surely did not take', () => {
     },
   ])('is given up after a few attempts over its day for $case, with one line naming $setting', async ({ server, problem, setting }) => {
     const smtp = await smtpServer(server);
-    const { relay, orderId } = await mailAnOrder(smtp, { permanentRetryMs: 800, retryForMs: 4000 });
+    const { relay, orderId } = await mailAnOrder(smtp, { settingsRetryBaseMs: 800, settingsRetryMaxMs: 800, retryForMs: 4000 });
 
     await eventually(() => relay.logs.some((line) => line.startsWith('Gave up')));
     const attempts = relay.logs.filter((line) => line === 'Message not sent.').length;
@@ -105,7 +105,32 @@ describe('a mail the server surely did not take', () => {
     expect(smtp.mails).toEqual([]);
     if (problem !== 'EAUTH') expect(smtp.logins).toEqual([]);
     expect(relay.logs.join('\n')).not.toContain(SMTP_PASSWORD);
-    expect(await stateOf(relay, orderId)).toBe('given-up');
+    expect(stateOf(relay, orderId)).toBe('given-up');
+  });
+});
+
+describe('a refused login', () => {
+  it('is logged by its reply code alone, whatever the server says back of the login', async () => {
+    const reversed = (text: string) => [...text].reverse().join('');
+    const smtp = await smtpServer({ password: 'another password', refusalText: (user, password) => `535 no ${reversed(password)} for ${user}` });
+    const { relay } = await mailAnOrder(smtp, { settingsRetryBaseMs: 60_000, settingsRetryMaxMs: 60_000 });
+
+    await eventually(() => relay.logs.includes('Message not sent.'));
+
+    expect(relay.logs).toContain('Problem: EAUTH: the mail server refused the login (535)');
+    expect(relay.logs.join('\n')).not.toContain(reversed(SMTP_PASSWORD));
+  });
+
+  it('is not tried again early when the order is named again: the relay waits for mended settings', async () => {
+    const smtp = await smtpServer({ password: 'another password' });
+    // Within the notice's day of the tests (a minute).
+    const { relay, orderId } = await mailAnOrder(smtp, { settingsRetryBaseMs: 20_000, settingsRetryMaxMs: 20_000 });
+    await eventually(() => (relay.dueAt('mail', orderId) ?? 0) > Date.now() + 10_000);
+
+    for (let i = 0; i < 5; i++) expect((await relay.post('order-mail', { orderId })).status).toBe(202);
+    await pause(300);
+
+    expect(smtp.logins).toHaveLength(1);
   });
 });
 
@@ -119,6 +144,6 @@ describe('a mail the server may have', () => {
 
     expect(smtp.mails).toHaveLength(1);
     expect(relay.logs).not.toContain('Message not sent.');
-    expect(await stateOf(relay, orderId)).toBe('unconfirmed');
+    expect(stateOf(relay, orderId)).toBe('unconfirmed');
   });
 });

@@ -8,7 +8,7 @@ import {
   eventually,
   freshDbFile,
   gatewayOf,
-  gatewayRequests,
+  mailsOf,
   orderMailText,
   pause,
   placeOrder,
@@ -16,6 +16,7 @@ import {
   SMTP_USER,
   startRelay,
   startShop,
+  textsOf,
   type RelayUnderTest,
 } from '../test-kit/relay';
 
@@ -37,9 +38,8 @@ afterAll(async () => {
   await Promise.all([shop.close(), smtp.close()]);
 });
 
-const mailsFor = (orderId: number) => smtp.mails.filter((mail) => mail.parsed.subject && mail.parsed.text?.includes(`Order number is ${orderId} .`));
-const smsFor = (orderId: number) =>
-  gatewayRequests(shop).filter((r) => new URL(r.path, shop.url).searchParams.get('message')?.includes(`Order ${orderId} `));
+const mailsFor = (orderId: number) => mailsOf(smtp, orderId);
+const smsFor = (orderId: number) => textsOf(shop, orderId);
 const lookUpsOf = (orderId: number) => shop.requests().filter((r) => r.path === `/myapi/public/api/order-details/${orderId}`);
 
 async function deliveredOnce(orderId: number): Promise<{ mail: ReceivedMail; sms: URLSearchParams }> {
@@ -60,8 +60,8 @@ describe("notices built from the shop's record of the order", () => {
   it("mail the order as the shop lists it, with the app's invoice, and text the phone number on the order", async () => {
     const orderId = await placeOrder(shop);
 
-    expect(await relay.post('order-mail', { orderId })).toMatchObject({ status: 202, body: { status: 'queued' } });
-    expect(await relay.post('order-sms', { orderId: String(orderId) })).toMatchObject({ status: 202, body: { status: 'queued' } });
+    expect(await relay.post('order-mail', { orderId })).toMatchObject({ status: 202, body: { status: 'taken' } });
+    expect(await relay.post('order-sms', { orderId: String(orderId) })).toMatchObject({ status: 202, body: { status: 'taken' } });
     const { mail, sms } = await deliveredOnce(orderId);
 
     expect(mail.parsed.subject).toBe('New order has been placed');
@@ -85,9 +85,9 @@ describe("notices built from the shop's record of the order", () => {
     expect(sms.get('receiver')).toBe("'01711111111'");
     expect(sms.get('message')).toBe(` Your KOVIRA STATIONERY Order ${orderId} has been placed. Helpline: 01700-000000`);
 
-    // Naming a notice again only tells its state.
-    expect(await relay.post('order-mail', { orderId })).toMatchObject({ status: 202, body: { status: 'sent' } });
-    expect(await relay.post('order-sms', { orderId })).toMatchObject({ status: 202, body: { status: 'sent' } });
+    // Naming a sent notice again is answered as before and sends nothing.
+    expect(await relay.post('order-mail', { orderId })).toMatchObject({ status: 202, body: { status: 'taken' } });
+    expect(await relay.post('order-sms', { orderId })).toMatchObject({ status: 202, body: { status: 'taken' } });
     await pause(200);
     expect([mailsFor(orderId).length, smsFor(orderId).length]).toEqual([1, 1]);
   });
@@ -169,7 +169,7 @@ describe('an order the shop does not list', () => {
       { timings: { retryForMs: 600 } },
     );
     try {
-      expect((await shortDay.post('order-sms', { orderId })).body).toEqual({ status: 'queued' });
+      expect((await shortDay.post('order-sms', { orderId })).body).toEqual({ status: 'taken' });
       await eventually(() => shortDay.logs.some((line) => line.startsWith('Dropped the order SMS for order')));
 
       expect(lookUpsOf(orderId).length).toBeGreaterThan(1);
@@ -178,7 +178,9 @@ describe('an order the shop does not list', () => {
       expect(dropped[0]).toContain('SHOP_SERVER_URL');
       expect(smsFor(orderId)).toEqual([]);
       // Forgotten: naming it again starts a new day.
-      expect((await shortDay.post('order-sms', { orderId })).body).toEqual({ status: 'queued' });
+      expect(shortDay.state('sms', orderId)).toBeUndefined();
+      expect((await shortDay.post('order-sms', { orderId })).body).toEqual({ status: 'taken' });
+      expect(shortDay.state('sms', orderId)).toBe('queued');
     } finally {
       await shortDay.close();
     }

@@ -36,7 +36,7 @@ async function textAnOrder(
   };
 }
 
-const stateOf = async (relay: RelayUnderTest, orderId: number) => (await relay.post('order-sms', { orderId })).body.status;
+const stateOf = (relay: RelayUnderTest, orderId: number) => relay.state('sms', orderId);
 
 /** The query as the gateway received it: raw key=value pieces and their decoded pairs. */
 function queryOf(request: string): { path: string; raw: string[]; pairs: [string, string][] } {
@@ -79,7 +79,7 @@ describe('the order SMS through the gateway', () => {
       "sms to client's phone was not sent. error is the SMS gateway answered 500",
       "sms to client's phone was not sent. error is the SMS gateway answered 500",
     ]);
-    expect(await stateOf(relay, orderId)).toBe('sent');
+    expect(stateOf(relay, orderId)).toBe('sent');
   });
 
   it('is not sent again when the gateway answers after the time limit', async () => {
@@ -90,7 +90,7 @@ describe('the order SMS through the gateway', () => {
     await pause(2000);
 
     expect(sent()).toHaveLength(1);
-    expect(await stateOf(relay, orderId)).toBe('unconfirmed');
+    expect(stateOf(relay, orderId)).toBe('unconfirmed');
   });
 
   it('is given up over its day when the gateway refuses the account, never logging the password it echoes', async () => {
@@ -102,7 +102,7 @@ describe('the order SMS through the gateway', () => {
       JSON.stringify({ password: SMS_PASSWORD }),
     ];
     kit.shop.setFault(GATEWAY_PATH, { status: 401, body: `bad credentials: ${echoes.join(' ')}` });
-    const { relay, orderId, sent } = await textAnOrder('01711111111', { permanentRetryMs: 400, retryForMs: 2000 });
+    const { relay, orderId, sent } = await textAnOrder('01711111111', { settingsRetryBaseMs: 400, settingsRetryMaxMs: 400, retryForMs: 2000 });
 
     await eventually(() => relay.logs.some((line) => line.startsWith('Gave up')));
 
@@ -114,6 +114,6 @@ describe('the order SMS through the gateway', () => {
     const log = relay.logs.join('\n');
     expect(log).not.toContain('bad credentials');
     for (const form of ['sms pass', 'sms+pass', 'sms%20pass', 'pass%26word', 'pass&word']) expect(log.toLowerCase()).not.toContain(form);
-    expect(await stateOf(relay, orderId)).toBe('given-up');
+    expect(stateOf(relay, orderId)).toBe('given-up');
   });
 });

@@ -15,7 +15,7 @@ describe('back-off between attempts', () => {
     { failed: 5, wait: 1000 },
     { failed: 80, wait: 1000 },
   ])('waits $wait ms after $failed failures', ({ failed, wait }) => {
-    expect(retryDelay({ baseMs: 100, maxMs: 1000, permanentMs: 5000, retryForMs: 60_000 }, failed)).toBe(wait);
+    expect(retryDelay({ baseMs: 100, maxMs: 1000 }, failed)).toBe(wait);
   });
 });
 
@@ -25,6 +25,28 @@ async function freePort(certificate: Issued): Promise<number> {
   await probe.close();
   return probe.port;
 }
+
+describe('an order the shop does not list yet', () => {
+  it('is looked up again at least every lookUpRetryMaxMs, however often it was not found', async () => {
+    const dbFile = freshDbFile();
+    const relay = await startRelay(
+      { dbFile, shopUrl: kit.shop.url },
+      { timings: { retryBaseMs: 100, retryMaxMs: 3_600_000, lookUpRetryMaxMs: 200 } },
+    );
+    kit.closeAfterTest(relay);
+    const orderId = 9_100_000 + Math.floor(Math.random() * 100_000);
+    const lookUps = () => kit.shop.requests().filter((r) => r.path === `/myapi/public/api/order-details/${orderId}`).length;
+
+    await relay.post('order-sms', { orderId });
+    // Doubling from 100 ms without the cap, the seventh look-up would come 6.3 s after the first.
+    await eventually(() => lookUps() >= 7, 4000);
+
+    const db = new Database(dbFile, { readonly: true });
+    const { next } = db.prepare('SELECT next_attempt_at AS next FROM order_notices WHERE order_id = ?').get(orderId) as { next: number };
+    db.close();
+    expect(next - Date.now()).toBeLessThanOrEqual(200);
+  });
+});
 
 describe('notices kept across a restart of the relay', () => {
   it('are delivered once by the next run after the mail server comes back', async () => {
@@ -53,7 +75,7 @@ describe('notices kept across a restart of the relay', () => {
     await pause(400);
     expect(smtp.mails).toHaveLength(1);
     expect(third.logs).toEqual([]);
-    expect((await third.post('order-mail', { orderId })).body).toEqual({ status: 'sent' });
+    expect(third.state('mail', orderId)).toBe('sent');
   });
 
   it('are taken over from the file of an earlier relay: delivered ones stay delivered, the others are built from the shop', async () => {
@@ -77,6 +99,6 @@ describe('notices kept across a restart of the relay', () => {
 
     expect(smtp.mails.map((mail) => mail.parsed.attachments[0].filename)).toEqual([`${waiting}-invoice.pdf`]);
     expect(smtp.mails[0].parsed.text).not.toContain('Forged');
-    expect((await relay.post('order-mail', { orderId: delivered })).body).toEqual({ status: 'sent' });
+    expect(relay.state('mail', delivered)).toBe('sent');
   });
 });

@@ -37,7 +37,8 @@ describe('settings from the environment', () => {
     const settings = readSettings({ ...complete, NOTIFIER_REQUESTS_PER_MINUTE: undefined });
     expect(settings.appFilesDir).toBe(join(import.meta.dirname, '../../app/public'));
     expect(settings.shopStreetAddress).toBe('Shop 12, College Road, Dhaka');
-    expect([settings.maxPending, settings.requestsPerMinute, settings.maxConnections]).toEqual([200, 60, 256]);
+    expect([settings.maxPending, settings.requestsPerMinute, settings.maxConnections, settings.connectionsPerAddress]).toEqual([200, 60, 256, 16]);
+    expect(settings.trustedProxies).toEqual([]);
   });
 
   it('names the app folder when it lacks the invoice files or the shop street address', () => {
@@ -59,8 +60,18 @@ describe('settings from the environment', () => {
     { name: 'SHOP_ORDER_MAILBOX', value: 'shop at kovira', problem: 'SHOP_ORDER_MAILBOX must be a mail address' },
     { name: 'NOTIFIER_MAX_PENDING', value: '0', problem: 'NOTIFIER_MAX_PENDING must be a whole number of at least 1' },
     { name: 'NOTIFIER_REQUESTS_PER_MINUTE', value: 'many', problem: 'NOTIFIER_REQUESTS_PER_MINUTE must be a whole number' },
+    { name: 'NOTIFIER_CONNECTIONS_PER_ADDRESS', value: '0', problem: 'NOTIFIER_CONNECTIONS_PER_ADDRESS must be a whole number of at least 1' },
+    { name: 'NOTIFIER_TRUSTED_PROXIES', value: '10.0.0.2, proxy.internal', problem: '"proxy.internal", which is not an IP address' },
   ])('refuses $name = "$value"', ({ name, value, problem }) => {
     expect(problemsOf({ ...complete, [name]: value })).toContain(problem);
+  });
+
+  it("takes the shop's proxies as IP addresses, an IPv4 one written as IPv6 as well", () => {
+    expect(readSettings({ ...complete, NOTIFIER_TRUSTED_PROXIES: ' 10.0.0.2, ::FFFF:10.0.0.3,fd00::1 ' }).trustedProxies).toEqual([
+      '10.0.0.2',
+      '10.0.0.3',
+      'fd00::1',
+    ]);
   });
 
   it('takes the shop server address with or without its final "/"', () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import type { Route } from '../frame/routes';
 import { HomePage } from './Home/home_page';
 import { ScreenLoadBoundary } from './Others/screen_load_boundary';
@@ -20,13 +20,12 @@ const DrawerCategoryProductList = lazy(() =>
   import('./Products/drawer_category_product_list').then((m) => ({ default: m.DrawerCategoryProductList })),
 );
 const SubCategoriesDrawer = lazy(() => import('./Categories/sub_categories_drawer').then((m) => ({ default: m.SubCategoriesDrawer })));
-/** The screen component for each route of the navigation stack. */
+/**
+ * The screen component for each route of the navigation stack. A screen whose code is on its way
+ * suspends in the navigation stack's own boundary, so the screen it is opened from stays shown.
+ */
 export function screenFor(route: Route): ReactNode {
-  return (
-    <ScreenLoadBoundary>
-      <Suspense fallback={null}>{screen(route)}</Suspense>
-    </ScreenLoadBoundary>
-  );
+  return <ScreenLoadBoundary>{screen(route)}</ScreenLoadBoundary>;
 }
 
 function screen(route: Route): ReactNode {

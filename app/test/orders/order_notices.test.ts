@@ -21,7 +21,7 @@ const send = {
 
 describe('the order notices from the app', () => {
   it.each([
-    { notice: 'mail' as const, lines: ['Email sent: the relay has the order mail (queued)'] },
+    { notice: 'mail' as const, lines: ['Email sent: the relay has the order mail (taken)'] },
     { notice: 'sms' as const, lines: ["successfully sent message to client's phone"] },
   ])('log the $notice as sent when the relay keeps it', async ({ notice, lines }) => {
     setConfig({ ...config(), notifierUrl: relay.relay.url });

@@ -13,6 +13,7 @@ import { dismissKeyboard } from '../Auth/dismiss_keyboard';
 import { BusyButton } from '../Layouts/busy_button';
 import { useTextController } from '../Layouts/custom_input';
 import { ScreenAppBar } from '../Layouts/screen_app_bar';
+import { toastAnchor } from '../Others/toast_anchor';
 import { CheckoutPageHelper } from './checkout_page_helper';
 import { CheckoutPageInputs } from './checkout_page_inputs';
 import { PaymentMethods } from './payment_methods';
@@ -115,7 +116,9 @@ export function CheckoutPage() {
           ) : null}
         </section>
 
-        <BusyButton className="checkout-place-order solid-button" label="Place Order" busy={orders.isLoading} onTap={placeOrder} />
+        <div ref={toastAnchor}>
+          <BusyButton className="checkout-place-order solid-button" label="Place Order" busy={orders.isLoading} onTap={placeOrder} />
+        </div>
       </IonContent>
     </>
   );

@@ -5,9 +5,13 @@ import type { IonToastCustomEvent, OverlayEventDetail } from '@ionic/core';
 import { defineCustomElement as defineToast, IonToast as ToastElement } from '@ionic/core/components/ion-toast.js';
 import { ionicComponent } from './ionic_components';
 
-// The element has a method named onDidDismiss, so the event goes by its full name.
-type ToastEvents = { onIonToastDidDismiss: EventName<IonToastCustomEvent<OverlayEventDetail>> };
+// The element has a method named onDidDismiss, so the events go by their full names.
+type ToastEvents = {
+  onIonToastDidPresent: EventName<IonToastCustomEvent<void>>;
+  onIonToastDidDismiss: EventName<IonToastCustomEvent<OverlayEventDetail>>;
+};
 
 export const IonToast = ionicComponent<InstanceType<typeof ToastElement>, ToastEvents>('ion-toast', ToastElement, defineToast, {
+  onIonToastDidPresent: 'ionToastDidPresent' as ToastEvents['onIonToastDidPresent'],
   onIonToastDidDismiss: 'ionToastDidDismiss' as ToastEvents['onIonToastDidDismiss'],
 });

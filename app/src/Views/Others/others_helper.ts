@@ -1,5 +1,4 @@
 export interface Toast {
-  id: number;
   message: string;
   color: string;
   durationMs: number;
@@ -7,13 +6,12 @@ export interface Toast {
 
 type ToastListener = (toast: Toast) => void;
 const listeners = new Set<ToastListener>();
-let nextToastId = 1;
 
 const LONG_MS = 3500;
 const SHORT_MS = 2000;
 
 function emit(message: string, color: string, durationMs: number): void {
-  const toast = { id: nextToastId++, message, color, durationMs };
+  const toast = { message, color, durationMs };
   for (const listener of listeners) listener(toast);
 }
 

@@ -5,6 +5,7 @@ import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { inBackground } from '../../Services/plumbing/background';
 import { ScreenAppBar } from '../Layouts/screen_app_bar';
+import { toastAnchor } from '../Others/toast_anchor';
 import { CartLineCard } from './cart_line_card';
 import '../Layouts/screen_message.css';
 import '../Layouts/solid_button.css';
@@ -36,7 +37,7 @@ export function CartPage() {
           <div className="cart-empty screen-message">You don&apos;t have any product in cart</div>
         )}
       </IonContent>
-      <div className="cart-footer">
+      <div className="cart-footer" ref={toastAnchor}>
         <div className="cart-total">{cartTotalPrice}</div>
         <div className="cart-total-label">Total price (৳)</div>
         {/* A total with the coupon taken off would read as a wrong sum of the lines above it. */}

@@ -9,6 +9,7 @@ import { CartButton } from '../Layouts/app_bar_buttons';
 import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { NetworkImage } from '../Layouts/network_image';
 import { OthersHelper } from '../Others/others_helper';
+import { toastAnchor } from '../Others/toast_anchor';
 import { ProductDescription } from './product_description';
 import { addToCart, inStock } from './product_fields';
 import './product_detail.css';
@@ -99,7 +100,7 @@ export function ProductDetail({ product }: { product: DetailProduct }) {
           )}
         </div>
       </IonContent>
-      <IonFooter>
+      <IonFooter ref={toastAnchor}>
         <IonButton expand="full" className="product-detail-cart-button" style={{ '--background': button.colour }} onClick={button.tap}>
           <span>{button.text}</span>
         </IonButton>

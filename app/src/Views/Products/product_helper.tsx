@@ -4,12 +4,13 @@ import { arrowForward } from 'ionicons/icons';
 import { useNotifier } from '../../frame/react_bindings';
 import type { ScreenContext } from '../../frame/screen_context';
 import { ProductService } from '../../Services/Addtocart/product_service';
+import { toastAnchor } from '../Others/toast_anchor';
 import './product_helper.css';
 
 function PlaceOrderBar({ context }: { context: ScreenContext }) {
   const products = useNotifier(context.read(ProductService));
   return (
-    <button type="button" className="place-order-bar" onClick={() => context.navigator.push({ screen: 'CartPage' })}>
+    <button type="button" className="place-order-bar" ref={toastAnchor} onClick={() => context.navigator.push({ screen: 'CartPage' })}>
       {/* The blanks around the colon are the shop's own layout of the bar, kept letter for letter. */}
       <span className="place-order-bar-text">{`Place order :   ৳ ${products.cartTotalPrice}`}</span>
       <IonIcon icon={arrowForward} aria-hidden="true" />

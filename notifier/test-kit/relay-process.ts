@@ -1,0 +1,36 @@
+// The relay as it runs in production: its own process, started by its main file, ended without warning.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+export interface RelayProcess {
+  /** Base address of the relay, ending in "/". */
+  url: string;
+  pid: number;
+  /** What it wrote to its standard output, line by line. */
+  lines: string[];
+  /** Ends it at once (SIGKILL), as a crash or a power cut would, and waits until it is gone. */
+  kill: () => Promise<void>;
+}
+
+/** Starts `npm run notifier`'s main file with the given environment and waits until it listens. */
+export function startRelayProcess(env: Record<string, string>): Promise<RelayProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '../src/main.ts')], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    await exited;
+  };
+  const lines: string[] = [];
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the relay exited with ${code}`)));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      lines.push(line);
+      const listening = /^Order-notice relay listening on (\S+)$/.exec(line);
+      if (listening) resolve({ url: listening[1], pid: child.pid!, lines, kill });
+    });
+  });
+}

@@ -46,8 +46,9 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,wasm,png,ico,woff,woff2,svg}'],
         // The largest file is the font engine of the invoice (about 0.7 MB).
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        // The settings are replaced where the app is deployed, so they come from the server first.
-        globIgnores: ['config.json'],
+        // The settings are replaced where the app is deployed, so they come from the server first;
+        // code that only the phone runs is never asked for in the browser.
+        globIgnores: ['config.json', 'assets/phone-only-*'],
         // The page is asked of the server first, so its security policy follows the current
         // settings; without a network the stored shell answers.
         navigateFallback: null,
@@ -90,6 +91,12 @@ export default defineConfig({
     // The font engine of the invoice is large; it loads only when an invoice is made.
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      output: {
+        // The web code of the phone's SQLite plugin never runs in the browser, which has SQLite of
+        // its own; a name of its own keeps it out of the browser's offline copy.
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId?.includes('/@capacitor-community/sqlite/') ? 'assets/phone-only-[name]-[hash].js' : 'assets/[name]-[hash].js',
+      },
       optimization: { inlineConst: true },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicModules.test(id),

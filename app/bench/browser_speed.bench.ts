@@ -1,47 +1,90 @@
-// The app in the browser against a bare Ionic page with the same components, both built and served
-// the same way (built once for the run): navigation to the home screen's first product card on a
-// cheap phone's terms (four times slower CPU, slow 4G), median of five cold loads, where the app may
-// take at most 1.3 times the floor's time; then Lighthouse's mobile scores on four screens.
-import { coldLoad } from './support/cold_load';
+// The app in the browser against a bare Ionic page with the same components and the same splash
+// rule, both built and served the same way (built once for the run), on a cheap phone's terms (four
+// times slower CPU, slow 4G), the two taken in turns: navigation to the home screen's first product
+// card, with light pictures and with pictures of a real shop's weight; what a first visit
+// downloads; Lighthouse's mobile performance of the cold load; then Lighthouse on four screens.
+import { coldLoad, type ColdLoad } from './support/cold_load';
 import { median } from './support/median';
 import { launchChromium } from './support/production_build';
-import { auditScreens } from './support/lighthouse_flow';
+import { auditColdLoads, auditScreens } from './support/lighthouse_flow';
 import { buildAndServe } from './support/served_app';
 
 const LOADS = 5;
-const BUDGET_RATIO = 1.3;
+const FIRST_VISITS = 3;
+const NAVIGATION_RATIO = 1.15;
+const HOME_PERFORMANCE = 92;
+const HOME_BLOCKING_MS = 250;
 const LIGHTHOUSE_BUDGET = 95;
 
 const bench = (figure: object) => console.log(`BENCH ${JSON.stringify(figure)}`);
+const floorName = 'bare Ionic page, same splash';
 
 const served = await buildAndServe();
 try {
   const browser = await launchChromium();
   try {
-    const app = [];
-    const floor = [];
+    const runs: Record<'app' | 'floor' | 'appReal' | 'floorReal', ColdLoad[]> = { app: [], floor: [], appReal: [], floorReal: [] };
+    const realPicture = `?picture=${encodeURIComponent(served.realPicture)}`;
     // Taken in turns, so that whatever else the machine does weighs on both alike.
     for (let load = 0; load < LOADS; load++) {
-      app.push(await coldLoad(browser, served.app, '.product-card'));
-      floor.push(await coldLoad(browser, served.floor, 'ion-card'));
+      runs.app.push(await coldLoad(browser, served.app, '.product-card'));
+      runs.floor.push(await coldLoad(browser, served.floor, 'ion-card'));
+      runs.appReal.push(await coldLoad(browser, served.appWithRealPictures, '.product-card'));
+      runs.floorReal.push(await coldLoad(browser, served.floor, 'ion-card', realPicture));
     }
+    const visits = { app: [] as ColdLoad[], floor: [] as ColdLoad[] };
+    const tenSeconds = { app: [] as number[], floor: [] as number[] };
+    for (let load = 0; load < FIRST_VISITS; load++) {
+      for (const [name, page, card] of [
+        ['app', served.app, '.product-card'],
+        ['floor', served.floor, 'ion-card'],
+      ] as const) {
+        const visit = await coldLoad(browser, page, card, '', true);
+        visits[name].push(visit);
+        tenSeconds[name].push(visit.bytesInTenSeconds);
+      }
+    }
+
     const terms = `slow 4G, 4× CPU, median of ${LOADS}`;
-    const floorCard = median(floor.map((l) => l.firstCard));
-    const measured = (name: string, value: number, baseline: number) => ({
-      name: `${name} (${terms})`,
-      value,
-      unit: 'ms',
-      baseline,
-      baselineName: 'bare Ionic page',
-    });
-    bench({ ...measured('navigation to the first product card', median(app.map((l) => l.firstCard)), floorCard), budget: BUDGET_RATIO * floorCard });
-    bench(measured('first paint', median(app.map((l) => l.firstPaint)), median(floor.map((l) => l.firstPaint))));
+    const of = (loads: ColdLoad[], key: keyof ColdLoad) => median(loads.map((l) => l[key]));
+    const figure = (name: string, value: number, baseline: number, unit = 'ms', budget?: number) =>
+      bench({ name, value, unit, baseline, baselineName: floorName, ...(budget !== undefined && { budget }) });
+    const floorCard = of(runs.floor, 'firstCard');
+    figure(`navigation to the first product card (${terms})`, of(runs.app, 'firstCard'), floorCard, 'ms', NAVIGATION_RATIO * floorCard);
+    figure(`first paint (${terms})`, of(runs.app, 'firstPaint'), of(runs.floor, 'firstPaint'));
+    figure(`largest paint (${terms})`, of(runs.app, 'largestPaint'), of(runs.floor, 'largestPaint'));
+    const realTerms = `real-size pictures, ${terms}`;
+    figure(`navigation to the first product card (${realTerms})`, of(runs.appReal, 'firstCard'), of(runs.floorReal, 'firstCard'));
+    figure(`largest paint (${realTerms})`, of(runs.appReal, 'largestPaint'), of(runs.floorReal, 'largestPaint'));
+    const kB = (bytes: number) => bytes / 1000;
+    const visitTerms = `first visit, slow 4G, 4× CPU, median of ${FIRST_VISITS}`;
+    figure(`bytes sent before the first product card (${visitTerms})`, kB(of(visits.app, 'bytesToCard')), kB(of(visits.floor, 'bytesToCard')), 'kB');
+    figure(`bytes sent in the first ten seconds (${visitTerms})`, kB(median(tenSeconds.app)), kB(median(tenSeconds.floor)), 'kB');
   } finally {
     await browser.close();
   }
 
-  for (const scores of await auditScreens(served.app)) {
-    for (const category of ['performance', 'accessibility'] as const) {
+  const [app, floor] = await auditColdLoads([served.app.url, served.floor.url], LOADS);
+  const lighthouse = (name: string, key: 'performance' | 'blocking' | 'largestPaint', unit: string, budget?: object) => {
+    const points = (value: number) => (key === 'performance' ? Math.round(value * 100) : value);
+    bench({
+      name: `Lighthouse mobile, home (cold load, median of ${LOADS}): ${name}`,
+      value: points(median(app.map((s) => s[key]))),
+      unit,
+      baseline: points(median(floor.map((s) => s[key]))),
+      baselineName: floorName,
+      ...budget,
+    });
+  };
+  lighthouse('performance', 'performance', 'points', { budget: HOME_PERFORMANCE, budgetKind: 'least' });
+  lighthouse('total blocking time', 'blocking', 'ms', { budget: HOME_BLOCKING_MS });
+  lighthouse('largest contentful paint', 'largestPaint', 'ms');
+  for (const loss of new Set(app.flatMap((s) => s.losses))) console.error(`lighthouse home: ${loss}`);
+
+  for (const scores of await auditScreens(served.app.url)) {
+    // The home screen's performance has its row above, taken five times.
+    const categories = scores.screen === 'home' ? (['accessibility'] as const) : (['performance', 'accessibility'] as const);
+    for (const category of categories) {
       bench({
         name: `Lighthouse mobile ${category}: ${scores.screen} (${scores.how})`,
         value: Math.round(scores[category] * 100),

@@ -46,7 +46,7 @@ try {
   );
 
   const carousels = {
-    'Embla Carousel with autoplay': `import useEmblaCarousel from 'embla-carousel-react'; import Autoplay from 'embla-carousel-autoplay'; export { useEmblaCarousel, Autoplay };`,
+    'Embla Carousel with autoplay': `import EmblaCarousel from 'embla-carousel'; import Autoplay from 'embla-carousel-autoplay'; export { EmblaCarousel, Autoplay };`,
     'Swiper with autoplay and loop': `import { Swiper, SwiperSlide } from 'swiper/react'; import { Autoplay } from 'swiper/modules'; export { Swiper, SwiperSlide, Autoplay };`,
   };
   const entries: string[] = [];

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
@@ -27,6 +28,15 @@ async function openShop(page: Page, url: string): Promise<Page> {
   await page.goto(url);
   await expect(page.locator('#status')).toHaveText('ready');
   return page;
+}
+
+/** Whether `id` is a live process of Chromium that runs pages; 0 or less would stand for a whole process group. */
+function runsAPage(id: number): boolean {
+  try {
+    return id > 0 && readFileSync(`/proc/${id}/cmdline`, 'utf8').includes('--type=renderer');
+  } catch {
+    return false;
+  }
 }
 
 const lines = (page: Page) => page.evaluate(() => harness.lines());
@@ -114,5 +124,37 @@ test.describe('the cart on the phone', () => {
     await second.reload();
     await openShop(second, harnessUrl);
     expect((await sorted(second)).map((line) => line.quantity)).toEqual([21, 1, 2]);
+  });
+
+  test('a tab killed in the middle of a burst of + taps keeps every change it reported done, once, and nothing half made', async ({
+    context,
+    harnessUrl,
+  }) => {
+    const page = await openShop(await context.newPage(), harnessUrl);
+    await page.evaluate(async () => {
+      await harness.add(9, 'Crash pen', 25);
+      for (let tap = 0; tap < 5; tap++) await harness.plus(9, 'Crash pen');
+    });
+    // Thirty more taps are on their way when the tab's process dies, its database worker with it.
+    await page.evaluate(() => {
+      for (let tap = 0; tap < 30; tap++) void harness.plus(9, 'Crash pen');
+    });
+    // This test's own browser: its page processes are killed outright, as the phone's system kills a tab.
+    const browser = await context.browser()!.newBrowserCDPSession();
+    const { processInfo } = await browser.send('SystemInfo.getProcessInfo');
+    const crashed = page.waitForEvent('crash');
+    const pageProcesses = processInfo.filter(({ type, id }) => type === 'renderer' && runsAPage(id));
+    expect(pageProcesses.length).toBeGreaterThan(0);
+    for (const { id } of pageProcesses) process.kill(id, 'SIGKILL');
+    await crashed;
+
+    const reopened = await openShop(await context.newPage(), harnessUrl);
+    const [line, ...others] = await lines(reopened);
+    expect(others).toEqual([]);
+    expect(line.quantity).toBeGreaterThanOrEqual(6);
+    expect(line.quantity).toBeLessThanOrEqual(36);
+    expect(line).toEqual({ productId: 9, productName: 'Crash pen', quantity: line.quantity, totalPrice: 25 * line.quantity });
+    // The file opened in its own storage again, not in memory for the session.
+    expect(await reopened.evaluate(() => harness.log.filter((entry) => entry.includes('in memory')))).toEqual([]);
   });
 });

@@ -108,6 +108,10 @@ test.describe('the app without a network', () => {
 test.describe('a screen whose code cannot be loaded', () => {
   // Without the stored copy, as on a first visit whose service worker is not ready yet.
   test.use({ serviceWorkers: 'block' });
+  // The app fetches the screens' code ahead once it is idle; here the cart's code never comes, as
+  // if the network had gone before that, so that going offline does not leave a fetch of it hanging.
+  const cartCode = '**/assets/cart_page-*.js';
+  test.beforeEach(({ page }) => page.route(cartCode, (route) => route.abort('internetdisconnected')));
 
   test('shows a short message with a retry; the retry waits for the network, then starts the app afresh', async ({ page, context, world }) => {
     await storeCart(context, world, [[8, 'OfficeLine Ballpoint Refill', 8, 3, '']]);
@@ -124,6 +128,7 @@ test.describe('a screen whose code cannot be loaded', () => {
     await expect(failed).toBeVisible();
 
     await context.setOffline(false);
+    await page.unroute(cartCode);
     await topScreen(page).getByRole('button', { name: 'Try again' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage', { timeout: 10_000 });
     await topScreen(page).locator('.place-order-bar').click();

@@ -7,9 +7,10 @@ import { ServiceRegistry } from './frame/service_registry';
 import { registerServices } from './services';
 import { platform } from './platform/platform';
 import { inBackground } from './Services/plumbing/background';
+import { afterFirstCard } from './platform/after_first_card';
 import { OrderService } from './Services/order_service';
 import { ToastHost } from './Views/Others/toast_host';
-import { screenFor } from './Views/screens';
+import { preloadScreens, screenFor } from './Views/screens';
 
 /** The root: a transparent status bar, the shared services, the order notices still to name, the navigation stack starting at the splash screen, the toasts. */
 export function MyApp() {
@@ -22,6 +23,9 @@ export function MyApp() {
 
   useEffect(() => inBackground(platform().statusBar.makeTransparent(), 'Making the status bar transparent'), []);
   useEffect(() => connectBackButton(navigator), [navigator]);
+  // The other screens' code is fetched when the phone is idle after the first card, so that the
+  // first tap on any of them does not wait for the network.
+  useEffect(() => afterFirstCard(preloadScreens), []);
   useEffect(() => () => registry.dispose(), [registry]);
   // The notices of earlier orders that the relay has not taken yet are named again.
   useEffect(() => registry.read(OrderService).notices.start(), [registry]);

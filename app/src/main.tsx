@@ -10,6 +10,9 @@ import { debugLog } from './platform/debug_log';
 import { errorText } from './platform/error_text';
 import { installColourVariables } from './Views/Others/colour_variables';
 import { SetUpScreen } from './Views/Others/set_up_screen';
+import { askForHomeLists } from './Services/home_lists';
+import { DbService } from './Services/Addtocart/db_service';
+import { afterFirstCard } from './platform/after_first_card';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -21,8 +24,6 @@ import './theme.css';
 // styles would otherwise hide until hydrated, and every screen in Material mode.
 document.documentElement.classList.add('ion-ce');
 initialize({ mode: 'md' });
-// The phone carries the app's files inside itself; the browser keeps a copy for use offline.
-if (!Capacitor.isNativePlatform()) keepAppForOffline();
 installColourVariables(document.documentElement);
 
 // The one place where the phone and the browser part ways. The phone's plugins load only on the phone.
@@ -38,8 +39,16 @@ Promise.all([choosePlatform(), loadConfig()])
       root.render(<SetUpScreen />);
       return;
     }
+    // The home screen's lists are on their way while the splash is shown.
+    askForHomeLists();
     document.title = settings.config.appTitle;
     root.render(<MyApp />);
+    // The phone carries the app's files inside itself; the browser keeps a copy for use offline. The
+    // copy is made when the phone is idle after the first card, once the cart's engine has arrived,
+    // so that it takes the engine from the browser's cache instead of a second download.
+    if (!Capacitor.isNativePlatform()) {
+      afterFirstCard(() => void new DbService().getdatabase.then(keepAppForOffline, keepAppForOffline));
+    }
   })
   .catch((error: unknown) => {
     debugLog(`The app could not start: ${errorText(error)}`);

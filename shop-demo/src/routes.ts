@@ -7,6 +7,7 @@ import { checkCoupon } from './orders/coupons';
 import type { Orders } from './orders/orders';
 import { json, message, notAnObject, notFound, parseJsonObject, type Reply } from './reply';
 import type { ShopRequest } from './request';
+import type { PictureWeight } from './types';
 import { SMS_GATEWAY_PATH, type SmsGateway } from './sms_gateway';
 
 export interface Route {
@@ -22,6 +23,7 @@ export interface ShopParts {
   accounts: Accounts;
   orders: Orders;
   sms: SmsGateway;
+  pictureWeight?: PictureWeight;
 }
 
 const API = 'myapi/public/api/';
@@ -61,7 +63,7 @@ endpoints under <code>${API}</code>, for example <a href="${API}getbrands">${API
 It also stands in for the SMS gateway.</p></body></html>
 `;
 
-export function shopRoutes({ db, catalogue, accounts, orders, sms }: ShopParts): Route[] {
+export function shopRoutes({ db, catalogue, accounts, orders, sms, pictureWeight }: ShopParts): Route[] {
   return [
     { method: 'GET', pattern: /^$/, handle: () => ({ status: 200, body: ROOT_PAGE, contentType: 'text/html; charset=utf-8' }) },
     api('GET', 'getproducts', (r) => json(200, catalogue.homeProducts(requestedPage(query(r))))),
@@ -92,7 +94,7 @@ export function shopRoutes({ db, catalogue, accounts, orders, sms }: ShopParts):
       method: 'GET',
       pattern: /^(images\/.+)$/,
       handle: (_, [path]) => {
-        const picture = pictureAt(path, catalogue);
+        const picture = pictureAt(path, catalogue, pictureWeight);
         return picture === null
           ? notFound()
           : { status: 200, body: picture, contentType: 'image/svg+xml', headers: { 'Cache-Control': 'public, max-age=3600' } };

@@ -51,7 +51,7 @@ export async function startShopDemo(options: ShopDemoOptions = {}): Promise<Shop
   let baseUrl = '';
   const catalogue = new Catalogue(db, () => baseUrl);
   const accounts = new Accounts(db, options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS);
-  const routes = shopRoutes({ db, catalogue, accounts, orders, sms });
+  const routes = shopRoutes({ db, catalogue, accounts, orders, sms, pictureWeight: options.pictureWeight });
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const target = req.url ?? '/';

@@ -44,6 +44,8 @@ export interface SmsCredentials {
   password: string;
 }
 
+export type PictureWeight = 'light' | 'real';
+
 export interface ShopDemoOptions {
   /** 0 = random free port. */
   port?: number;
@@ -62,6 +64,11 @@ export interface ShopDemoOptions {
    * repeat the catalogue's products under the next ids, named "<name> No. <copy>".
    */
   productCount?: number;
+  /**
+   * How heavy the generated pictures are: 'light' (the default), a few hundred bytes each, or 'real',
+   * as a real shop sends them (a 120 kB slide, 30 kB product and brand pictures).
+   */
+  pictureWeight?: PictureWeight;
   /** How long a login token stays valid; default 7 days. */
   tokenLifetimeSeconds?: number;
   /** When given, the SMS gateway stand-in refuses messages with other credentials. */

@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { API, get, useShop } from './shop';
 
@@ -212,5 +213,32 @@ describe('a catalogue grown for long lists', () => {
     expect(brand.json.total).toBeGreaterThan(13);
     const ballpoints = await get(grown(), `${API}sub-categories/products/ballpoint-pens?page=1`);
     expect(ballpoints.json.data.total).toBeGreaterThan(12);
+  });
+});
+
+describe('pictures of a real weight', () => {
+  const heavy = useShop({ pictureWeight: 'real' });
+
+  it.each([
+    { path: 'images/sliders/1.svg', bytes: 120_000 },
+    { path: 'images/products/3.svg', bytes: 30_000 },
+    { path: 'images/brands/2-3.svg', bytes: 30_000 },
+  ])('serves $path at about $bytes bytes that do not compress away', async ({ path, bytes }) => {
+    const reply = await get(heavy(), path);
+    expect(reply.headers.get('content-type')).toBe('image/svg+xml');
+    expect(reply.text).toMatch(/^<svg [^>]*>.*<\/svg>$/s);
+    const size = Buffer.byteLength(reply.text);
+    expect(size).toBeGreaterThan(bytes * 0.97);
+    expect(size).toBeLessThan(bytes * 1.03);
+    // A server that compresses its replies would still send nearly all of it.
+    expect(gzipSync(reply.text).length).toBeGreaterThan(size * 0.7);
+    const texture = /href="data:image\/png;base64,([A-Za-z0-9+/=]+)"/.exec(reply.text)![1];
+    expect(Buffer.from(texture, 'base64').subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  });
+
+  it('keeps the same pictures light by default', async () => {
+    expect(Buffer.byteLength((await get(heavy(), 'images/products/3.svg')).text)).toBeGreaterThan(
+      Buffer.byteLength((await get(shop(), 'images/products/3.svg')).text) * 50,
+    );
   });
 });

@@ -5,7 +5,7 @@
 // as it stands (a snapshot, for accessibility). Two products are put in the cart first, by their
 // quick-add buttons, so that the cart and the checkout have lines.
 import { launch } from 'chrome-launcher';
-import { startFlow, type FlowResult } from 'lighthouse';
+import lighthouse, { startFlow, type FlowResult } from 'lighthouse';
 import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
 import { chromiumPath } from '../../e2e/support/chromium';
 
@@ -59,6 +59,41 @@ function losses(lhr: FlowResult['steps'][number]['lhr'], category: 'performance'
     .map((ref) => lhr.audits[ref.id])
     .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'manual')
     .map((audit) => `${category} ${audit.id} ${audit.score?.toFixed(2)}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+}
+
+export interface ColdScores {
+  performance: number;
+  /** Total blocking time, ms. */
+  blocking: number;
+  /** Largest contentful paint, ms. */
+  largestPaint: number;
+  losses: string[];
+}
+
+/**
+ * Lighthouse's mobile performance of each page's cold load, `runs` times, the pages taken in turns
+ * in one Chromium (Lighthouse clears the storage before each load).
+ */
+export async function auditColdLoads(urls: readonly string[], runs: number): Promise<ColdScores[][]> {
+  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: [...FLAGS, ...asRoot] });
+  try {
+    const scores: ColdScores[][] = urls.map(() => []);
+    for (let run = 0; run < runs; run++) {
+      for (const [index, url] of urls.entries()) {
+        const lhr = (await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' }))?.lhr;
+        if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+        scores[index].push({
+          performance: lhr.categories.performance.score ?? 0,
+          blocking: lhr.audits['total-blocking-time'].numericValue ?? Number.NaN,
+          largestPaint: lhr.audits['largest-contentful-paint'].numericValue ?? Number.NaN,
+          losses: losses(lhr, 'performance'),
+        });
+      }
+    }
+    return scores;
+  } finally {
+    chrome.kill();
+  }
 }
 
 export async function auditScreens(appUrl: string): Promise<ScreenScores[]> {

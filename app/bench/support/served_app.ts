@@ -1,11 +1,13 @@
 // The app and the floor page built for a benchmark run into a temporary folder, the same way
 // (the app's Vite settings, its precompression) and served the same way (the app server, with
-// compression and cache headers), beside a stand-in shop that answers the app's lists.
+// compression and cache headers), beside stand-in shops that answer the app's lists: one with
+// light pictures, one with pictures of a real shop's weight. What the servers send is counted.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, loadConfigFromFile, type InlineConfig, type PluginOption } from 'vite';
 import { buildApp, serveBuild } from './production_build';
+import { countTraffic, type Traffic } from './traffic';
 import { startShopDemo } from 'shop-demo';
 import { Running } from '../../../scripts/running';
 
@@ -33,11 +35,23 @@ export async function floorBuildConfig(outDir: string): Promise<InlineConfig> {
   };
 }
 
+/** A page served for the benchmark, and what its servers (the page's and the shop's) have sent. */
+export interface ServedPage {
+  url: string;
+  /** The address of its shop, as its settings name it. */
+  shop: string;
+  traffic: Traffic;
+}
+
 export interface ServedBuilds {
-  /** The app's address, its settings pointed at the stand-in shop. */
-  app: string;
-  /** The floor page's address, on a server of its own. */
-  floor: string;
+  /** The app, its settings pointed at the stand-in shop with light pictures. */
+  app: ServedPage;
+  /** The same build, pointed at a stand-in shop whose pictures weigh what a real shop's do. */
+  appWithRealPictures: ServedPage;
+  /** The floor page, on a server of its own. */
+  floor: ServedPage;
+  /** The real-weight shop's first slide, the app's largest picture, for the floor's card (through the floor's shop address). */
+  realPicture: string;
   close(): Promise<void>;
 }
 
@@ -49,19 +63,31 @@ export async function buildAndServe(): Promise<ServedBuilds> {
     await running.stopAll();
     rmSync(work, { recursive: true, force: true });
   };
+  const started = <T extends { close(): Promise<void> }>(part: T): T => running.add(part);
+  // Nothing listens at the relay's address: the benchmarks place no order.
+  const noRelay = 'http://127.0.0.1:9/';
+  /** The build in `dir` served with its shop, both behind one count of what they send. */
+  const serve = async (dir: string, shopUrl: string): Promise<ServedPage> => {
+    const traffic = started(countTraffic());
+    const shop = await traffic.inFrontOf(shopUrl);
+    const server = started(await serveBuild(dir, shop, noRelay));
+    return { url: await traffic.inFrontOf(server.url), shop, traffic };
+  };
   try {
     const appDir = join(work, 'app');
     const floorDir = join(work, 'floor');
     await buildApp(appDir);
     await build(await floorBuildConfig(floorDir));
-    const shop = await startShopDemo({ port: 0 });
-    running.add(shop);
-    // Nothing listens at the relay's address: the benchmarks place no order.
-    const app = await serveBuild(appDir, shop.url, 'http://127.0.0.1:9/');
-    running.add(app);
-    const floor = await serveBuild(floorDir, shop.url, 'http://127.0.0.1:9/');
-    running.add(floor);
-    return { app: app.url, floor: floor.url, close };
+    const shop = started(await startShopDemo({ port: 0 }));
+    const realShop = started(await startShopDemo({ port: 0, pictureWeight: 'real' }));
+    const floor = await serve(floorDir, realShop.url);
+    return {
+      app: await serve(appDir, shop.url),
+      appWithRealPictures: await serve(appDir, realShop.url),
+      floor,
+      realPicture: `${floor.shop}images/sliders/1.svg`,
+      close,
+    };
   } catch (error) {
     await close();
     throw error;

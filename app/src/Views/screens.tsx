@@ -4,22 +4,41 @@ import { HomePage } from './Home/home_page';
 import { ScreenLoadBoundary } from './Others/screen_load_boundary';
 import { SplashScreen } from './Others/splash_screen';
 
-// The first two screens come with the app; the others load when first opened.
-const SignInPage = lazy(() => import('./Auth/sign_in').then((m) => ({ default: m.SignInPage })));
-const SignUpPage = lazy(() => import('./Auth/sign_up').then((m) => ({ default: m.SignUpPage })));
-const CartPage = lazy(() => import('./Products/cart_page').then((m) => ({ default: m.CartPage })));
-const CheckoutPage = lazy(() => import('./Delivery/checkout_page').then((m) => ({ default: m.CheckoutPage })));
-const OrderActiveList = lazy(() => import('./Delivery/order_active_list').then((m) => ({ default: m.OrderActiveList })));
-const OrderSuccessfulPage = lazy(() => import('./Delivery/order_successful_page').then((m) => ({ default: m.OrderSuccessfulPage })));
+// The first two screens come with the app; the others load when first opened, or before, when the
+// phone is idle after the first card.
+const screenCode = {
+  SignInPage: () => import('./Auth/sign_in'),
+  SignUpPage: () => import('./Auth/sign_up'),
+  CartPage: () => import('./Products/cart_page'),
+  CheckoutPage: () => import('./Delivery/checkout_page'),
+  OrderActiveList: () => import('./Delivery/order_active_list'),
+  OrderSuccessfulPage: () => import('./Delivery/order_successful_page'),
+  SingleProduct: () => import('./Products/single_product'),
+  SingleProductPageTwo: () => import('./Products/single_products_page2'),
+  SearchPage: () => import('./Search/search_page'),
+  BrandProductList: () => import('./Products/brand_products_list'),
+  DrawerCategoryProductList: () => import('./Products/drawer_category_product_list'),
+  SubCategoriesDrawer: () => import('./Categories/sub_categories_drawer'),
+};
 
-const SingleProduct = lazy(() => import('./Products/single_product').then((m) => ({ default: m.SingleProduct })));
-const SingleProductPageTwo = lazy(() => import('./Products/single_products_page2').then((m) => ({ default: m.SingleProductPageTwo })));
-const SearchPage = lazy(() => import('./Search/search_page').then((m) => ({ default: m.SearchPage })));
-const BrandProductList = lazy(() => import('./Products/brand_products_list').then((m) => ({ default: m.BrandProductList })));
-const DrawerCategoryProductList = lazy(() =>
-  import('./Products/drawer_category_product_list').then((m) => ({ default: m.DrawerCategoryProductList })),
-);
-const SubCategoriesDrawer = lazy(() => import('./Categories/sub_categories_drawer').then((m) => ({ default: m.SubCategoriesDrawer })));
+const SignInPage = lazy(() => screenCode.SignInPage().then((m) => ({ default: m.SignInPage })));
+const SignUpPage = lazy(() => screenCode.SignUpPage().then((m) => ({ default: m.SignUpPage })));
+const CartPage = lazy(() => screenCode.CartPage().then((m) => ({ default: m.CartPage })));
+const CheckoutPage = lazy(() => screenCode.CheckoutPage().then((m) => ({ default: m.CheckoutPage })));
+const OrderActiveList = lazy(() => screenCode.OrderActiveList().then((m) => ({ default: m.OrderActiveList })));
+const OrderSuccessfulPage = lazy(() => screenCode.OrderSuccessfulPage().then((m) => ({ default: m.OrderSuccessfulPage })));
+const SingleProduct = lazy(() => screenCode.SingleProduct().then((m) => ({ default: m.SingleProduct })));
+const SingleProductPageTwo = lazy(() => screenCode.SingleProductPageTwo().then((m) => ({ default: m.SingleProductPageTwo })));
+const SearchPage = lazy(() => screenCode.SearchPage().then((m) => ({ default: m.SearchPage })));
+const BrandProductList = lazy(() => screenCode.BrandProductList().then((m) => ({ default: m.BrandProductList })));
+const DrawerCategoryProductList = lazy(() => screenCode.DrawerCategoryProductList().then((m) => ({ default: m.DrawerCategoryProductList })));
+const SubCategoriesDrawer = lazy(() => screenCode.SubCategoriesDrawer().then((m) => ({ default: m.SubCategoriesDrawer })));
+
+/** Fetches the code of every such screen; one that fails is fetched again when it is opened. */
+export function preloadScreens(): void {
+  for (const load of Object.values(screenCode)) load().catch(() => undefined);
+}
+
 /**
  * The screen component for each route of the navigation stack. A screen whose code is on its way
  * suspends in the navigation stack's own boundary, so the screen it is opened from stays shown.

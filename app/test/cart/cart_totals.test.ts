@@ -30,6 +30,39 @@ describe('quantity changes', () => {
     await totalsSettle(100, 1);
   });
 
+  it.each([
+    { change: 'increaseQtandPrice', quantity: 3, total: 400 },
+    { change: 'decreaseQtandPrice', quantity: 1, total: 300 },
+  ] as const)(
+    '$change on lines already read reads and writes that line only and sums the totals in one query',
+    async ({ change, quantity, total }) => {
+      await addProduct(cart.context, 1, 'Notebook', 50, 2);
+      await addProduct(cart.context, 2, 'Bag', 250);
+      await cart.cart.getProducts();
+      await totalsSettle(350, 2);
+      const db = await new DbService().getdatabase;
+      const reads = vi.spyOn(db, 'query');
+      const writes = vi.spyOn(db, 'execute');
+      try {
+        await cart.cart[change](1, 'Notebook', cart.context);
+        await totalsSettle(total, 2);
+        expect(cart.cart.cartProducts).toMatchObject([
+          { productName: 'Notebook', quantity, totalPrice: 50 * quantity },
+          { productName: 'Bag', quantity: 1, totalPrice: 250 },
+        ]);
+        expect(reads.mock.calls.map(([sql, params]) => [sql.replace(/ .*/, ''), params ?? []])).toEqual([
+          ['SELECT', [1, 'Notebook']],
+          ['SELECT', []],
+        ]);
+        expect(reads.mock.calls[1][0]).toMatch(/SUM\(totalPrice\).*COUNT\(\*\)/);
+        expect(writes.mock.calls).toEqual([[expect.stringMatching(/^UPDATE cart_products/), [quantity, 50 * quantity, 1, 'Notebook']]]);
+      } finally {
+        reads.mockRestore();
+        writes.mockRestore();
+      }
+    },
+  );
+
   it('changes only the line with the given id and name', async () => {
     await addProduct(cart.context, 1, 'Pen blue', 10);
     await addProduct(cart.context, 1, 'Pen red', 10);

@@ -10,6 +10,8 @@ import { ProductService } from './product_service';
 /** The cart lines as last read, and the changes the cart screen makes to them. */
 export class AddtoCartService extends ChangeNotifier {
   private _cartProducts: readonly CartRow[] = [];
+  /** Whether the lines have been read at all; until then a change cannot be applied to them. */
+  private read = false;
 
   get cartProducts(): readonly CartRow[] {
     return this._cartProducts;
@@ -17,6 +19,19 @@ export class AddtoCartService extends ChangeNotifier {
 
   async getProducts(): Promise<void> {
     this._cartProducts = await new DbService().readData();
+    this.read = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Brings the lines in step with a quantity just written to the database: the one line changes,
+   * without reading every line again. Lines never read yet are read.
+   */
+  async lineChanged(productId: number, productName: string, quantity: number, totalPrice: number): Promise<void> {
+    if (!this.read) return this.getProducts();
+    this._cartProducts = this._cartProducts.map((line) =>
+      line.productId === productId && line.productName === productName ? { ...line, quantity, totalPrice } : line,
+    );
     this.notifyListeners();
   }
 

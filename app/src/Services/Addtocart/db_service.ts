@@ -19,6 +19,7 @@ const createCartTable =
   'CREATE TABLE cart_products(id INTEGER PRIMARY KEY AUTOINCREMENT, productId INTEGER, productName TEXT, productImage TEXT, singlePrice INTEGER,totalPrice INTEGER, quantity INTEGER,unit TEXT)';
 const selectLine = 'SELECT * FROM cart_products WHERE productId=? and productName =?';
 const selectAll = 'SELECT * FROM cart_products';
+const selectTotals = 'SELECT COALESCE(SUM(totalPrice), 0) AS total, COUNT(*) AS count FROM cart_products';
 const updateLine = 'UPDATE cart_products SET quantity=?, totalPrice=? WHERE productId=? and productName =?';
 const deleteLine = 'DELETE FROM cart_products WHERE productId=? and productName =?';
 const deleteAll = 'DELETE FROM cart_products';
@@ -77,6 +78,13 @@ export class DbService extends PhoneDatabase {
     return (await db.query(selectAll)) as unknown as CartRow[];
   }
 
+  /** The sum of the line prices and the number of lines, in one query. */
+  async readTotals(): Promise<{ total: number; count: number }> {
+    const db = await this.getdatabase;
+    const [row] = await db.query(selectTotals);
+    return { total: Number(row?.total ?? 0), count: Number(row?.count ?? 0) };
+  }
+
   async getquantity(productId: number, productName: string): Promise<CartRow[]> {
     const db = await this.getdatabase;
     return (await db.query(selectLine, checkLine(productId, productName))) as unknown as CartRow[];
@@ -84,10 +92,10 @@ export class DbService extends PhoneDatabase {
 
   async updateQtandPrice(productId: number, productName: string, quantity: number, totalPrice: number, context: ScreenContext): Promise<void> {
     const [id, name] = checkLine(productId, productName);
-    const params = [checkWholeNumber(quantity, 'Quantity', 1), checkWholeNumber(totalPrice, 'Line price', 0), id, name];
+    const [units, price] = [checkWholeNumber(quantity, 'Quantity', 1), checkWholeNumber(totalPrice, 'Line price', 0)];
     const db = await this.getdatabase;
-    await db.execute(updateLine, params);
-    await context.read(AddtoCartService).getProducts();
+    await db.execute(updateLine, [units, price, id, name]);
+    await context.read(AddtoCartService).lineChanged(id, name, units, price);
     inBackground(context.read(ProductService).calculateTotalPrice(), 'Cart total');
   }
 

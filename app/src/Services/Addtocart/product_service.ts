@@ -30,9 +30,8 @@ export class ProductService extends ChangeNotifier {
 
   /** Recomputes the total and the count from the cart lines; one announcement with both. */
   async calculateTotalPrice(): Promise<void> {
-    const rows = await new DbService().readData();
-    const total = rows.reduce((sum, row) => sum + row.totalPrice, 0);
-    this.setPriceAndCount(total, rows.length);
+    const { total, count } = await new DbService().readTotals();
+    this.setPriceAndCount(total, count);
   }
 
   /** Sets the plain sum of the lines and their count; an applied coupon's discount stays off the total. */

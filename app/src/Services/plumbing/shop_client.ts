@@ -155,34 +155,38 @@ async function tryCache<T>(what: string, operation: () => Promise<T>): Promise<T
  * A GET whose reply is kept in the response cache under `key`. A stored entry answers at once and
  * is refreshed in the background once per start; an entry that no longer reads is dropped and
  * fetched anew. Only a 200 reply that reads as its records is stored. Returns undefined on any
- * other status.
+ * other status. The first call of a start asks the shop while the cache is being read, not after:
+ * the request goes out either way (for the reply, or to refresh the stored entry), and on a first
+ * visit opening the cache takes longer than the shop's answer.
  */
 export async function cachedGet<T>(key: string, path: string, read: (text: string) => T): Promise<T | undefined> {
   const cache = platform().responseCache;
+  const asked = refreshedThisStart.has(key) ? undefined : shopGet(path);
+  refreshedThisStart.add(key);
+  // Whoever waits for the reply hears of its failure; a refresh that fails leaves the entry as it is.
+  asked?.catch(() => undefined);
   const entry = await tryCache(`read ${key}`, async () => ((await cache.containsKey(key)) ? cache.get(key) : undefined));
   if (entry) {
     try {
       const value = read(entry.text);
-      refreshInBackground(key, path, read);
+      if (asked) refreshInBackground(key, asked, read);
       return value;
     } catch {
       await tryCache(`drop ${key}`, () => cache.remove(key));
     }
   }
-  const reply = await shopGet(path);
+  const reply = await (asked ?? shopGet(path));
   if (reply.status !== 200) return undefined;
   const value = read(reply.text);
   await tryCache(`store ${key}`, () => cache.put(key, reply.text));
-  refreshedThisStart.add(key);
   return value;
 }
 
-function refreshInBackground<T>(key: string, path: string, read: (text: string) => T): void {
-  if (refreshedThisStart.has(key)) return;
-  refreshedThisStart.add(key);
+/** Stores the reply to a refresh once it has come and reads as its records; the next start tries again otherwise. */
+function refreshInBackground<T>(key: string, asked: Promise<ShopReply>, read: (text: string) => T): void {
   void (async () => {
     try {
-      const reply = await shopGet(path);
+      const reply = await asked;
       if (reply.status !== 200) return;
       read(reply.text);
       await tryCache(`store ${key}`, () => platform().responseCache.put(key, reply.text));

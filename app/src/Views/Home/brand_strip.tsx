@@ -1,5 +1,7 @@
 import { useScreenContext } from '../../frame/react_bindings';
+import { useState } from 'react';
 import { BrandService } from '../../Services/brand_service';
+import { homeLists } from '../../Services/home_lists';
 import { BusyDots } from '../Layouts/busy_dots';
 import { NetworkImage } from '../Layouts/network_image';
 import { useFetched } from '../Layouts/use_fetched';
@@ -9,7 +11,9 @@ import './brand_strip.css';
 /** The brands in a row that scrolls sideways; a card opens the brand's product list. */
 export function BrandStrip() {
   const context = useScreenContext();
-  const fetched = useFetched(() => new BrandService().fetchBrandList(), 'brands', 'the brand list');
+  // The first home screen takes the brands asked for during the splash.
+  const [handed] = useState(() => homeLists.brands.take());
+  const fetched = useFetched(() => new BrandService().fetchBrandList(), 'brands', 'the brand list', handed);
   if (fetched.state === 'waiting') {
     return (
       <div className="brand-strip-message">

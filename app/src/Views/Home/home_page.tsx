@@ -9,9 +9,11 @@ import { NO_CONNECTION } from '../../Services/plumbing/customer_request';
 import { ConstantColors } from '../../Services/Constants/constant_colors';
 import { OthersHelper } from '../Others/others_helper';
 import { ProductService } from '../../Services/Addtocart/product_service';
+import { homeLists } from '../../Services/home_lists';
 import { fetchHomePage } from '../../Services/product_pages';
 import { CartButton, SearchButton } from '../Layouts/app_bar_buttons';
 import { PartLoadBoundary } from '../Layouts/part_load_boundary';
+import { useAfterFirstCard } from '../Layouts/use_after_first_card';
 import { PagedList } from '../Products/paged_list';
 import { ProductCard } from '../Products/product_card';
 import { addToCart, cardLooks } from '../Products/product_fields';
@@ -22,7 +24,8 @@ import { HomepageHelper } from './homepage_helper';
 import { loadUserData } from './load_user_data';
 import './home_page.css';
 
-// The drawer is not drawn in the first frame, so its code loads just after it.
+// The drawer is not needed for the first card, so its code loads when the phone is idle after it,
+// or at once when the menu button is tapped before.
 const MyDrawer = lazy(() => import('../Others/drawer').then((m) => ({ default: m.MyDrawer })));
 
 /** The shop window: the slider, the brand strip and the shop's products, page after page. */
@@ -38,13 +41,8 @@ export function HomePage() {
   // its button says why instead of doing nothing.
   const [drawerMissing, setDrawerMissing] = useState(false);
   const tellDrawerMissing = () => OthersHelper.showToast(NO_CONNECTION, ConstantColors.black);
-  const [pager] = useState(
-    () =>
-      new ProductPager<HomeProductList>(
-        (page) => fetchHomePage(page),
-        (error) => debugLog(`home screen error is ${String(error)}`),
-      ),
-  );
+  const withDrawer = useAfterFirstCard() || openOnArrival;
+  const [pager] = useState(() => firstHomePager());
 
   useEffect(() => {
     inBackground(context.read(ProductService).calculateTotalPrice(), 'Recomputing the cart total');
@@ -60,9 +58,7 @@ export function HomePage() {
           if (openOnArrival) tellDrawerMissing();
         }}
       >
-        <Suspense fallback={null}>
-          <MyDrawer contentId={contentId} menuId={menuId} openOnArrival={openOnArrival} />
-        </Suspense>
+        <Suspense fallback={null}>{withDrawer && <MyDrawer contentId={contentId} menuId={menuId} openOnArrival={openOnArrival} />}</Suspense>
       </PartLoadBoundary>
       <div className="ion-page" id={contentId}>
         <IonHeader>
@@ -93,6 +89,22 @@ export function HomePage() {
       </div>
     </>
   );
+}
+
+/** The home list's pager; the first home screen starts on the first page asked for during the splash. */
+function firstHomePager(): ProductPager<HomeProductList> {
+  const handed = homeLists.firstPage.take();
+  let onItsWay = handed && 'reply' in handed ? handed.reply : undefined;
+  const pager = new ProductPager<HomeProductList>(
+    (page) => {
+      const reply = page === 1 && onItsWay ? onItsWay : fetchHomePage(page);
+      onItsWay = undefined;
+      return reply;
+    },
+    (error) => debugLog(`home screen error is ${String(error)}`),
+  );
+  if (handed && 'value' in handed && handed.value) pager.startWith(handed.value);
+  return pager;
 }
 
 function HomeCard({ product, context }: { product: HomeProductList; context: ScreenContext }) {

@@ -1,32 +1,60 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
+import { useEffect, useRef, useState } from 'react';
+import { afterFirstCard } from '../../platform/after_first_card';
+import { debugLog } from '../../platform/debug_log';
+import { homeLists } from '../../Services/home_lists';
 import { imageUrl } from '../../Services/plumbing/shop_client';
 import { SliderService } from '../../Services/slider_service';
 import { NetworkImage } from '../Layouts/network_image';
 import { useFetched } from '../Layouts/use_fetched';
 import './top_slider.css';
 
-// A new slide every 4 s; Embla moves on a spring, and this duration settles in about 800 ms.
-const AUTOPLAY = { delay: 4000, stopOnInteraction: false };
-const MOVE_DURATION = 40;
-
 /** The three home slides, neighbours peeking at the sides, going round by themselves. */
 export function TopSlider() {
-  const fetched = useFetched(() => new SliderService().fetchSlider(), 'slider', 'the slider');
+  // The first home screen takes the slides asked for during the splash.
+  const [handed] = useState(() => homeLists.slides.take());
+  const fetched = useFetched(() => new SliderService().fetchSlider(), 'slider', 'the slider', handed);
   if (fetched.state === 'waiting') return <div className="top-slider" />;
   if (fetched.state === 'failed') return <div className="top-slider top-slider-message">No data found</div>;
   if (fetched.value.length === 0) return <div className="top-slider top-slider-message">error loading slider</div>;
   return <Carousel paths={fetched.value.slice(0, 3)} />;
 }
 
+/**
+ * The slides are drawn at once, the first in the middle as the carousel starts; the carousel's
+ * code loads and takes over the same pictures when the phone is idle after the first card.
+ */
 function Carousel({ paths }: { paths: Array<string | null> }) {
-  const [viewport] = useEmblaCarousel({ loop: true, align: 'center', duration: MOVE_DURATION }, [Autoplay(AUTOPLAY)]);
+  const viewport = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let shown = true;
+    afterFirstCard(() => {
+      import('./carousel_motion').then(
+        ({ startCarousel }) => {
+          if (shown && viewport.current) stop = startCarousel(viewport.current);
+        },
+        // Without its code the slider stays still on the first slide.
+        (error: unknown) => debugLog(`the slider cannot move: ${String(error)}`),
+      );
+    });
+    return () => {
+      shown = false;
+      stop?.();
+    };
+  }, []);
   return (
     <div className="top-slider" ref={viewport} role="region" aria-roledescription="carousel" aria-label="Offers">
       <div className="top-slider-track">
         {paths.map((path, index) => (
           <div className="top-slider-slide" key={index}>
-            <NetworkImage className="top-slider-picture" src={imageUrl(path)} alt={`Offer ${index + 1}`} fit="contain" eager />
+            <NetworkImage
+              className="top-slider-picture"
+              src={imageUrl(path)}
+              alt={`Offer ${index + 1}`}
+              fit="contain"
+              eager
+              priority={index === 0 ? 'high' : 'low'}
+            />
           </div>
         ))}
       </div>

@@ -12,12 +12,14 @@ interface Props {
   fit?: 'cover' | 'contain';
   /** Pictures on the first screen load at once; the others wait until they come near the screen. */
   eager?: boolean;
+  /** Whether the browser fetches the picture before or after the others. */
+  priority?: 'high' | 'low';
 }
 
 const PLACEHOLDER = 'assets/images/placeholder.png';
 
 /** A picture from the network in a fixed box: the placeholder until it arrives, an error icon when it fails. */
-export function NetworkImage({ src, alt, className, fit = 'cover', eager = false }: Props) {
+export function NetworkImage({ src, alt, className, fit = 'cover', eager = false, priority }: Props) {
   const [settled, setSettled] = useState<{ src: string; failed: boolean } | undefined>();
   const state = settled?.src === src ? (settled.failed ? 'failed' : 'loaded') : 'loading';
 
@@ -33,6 +35,7 @@ export function NetworkImage({ src, alt, className, fit = 'cover', eager = false
           src={src}
           alt={alt}
           loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={priority}
           decoding="async"
           onLoad={() => setSettled({ src, failed: false })}
           onError={() => setSettled({ src, failed: true })}

@@ -1,11 +1,14 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { useNotifier } from '../../frame/react_bindings';
+import { firstCardDrawn } from '../../platform/after_first_card';
 import { PartLoadBoundary } from '../Layouts/part_load_boundary';
+import { useAfterFirstCard } from '../Layouts/use_after_first_card';
 import { Spinner } from '../Layouts/spinner';
 import type { LoadState, ProductPager } from './product_pager';
 import './paged_list.css';
 
-// The pull-down and the load-more trigger are not needed for the first cards; they load just after.
+// The pull-down and the load-more trigger are not needed for the first cards; they load when the
+// phone is idle after the first card.
 const controls = () => import('../Layouts/ionic_list_controls');
 const IonRefresher = lazy(() => controls().then((m) => ({ default: m.IonRefresher })));
 const IonRefresherContent = lazy(() => controls().then((m) => ({ default: m.IonRefresherContent })));
@@ -28,44 +31,54 @@ interface Props<T> {
 
 /**
  * The pull-to-refresh list of a paged product screen, drawn inside the screen's IonContent. It
- * reads the first page by itself when it is first shown.
+ * reads the first page by itself when it is first shown, unless it was given one.
  */
 export function PagedList<T>({ pager, top, card }: Props<T>) {
   useNotifier(pager);
+  const withControls = useAfterFirstCard();
+  const firstPageEnded = pager.refreshState === 'completed' || pager.refreshState === 'failed';
 
   useEffect(() => {
-    void pager.refresh();
+    if (pager.refreshState === 'idle') void pager.refresh();
   }, [pager]);
+
+  useEffect(() => {
+    if (firstPageEnded) firstCardDrawn();
+  }, [firstPageEnded]);
 
   return (
     <>
       {/* Without their code the list still shows its products, only without the pull-down or the load-more trigger. */}
-      <PartLoadBoundary part="the pull-down">
-        <Suspense fallback={null}>
-          <IonRefresher
-            slot="fixed"
-            disabled={!pager.canRefresh}
-            onIonRefresh={(event) => void pager.refresh().finally(() => event.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        </Suspense>
-      </PartLoadBoundary>
+      {withControls && (
+        <PartLoadBoundary part="the pull-down">
+          <Suspense fallback={null}>
+            <IonRefresher
+              slot="fixed"
+              disabled={!pager.canRefresh}
+              onIonRefresh={(event) => void pager.refresh().finally(() => event.detail.complete())}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+          </Suspense>
+        </PartLoadBoundary>
+      )}
       {top}
       <div className="paged-list-header" data-state={pager.refreshState}>
         {pager.refreshState === 'refreshing' && <Spinner name="crescent" aria-label="Refreshing…" />}
         {pager.refreshState === 'failed' && 'Refresh failed'}
       </div>
       {pager.products.map(card)}
-      <PartLoadBoundary part="the load-more trigger">
-        <Suspense fallback={null}>
-          <IonInfiniteScroll
-            className="paged-list-trigger"
-            disabled={!pager.canLoadMore}
-            onIonInfinite={(event) => void pager.loadMore().finally(() => void event.target.complete())}
-          />
-        </Suspense>
-      </PartLoadBoundary>
+      {withControls && (
+        <PartLoadBoundary part="the load-more trigger">
+          <Suspense fallback={null}>
+            <IonInfiniteScroll
+              className="paged-list-trigger"
+              disabled={!pager.canLoadMore}
+              onIonInfinite={(event) => void pager.loadMore().finally(() => void event.target.complete())}
+            />
+          </Suspense>
+        </PartLoadBoundary>
+      )}
       {pager.totalPages !== undefined && (
         <div className="paged-list-footer" data-state={pager.loadState}>
           {pager.loadState === 'loading' && <Spinner name="crescent" />}

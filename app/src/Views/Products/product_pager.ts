@@ -40,6 +40,15 @@ export class ProductPager<T> extends ChangeNotifier {
     return this.totalPages !== undefined && this.loadState !== 'noMore';
   }
 
+  /** Takes a first page read before the list was shown, as a refresh that read it would. */
+  startWith(first: ProductPage<T>): void {
+    this.products = first.products;
+    this.currentPage = 2;
+    this.totalPages = first.lastPage;
+    this.refreshState = 'completed';
+    this.notifyListeners();
+  }
+
   async refresh(): Promise<void> {
     if (this.busy) return;
     this.refreshState = 'refreshing';

@@ -20,6 +20,23 @@ let queue: Promise<void> = Promise.resolve();
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * This worker is the file's only user: its tab holds the database's lock, and the pool's access
+ * handles keep every other worker out. So the file is locked once for the worker's life, which lets
+ * SQLite keep its page cache between transactions and run a write-ahead log without shared memory
+ * (the pool has none; the log's index lives in this worker). A commit appends the changed pages and
+ * a commit mark to the log and syncs the log before it is reported done: a change cut short by a
+ * crash has no commit mark and is left out when the log is read at the next opening, and a change
+ * reported done is there. One sync per change, where a rollback journal needs three and deleting it
+ * from the pool at every commit costs more than the change itself.
+ */
+function takeOwnJournal(db: Database): void {
+  // The locking must be set before the file is first read, or SQLite would look for shared memory.
+  db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  db.exec('PRAGMA journal_mode=WAL');
+  db.exec('PRAGMA synchronous=FULL');
+}
+
 async function openPersistent(sqlite3: Sqlite3Static, name: string): Promise<Database> {
   const deadline = Date.now() + openRetryMs;
   for (;;) {
@@ -30,7 +47,9 @@ async function openPersistent(sqlite3: Sqlite3Static, name: string): Promise<Dat
         preserveOnInitFailure: true,
         ...{ forceReinitIfPreviouslyFailed: true },
       });
-      return new pool.OpfsSAHPoolDb(`/${name}`);
+      const db = new pool.OpfsSAHPoolDb(`/${name}`);
+      takeOwnJournal(db);
+      return db;
     } catch (error) {
       if (Date.now() >= deadline || errorText(error).includes(noStorage)) throw error;
       await pause(retryPauseMs);

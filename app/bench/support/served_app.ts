@@ -63,14 +63,13 @@ export async function buildAndServe(): Promise<ServedBuilds> {
     await running.stopAll();
     rmSync(work, { recursive: true, force: true });
   };
-  const started = <T extends { close(): Promise<void> }>(part: T): T => running.add(part);
   // Nothing listens at the relay's address: the benchmarks place no order.
   const noRelay = 'http://127.0.0.1:9/';
   /** The build in `dir` served with its shop, both behind one count of what they send. */
   const serve = async (dir: string, shopUrl: string): Promise<ServedPage> => {
-    const traffic = started(countTraffic());
+    const traffic = running.add(countTraffic());
     const shop = await traffic.inFrontOf(shopUrl);
-    const server = started(await serveBuild(dir, shop, noRelay));
+    const server = running.add(await serveBuild(dir, shop, noRelay));
     return { url: await traffic.inFrontOf(server.url), shop, traffic };
   };
   try {
@@ -78,8 +77,8 @@ export async function buildAndServe(): Promise<ServedBuilds> {
     const floorDir = join(work, 'floor');
     await buildApp(appDir);
     await build(await floorBuildConfig(floorDir));
-    const shop = started(await startShopDemo({ port: 0 }));
-    const realShop = started(await startShopDemo({ port: 0, pictureWeight: 'real' }));
+    const shop = running.add(await startShopDemo({ port: 0 }));
+    const realShop = running.add(await startShopDemo({ port: 0, pictureWeight: 'real' }));
     const floor = await serve(floorDir, realShop.url);
     return {
       app: await serve(appDir, shop.url),

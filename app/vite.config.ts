@@ -88,6 +88,9 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
+    // Every web view the app runs in preloads modules itself (where one does not, the chunks still
+    // load, only without the head start); the polyfill would weigh on the first screen.
+    modulePreload: { polyfill: false },
     // The font engine of the invoice is large; it loads only when an invoice is made.
     chunkSizeWarningLimit: 800,
     rolldownOptions: {

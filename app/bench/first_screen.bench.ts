@@ -1,11 +1,14 @@
 // The JavaScript the home screen needs before it can show: the entry chunk of the production
 // build and every chunk it imports statically, gzipped, against the same measure of a bare Ionic
 // page with the same components built the same way. Beside it, what each of the two carousel
-// libraries weighs on its own in the same bundler, gzipped, with React left out.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// libraries and each of the two messages libraries weighs on its own in the same bundler, gzipped,
+// with React left out; and, for the library with compiled catalogues, the app's English texts
+// compiled as its catalogue, which that library needs at the start.
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { compileMessage } from '@lingui/message-utils/compileMessage';
 import { build, type Rolldown } from 'vite';
 import { floorBuildConfig } from './support/served_app';
 
@@ -45,15 +48,22 @@ try {
     `BENCH ${JSON.stringify({ name: 'home screen first-screen JavaScript, gzipped', value: app, unit: 'kB', baseline: floor, baselineName: 'bare Ionic page', budget: BUDGET_KB })}`,
   );
 
-  const carousels = {
-    'Embla Carousel with autoplay': `import EmblaCarousel from 'embla-carousel'; import Autoplay from 'embla-carousel-autoplay'; export { EmblaCarousel, Autoplay };`,
-    'Swiper with autoplay and loop': `import { Swiper, SwiperSlide } from 'swiper/react'; import { Autoplay } from 'swiper/modules'; export { Swiper, SwiperSlide, Autoplay };`,
+  const libraries = {
+    'carousel: Embla Carousel with autoplay': `import EmblaCarousel from 'embla-carousel'; import Autoplay from 'embla-carousel-autoplay'; export { EmblaCarousel, Autoplay };`,
+    'carousel: Swiper with autoplay and loop': `import { Swiper, SwiperSlide } from 'swiper/react'; import { Autoplay } from 'swiper/modules'; export { Swiper, SwiperSlide, Autoplay };`,
+    // As the app uses it: the English texts in the code, a store per part, a placeholder function.
+    'messages: @nanostores/i18n with its store library': `import { createI18n, params } from '@nanostores/i18n'; import { atom } from 'nanostores'; const language = atom('en'); export const i18n = createI18n(language, { get: () => import('./.messages-bn.json') }); export const texts = i18n('part', { title: 'Title', count: params('{n} items') });`,
+    // Its own catalogues compiled to functions ahead of time; the English one is loaded at start.
+    'messages: @lingui/core with compiled catalogues': `import { i18n } from '@lingui/core'; i18n.load('en', { title: 'Title', count: [['n'], ' items'] }); i18n.activate('en'); export const t = (id, values) => i18n._(id, values);`,
   };
   const entries: string[] = [];
   try {
-    for (const [name, source] of Object.entries(carousels)) {
-      // The entry sits in the app's folder so that the app's packages resolve.
-      const file = join(appRoot, 'bench', `.carousel-${name.split(' ')[0]}.js`);
+    // The entries sit in the app's folder so that the app's packages resolve.
+    const catalogueStandIn = join(appRoot, 'bench', '.messages-bn.json');
+    writeFileSync(catalogueStandIn, '{}');
+    entries.push(catalogueStandIn);
+    for (const [name, source] of Object.entries(libraries)) {
+      const file = join(appRoot, 'bench', `.library-${entries.length}.js`);
       writeFileSync(file, source);
       entries.push(file);
       const library = chunksOf(
@@ -61,15 +71,28 @@ try {
           root: appRoot,
           configFile: false,
           logLevel: 'silent',
+          define: { 'process.env.NODE_ENV': '"production"' },
           build: { write: false, lib: { entry: file, formats: ['es'] }, rolldownOptions: { external: ['react', 'react-dom', 'react/jsx-runtime'] } },
         }),
       );
-      const kb = library.reduce((sum, chunk) => sum + gzipKb(chunk.code), 0);
-      console.log(`BENCH ${JSON.stringify({ name: `carousel: ${name}, gzipped`, value: kb, unit: 'kB' })}`);
+      // Only what the first screen loads: the Bangla catalogue stand-in is a chunk of its own.
+      const kb = library.filter((chunk) => chunk.isEntry).reduce((sum, chunk) => sum + gzipKb(chunk.code), 0);
+      console.log(`BENCH ${JSON.stringify({ name: `${name}, gzipped`, value: kb, unit: 'kB' })}`);
     }
   } finally {
     for (const file of entries) rmSync(file, { force: true });
   }
+
+  // Each texts module defines its English when it is loaded.
+  const sources = join(appRoot, 'src');
+  for (const file of readdirSync(sources, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('_texts.ts')))
+    await import(join(sources, file));
+  const { i18n } = await import('../src/Services/language/language');
+  const english = Object.values(i18n.cache.en as unknown as Record<string, Record<string, string>>).flatMap((part) => Object.values(part));
+  const compiled = JSON.stringify(Object.fromEntries(english.map((text, index) => [`m${index}`, compileMessage(text)])));
+  console.log(
+    `BENCH ${JSON.stringify({ name: `messages: the app's ${english.length} English texts as a compiled catalogue loaded at start, gzipped`, value: gzipKb(compiled), unit: 'kB' })}`,
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { SCREENS } from './support/screens';
+import { SCREENS, screensIn } from './support/screens';
+import { WORDS } from './support/words';
 import { expect, test } from './support/ordering';
 
 // The shop's given colours stay as they are; these pairs of them fall below the contrast ratio, so
@@ -55,13 +56,21 @@ function smallTapTargets(page: Page) {
   });
 }
 
-test.describe('accessibility of every screen', () => {
-  for (const { screen, before, open } of SCREENS) {
-    test(`axe finds no serious or critical fault and every tap target is 44 px on ${screen}`, async ({ page, world }) => {
-      await before?.(page, world);
-      await open(page, world);
-      expect(await axeFaults(page)).toEqual([]);
-      expect(await smallTapTargets(page)).toEqual([]);
-    });
-  }
-});
+const languages = [
+  { title: 'accessibility of every screen', locale: 'en-US', screens: SCREENS },
+  { title: 'accessibility of every screen in Bangla', locale: 'bn-BD', screens: screensIn(WORDS.bn) },
+];
+
+for (const { title, locale, screens } of languages) {
+  test.describe(title, () => {
+    test.use({ locale });
+    for (const { screen, before, open } of screens) {
+      test(`axe finds no serious or critical fault and every tap target is 44 px on ${screen}`, async ({ page, world }) => {
+        await before?.(page, world);
+        await open(page, world);
+        expect(await axeFaults(page)).toEqual([]);
+        expect(await smallTapTargets(page)).toEqual([]);
+      });
+    }
+  });
+}

@@ -8,7 +8,6 @@ import { registerServices } from './services';
 import { platform } from './platform/platform';
 import { inBackground } from './Services/plumbing/background';
 import { afterFirstCard } from './platform/after_first_card';
-import { OrderService } from './Services/order_service';
 import { ToastHost } from './Views/Others/toast_host';
 import { preloadScreens, screenFor } from './Views/screens';
 
@@ -27,8 +26,20 @@ export function MyApp() {
   // first tap on any of them does not wait for the network.
   useEffect(() => afterFirstCard(preloadScreens), []);
   useEffect(() => () => registry.dispose(), [registry]);
-  // The notices of earlier orders that the relay has not taken yet are named again.
-  useEffect(() => registry.read(OrderService).notices.start(), [registry]);
+  // The notices of earlier orders that the relay has not taken yet are named again; their code
+  // loads after the first screen.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let ended = false;
+    const starting = import('./Services/orderDb/order_notices').then(({ orderNotices }) => {
+      if (!ended) stop = orderNotices.start();
+    });
+    inBackground(starting, 'Starting the order notices');
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, []);
 
   return (
     <IonApp>

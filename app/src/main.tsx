@@ -9,6 +9,7 @@ import { installPlatform } from './platform/platform';
 import { debugLog } from './platform/debug_log';
 import { errorText } from './platform/error_text';
 import { installColourVariables } from './Views/Others/colour_variables';
+import { startLanguage } from './Services/language/language';
 import { SetUpScreen } from './Views/Others/set_up_screen';
 import { askForHomeLists } from './Services/home_lists';
 import { DbService } from './Services/Addtocart/db_service';
@@ -32,8 +33,10 @@ const choosePlatform = async () =>
 
 const root = createRoot(document.getElementById('root')!);
 Promise.all([choosePlatform(), loadConfig()])
-  .then(([chosen, settings]) => {
+  .then(async ([chosen, settings]) => {
     installPlatform(chosen);
+    // Every screen, the set-up notice too, is drawn in the customer's language, never English first.
+    await startLanguage();
     if ('problems' in settings) {
       for (const problem of settings.problems) debugLog(`The app is not set up: ${problem}`);
       root.render(<SetUpScreen />);

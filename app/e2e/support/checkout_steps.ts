@@ -2,16 +2,17 @@
 import type { Page } from '@playwright/test';
 import { topScreen } from './fixtures';
 import { expect } from './ordering';
+import { WORDS, type Words } from './words';
 
 export const field = (page: Page, hint: string) => topScreen(page).locator(`ion-input input[placeholder="${hint}"]`);
 
 /** From the home screen through the summary bar and the cart to the checkout. */
-export async function goToCheckout(page: Page): Promise<void> {
+export async function goToCheckout(page: Page, words: Words = WORDS.en): Promise<void> {
   await topScreen(page).locator('.place-order-bar').click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'CartPage');
   // Until the cart screen has read its lines it shows the empty cart's button, which does nothing.
   await expect(topScreen(page).locator('.cart-checkout:not(.cart-checkout-off)')).toBeVisible();
-  await topScreen(page).getByRole('button', { name: 'Proceed to checkout' }).click();
+  await topScreen(page).getByRole('button', { name: words.proceed }).click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'CheckoutPage');
 }
 
@@ -22,8 +23,12 @@ export async function shownAmounts(page: Page): Promise<string[]> {
   return [...lines.map((line) => line.replace(/\s+/g, ' ')), `Grand Total ${grand}`];
 }
 
-export async function fillDelivery(page: Page, details: { name?: string; phone?: string; address?: string; notes?: string }) {
-  const hints = { name: 'Your Name', phone: 'Phone', address: 'Full Address', notes: 'Notes' } as const;
+export async function fillDelivery(
+  page: Page,
+  details: { name?: string; phone?: string; address?: string; notes?: string },
+  words: Words = WORDS.en,
+) {
+  const hints = { name: words.yourName, phone: words.phone, address: words.fullAddress, notes: words.notes } as const;
   for (const [key, hint] of Object.entries(hints)) {
     const text = details[key as keyof typeof hints];
     if (text !== undefined) await field(page, hint).fill(text);

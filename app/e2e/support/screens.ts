@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { topScreen } from './fixtures';
 import { fillDelivery, goToCheckout, tickBox } from './checkout_steps';
+import { WORDS, type Words } from './words';
 import { expect, openShop, storeCart, type OrderingWorld, type StoredLine } from './ordering';
 
 export interface ScreenVisit {
@@ -75,128 +76,130 @@ async function toSubCategoryList(page: Page, world: OrderingWorld) {
   await shows(page, 'DrawerCategoryProductList');
 }
 
-async function toCheckout(page: Page, world: OrderingWorld) {
-  await storeCart(page.context(), world, CART);
-  await openShop(page, world);
-  await goToCheckout(page);
-  await picturesArrived(page);
+/** Every screen, reached through the app shown in the language whose words are given. */
+export function screensIn(words: Words): ScreenVisit[] {
+  const toCheckout = async (page: Page, world: OrderingWorld) => {
+    await storeCart(page.context(), world, CART);
+    await openShop(page, world);
+    await goToCheckout(page, words);
+    await picturesArrived(page);
+  };
+  const placeOrder = async (page: Page) => {
+    await topScreen(page).getByRole('button', { name: words.placeOrder }).click();
+    await shows(page, 'OrderSuccessfulPage');
+  };
+  const toCheckoutFilled = async (page: Page, world: OrderingWorld) => {
+    await toCheckout(page, world);
+    await fillDelivery(page, { name: 'Rahim Uddin', phone: '01711111111', address: 'House 4, Road 7, Dhanmondi' }, words);
+  };
+  return [
+    {
+      screen: 'the splash screen',
+      open: async (page, world) => {
+        // The page's clock stands still, so the splash stays for as long as it is looked at.
+        await page.clock.install();
+        await page.goto(`${world.origin}shop/`);
+        await expect(page.locator('[data-screen="SplashScreen"] img.splash-picture')).toBeVisible();
+        await picturesArrived(page);
+      },
+    },
+    { screen: 'the home screen', open: (page, world) => openShop(page, world).then(() => picturesArrived(page)) },
+    { screen: 'the home screen with the drawer open', before: openShop, open: openDrawer },
+    { screen: 'the sub-categories', open: toSubCategories },
+    {
+      screen: 'a brand product list',
+      before: openShop,
+      open: async (page) => {
+        await topScreen(page).locator('.brand-card').first().click();
+        await shows(page, 'BrandProductList');
+      },
+    },
+    { screen: 'a sub-category product list', open: toSubCategoryList },
+    {
+      screen: 'the product detail',
+      before: openShop,
+      open: async (page) => {
+        await topScreen(page).locator('.product-card').first().click();
+        await shows(page, 'SingleProduct');
+      },
+    },
+    {
+      screen: 'the product detail of a sub-category list',
+      before: toSubCategoryList,
+      open: async (page) => {
+        await topScreen(page).locator('.product-card').first().click();
+        await shows(page, 'SingleProductPageTwo');
+      },
+    },
+    {
+      screen: 'the search with results',
+      before: openShop,
+      open: async (page) => {
+        await topScreen(page).getByRole('button', { name: words.search }).click();
+        await expect(topScreen(page)).toHaveAttribute('data-screen', 'SearchPage');
+        const field = topScreen(page).locator('.search-field input');
+        await field.fill('pen');
+        await field.press('Enter');
+        await expect(topScreen(page).locator('.product-card').first()).toBeVisible();
+        await picturesArrived(page);
+      },
+    },
+    {
+      screen: 'the cart',
+      before: async (page, world) => {
+        await storeCart(page.context(), world, CART);
+        await openShop(page, world);
+      },
+      open: async (page) => {
+        await topScreen(page).locator('.place-order-bar').click();
+        await shows(page, 'CartPage');
+        await expect(topScreen(page).locator('.cart-line')).toHaveCount(2);
+        await picturesArrived(page);
+      },
+    },
+    { screen: 'the checkout paying cash on delivery', open: toCheckout },
+    {
+      screen: 'the checkout paying with Bkash',
+      before: toCheckout,
+      open: async (page) => {
+        await tickBox(page, words.payWithBkash).click();
+        await expect(tickBox(page, words.payWithBkash)).toHaveAttribute('aria-checked', 'true');
+        await picturesArrived(page);
+      },
+    },
+    { screen: 'the order success', before: toCheckoutFilled, open: placeOrder },
+    {
+      screen: 'My orders',
+      before: async (page, world) => {
+        await toCheckoutFilled(page, world);
+        await placeOrder(page);
+        await topScreen(page).getByRole('button', { name: words.back }).click();
+        await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
+        await openDrawer(page);
+      },
+      open: async (page) => {
+        await drawerEntry(page, words.myOrders).click();
+        await expect(topScreen(page).locator('.order-card').first()).toBeVisible({ timeout: 15_000 });
+        await shows(page, 'OrderActiveList');
+      },
+    },
+    {
+      screen: 'the sign-in',
+      before: toDrawer,
+      open: async (page) => {
+        await drawerEntry(page, words.login).click();
+        await shows(page, 'SignInPage');
+      },
+    },
+    {
+      screen: 'the sign-up',
+      before: toDrawer,
+      open: async (page) => {
+        await drawerEntry(page, words.signUp).click();
+        await shows(page, 'SignUpPage');
+      },
+    },
+  ];
 }
 
-async function placeOrder(page: Page) {
-  await topScreen(page).getByRole('button', { name: 'Place Order' }).click();
-  await shows(page, 'OrderSuccessfulPage');
-}
-
-async function toCheckoutFilled(page: Page, world: OrderingWorld) {
-  await toCheckout(page, world);
-  await fillDelivery(page, { name: 'Rahim Uddin', phone: '01711111111', address: 'House 4, Road 7, Dhanmondi' });
-}
-
-export const SCREENS: ScreenVisit[] = [
-  {
-    screen: 'the splash screen',
-    open: async (page, world) => {
-      // The page's clock stands still, so the splash stays for as long as it is looked at.
-      await page.clock.install();
-      await page.goto(`${world.origin}shop/`);
-      await expect(page.locator('[data-screen="SplashScreen"] img.splash-picture')).toBeVisible();
-      await picturesArrived(page);
-    },
-  },
-  { screen: 'the home screen', open: (page, world) => openShop(page, world).then(() => picturesArrived(page)) },
-  { screen: 'the home screen with the drawer open', before: openShop, open: openDrawer },
-  { screen: 'the sub-categories', open: toSubCategories },
-  {
-    screen: 'a brand product list',
-    before: openShop,
-    open: async (page) => {
-      await topScreen(page).locator('.brand-card').first().click();
-      await shows(page, 'BrandProductList');
-    },
-  },
-  { screen: 'a sub-category product list', open: toSubCategoryList },
-  {
-    screen: 'the product detail',
-    before: openShop,
-    open: async (page) => {
-      await topScreen(page).locator('.product-card').first().click();
-      await shows(page, 'SingleProduct');
-    },
-  },
-  {
-    screen: 'the product detail of a sub-category list',
-    before: toSubCategoryList,
-    open: async (page) => {
-      await topScreen(page).locator('.product-card').first().click();
-      await shows(page, 'SingleProductPageTwo');
-    },
-  },
-  {
-    screen: 'the search with results',
-    before: openShop,
-    open: async (page) => {
-      await topScreen(page).getByRole('button', { name: 'Search' }).click();
-      await expect(topScreen(page)).toHaveAttribute('data-screen', 'SearchPage');
-      const field = topScreen(page).locator('.search-field input');
-      await field.fill('pen');
-      await field.press('Enter');
-      await expect(topScreen(page).locator('.product-card').first()).toBeVisible();
-      await picturesArrived(page);
-    },
-  },
-  {
-    screen: 'the cart',
-    before: async (page, world) => {
-      await storeCart(page.context(), world, CART);
-      await openShop(page, world);
-    },
-    open: async (page) => {
-      await topScreen(page).locator('.place-order-bar').click();
-      await shows(page, 'CartPage');
-      await expect(topScreen(page).locator('.cart-line')).toHaveCount(2);
-      await picturesArrived(page);
-    },
-  },
-  { screen: 'the checkout paying cash on delivery', open: toCheckout },
-  {
-    screen: 'the checkout paying with Bkash',
-    before: toCheckout,
-    open: async (page) => {
-      await tickBox(page, 'Pay with Bkash').click();
-      await expect(tickBox(page, 'Pay with Bkash')).toHaveAttribute('aria-checked', 'true');
-      await picturesArrived(page);
-    },
-  },
-  { screen: 'the order success', before: toCheckoutFilled, open: placeOrder },
-  {
-    screen: 'My orders',
-    before: async (page, world) => {
-      await toCheckoutFilled(page, world);
-      await placeOrder(page);
-      await topScreen(page).getByRole('button', { name: 'Back' }).click();
-      await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
-      await openDrawer(page);
-    },
-    open: async (page) => {
-      await drawerEntry(page, 'My Orders').click();
-      await expect(topScreen(page).locator('.order-card').first()).toBeVisible({ timeout: 15_000 });
-      await shows(page, 'OrderActiveList');
-    },
-  },
-  {
-    screen: 'the sign-in',
-    before: toDrawer,
-    open: async (page) => {
-      await drawerEntry(page, 'Login').click();
-      await shows(page, 'SignInPage');
-    },
-  },
-  {
-    screen: 'the sign-up',
-    before: toDrawer,
-    open: async (page) => {
-      await drawerEntry(page, 'Sign up').click();
-      await shows(page, 'SignUpPage');
-    },
-  },
-];
+export const SCREENS = screensIn(WORDS.en);

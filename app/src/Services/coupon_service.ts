@@ -9,6 +9,7 @@ import { ConstantColors } from './Constants/constant_colors';
 import { openCustomerRequest, postForCustomer, tellFailure } from './plumbing/customer_request';
 import { Endpoints, JSON_HEADERS } from './plumbing/shop_client';
 import { wholeNumberIn } from './whole_number';
+import { said } from './service_texts';
 
 /** Whether the text is a discount as the shop writes it: whole Taka in decimal digits. */
 function isDiscountText(text: string | null): text is string {
@@ -33,21 +34,21 @@ export class CouponService extends BusyService {
   /** Checks the code, as typed, with the shop; an accepted one lowers the cart total by its discount. */
   async fetchCoupon(code: string, context: ScreenContext): Promise<void> {
     const shared = context.read(CouponService);
-    const firstFault = () => (code === '' ? 'Please enter your coupon first' : undefined);
+    const firstFault = () => (code === '' ? said().couponEmpty : undefined);
     if (!(await openCustomerRequest(shared, firstFault, { offline: ConstantColors.primaryRed, fault: ConstantColors.primaryRed }))) return;
     const endBusy = () => shared.setLoadingFalse();
     const result = await postForCustomer(Endpoints.coupon, { coupon: code }, 201, readDiscount, { headers: this.headers });
     if (!result.ok) {
       if (result.problem === 'refused') debugLog(`coupon error is: ${result.text}`);
       if (result.problem === 'unreadable') debugLog(`coupon reply could not be read: ${result.text}`);
-      tellFailure(endBusy, result, { refused: 'Please enter a valid coupon' });
+      tellFailure(endBusy, result, { refused: said().couponInvalid });
       return;
     }
     shared.setcoupon(result.value);
     endBusy();
     shared.setAppliedCouponTrue();
     context.read(ProductService).totalPriceAfterCouponApplied(shared.discount);
-    OthersHelper.showToast('Coupon Applied Successfully', ConstantColors.successGreen);
+    OthersHelper.showToast(said().couponApplied, ConstantColors.successGreen);
   }
 
   /** Stores the discount given as decimal digits. */

@@ -10,14 +10,14 @@ import { openCustomerRequest, postForCustomer, tellFailure } from './plumbing/cu
 import { Endpoints } from './plumbing/shop_client';
 import { firstFault } from './form_checks';
 import { UserService } from './user_service';
+import { said } from './service_texts';
 
 /** The first fault of the sign-in form, in the order the customer is told of them. */
 function signInFault(email: string, password: string): string | undefined {
   return firstFault([
-    [email === '', 'Email field cannot be empty'],
-    [!email.includes('@'), 'Invalid email'],
-    // "pass" in lower case and the grammar of the failed sign-in's toast are the shop's own wording, kept letter for letter.
-    [password === '', 'pass field cannot be empty'],
+    [email === '', said().emailEmpty],
+    [!email.includes('@'), said().emailInvalid],
+    [password === '', said().passEmpty],
   ]);
 }
 
@@ -40,7 +40,7 @@ export class LoginService extends BusyService {
       if (result.problem === 'refused') debugLog(`login error is ${result.text}`);
       // An accepted reply carries the token: whatever it holds stays out of the log.
       if (result.problem === 'unreadable') debugLog('login reply could not be read');
-      tellFailure(endBusy, result, { refused: 'Login failed. Make sure your email and password is correct' });
+      tellFailure(endBusy, result, { refused: said().loginFailed });
       return;
     }
     const signedIn = result.value;
@@ -49,7 +49,7 @@ export class LoginService extends BusyService {
     if (fromCheckout) {
       endBusy();
     } else {
-      OthersHelper.showToast('Login successful', ConstantColors.successGreen);
+      OthersHelper.showToast(said().loginDone, ConstantColors.successGreen);
       endBusy();
       // One home screen is left, so back leaves the app from it (the one below the sign-in screen
       // has its drawer still open). When the customer has gone back from the sign-in screen

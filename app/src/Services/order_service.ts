@@ -12,10 +12,11 @@ import { CouponService } from './coupon_service';
 import { ProductService } from './Addtocart/product_service';
 import { OrderDbService } from './orderDb/order_db_service';
 import { readOrderNumber } from './orderDb/order_number';
-import { OrderNotices } from './orderDb/order_notices';
 import { openCustomerRequest, tellFailure } from './plumbing/customer_request';
 import { firstFault } from './form_checks';
 import { askShop, Endpoints, shopPost, type ShopReply } from './plumbing/shop_client';
+import { said } from './service_texts';
+import { digits } from './language/numerals';
 import { SignUpService } from './sign_up_service';
 
 /**
@@ -30,9 +31,6 @@ export interface OrderWaits {
   lateReplyMs: number;
 }
 const ORDER_WAITS: OrderWaits = { replyMs: 60_000, lateReplyMs: 5 * 60_000 };
-export const ORDER_TIMED_OUT =
-  'The shop did not answer in time. Your order may have been received: please check with the shop before ordering again.';
-export const lateOrderReceived = (orderNumber: number) => `Your order was received: order number ${orderNumber}`;
 
 export type PaymentMethod = 'Cash on delivery' | 'Bkash' | 'Nagad' | 'Rocket';
 
@@ -68,16 +66,17 @@ export function orderAmounts(subtotal: number, couponDiscount: number): OrderAmo
 
 /** The first fault of the form, in the order the customer is told of them, or undefined when the form is complete. */
 function formFault(form: OrderForm): string | undefined {
+  const texts = said();
   return firstFault([
-    [form.name.length === 0, 'Name field cannot be empty'],
-    [form.phone.length === 0, 'Phone field cannot be empty'],
-    [form.phone.length !== 11, 'Invalid mobile number. Expected 11 characters'],
-    [form.address.length === 0, 'Address field cannot be empty'],
-    [form.mobilePayment && form.paymentMobile.length === 0, 'Enter your billing phone number'],
-    [form.mobilePayment && form.amount.length === 0, 'Enter the amount you paid'],
-    [form.mobilePayment && form.transactionId.length === 0, 'Enter the transaction ID of the payment'],
-    [form.createAccount && !form.email.includes('@'), 'Invalid email'],
-    [form.createAccount && form.password.length === 0, 'Password field cannot be empty'],
+    [form.name.length === 0, texts.nameEmpty],
+    [form.phone.length === 0, texts.phoneEmpty],
+    [form.phone.length !== 11, texts.mobileInvalid],
+    [form.address.length === 0, texts.addressEmpty],
+    [form.mobilePayment && form.paymentMobile.length === 0, texts.paymentMobileEmpty],
+    [form.mobilePayment && form.amount.length === 0, texts.amountEmpty],
+    [form.mobilePayment && form.transactionId.length === 0, texts.transactionEmpty],
+    [form.createAccount && !form.email.includes('@'), texts.emailInvalid],
+    [form.createAccount && form.password.length === 0, texts.passwordEmpty],
   ]);
 }
 
@@ -107,6 +106,11 @@ function orderBody(form: OrderForm, amounts: OrderAmounts, lines: readonly CartR
   };
 }
 
+/** Names the order notices now due; their code loads with the first order, not with the first screen. */
+async function nameDueNotices(): Promise<void> {
+  await (await import('./orderDb/order_notices')).orderNotices.nameDue();
+}
+
 /** The number the shop gave the order, as it came; undefined when the reply names none. */
 function orderIdOf(replyText: string): unknown {
   const reply = readRecord(replyText, (json) => json);
@@ -119,8 +123,6 @@ export class OrderService extends BusyService {
   /** True from a tap on the shared instance until that order's reply is handled. */
   private sending = false;
   private readonly waits: OrderWaits;
-  /** The notices of the orders placed here, named until the relay has taken them. */
-  readonly notices = new OrderNotices();
 
   /** `waits`: how long an order sent from this instance waits for the shop's reply. */
   constructor(waits: Partial<OrderWaits> = {}) {
@@ -146,7 +148,7 @@ export class OrderService extends BusyService {
     const cart = context.read(AddtoCartService);
     if (cart.cartProducts.length === 0) {
       shared.setLoadingFalse();
-      OthersHelper.showToast("You don't have any product in your cart", ConstantColors.primaryRed);
+      OthersHelper.showToast(said().cartEmpty, ConstantColors.primaryRed);
       return;
     }
 
@@ -165,7 +167,7 @@ export class OrderService extends BusyService {
       this.waits.replyMs,
     );
     if (!answer.done) {
-      tellFailure(endBusy, { ok: false, problem: 'timed out' }, { timedOut: ORDER_TIMED_OUT });
+      tellFailure(endBusy, { ok: false, problem: 'timed out' }, { timedOut: said().orderTimedOut });
       inBackground(this.lateReply(context, form, sent, request), 'The late order reply');
       return;
     }
@@ -173,7 +175,7 @@ export class OrderService extends BusyService {
     if (!result.ok) {
       // This debug line names another operation; it keeps its wording, as the developer's log is searched for it.
       if (result.problem === 'refused') debugLog(`checkout page create account for later error is ${result.text}`);
-      tellFailure(endBusy, result, { refused: 'Something went wrong' });
+      tellFailure(endBusy, result, { refused: said().orderFailed });
       return;
     }
     await this.orderAccepted(context, form, amounts, sent, result.value.orderId);
@@ -184,7 +186,7 @@ export class OrderService extends BusyService {
     const figures = { couponDiscount: amounts.couponDiscount, cartTotal: amounts.subtotal };
     await this.keepOrder(context, lines, orderId);
     context.read(OrderService).setLoadingFalse();
-    OthersHelper.showToast('Order Placed Successfully', ConstantColors.successGreen);
+    OthersHelper.showToast(said().orderPlaced, ConstantColors.successGreen);
     const success: Route = {
       screen: 'OrderSuccessfulPage',
       args: { lines, name: form.name, address: form.address, orderId: orderId ?? 0, phone: form.phone, notes: form.notes, ...figures },
@@ -209,7 +211,11 @@ export class OrderService extends BusyService {
     // The cart screen, if open, shows the cart without the ordered lines and with no coupon.
     inBackground(context.read(AddtoCartService).getProducts(), 'Reloading the cart');
     inBackground(context.read(ProductService).calculateTotalPrice(), 'Recomputing the cart total');
-    OthersHelper.showToast(orderNumber === undefined ? 'Order Placed Successfully' : lateOrderReceived(orderNumber), ConstantColors.successGreen);
+    const texts = said();
+    OthersHelper.showToast(
+      orderNumber === undefined ? texts.orderPlaced : texts.lateOrderReceived({ number: digits(orderNumber) }),
+      ConstantColors.successGreen,
+    );
     this.createAccountAsked(context, form);
   }
 
@@ -226,7 +232,7 @@ export class OrderService extends BusyService {
     if (orderNumber === undefined) debugLog(`order reply has no whole order number: ${JSON.stringify(orderId)}`);
     else await logFailure(new OrderDbService().insertData(orderNumber), 'Storing the order number');
     await logFailure(new AddtoCartService().emptyLocalCart(lines), 'Emptying the cart');
-    if (orderNumber !== undefined) inBackground(context.read(OrderService).notices.nameDue(), 'Naming the order notices');
+    if (orderNumber !== undefined) inBackground(nameDueNotices(), 'Naming the order notices');
     context.read(CouponService).reset(context);
     return orderNumber;
   }

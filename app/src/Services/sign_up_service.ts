@@ -11,6 +11,8 @@ import { firstFault } from './form_checks';
 import { LoginService } from './login_service';
 import type { ShopRefusal } from './plumbing/shop_client';
 import { Endpoints } from './plumbing/shop_client';
+import { said } from './service_texts';
+import { chosenLanguage } from './language/language';
 
 const MOBILE_LENGTH = 11;
 
@@ -26,16 +28,16 @@ export interface Registration {
 
 /** The first fault of the sign-up form, in the order the customer is told of them. */
 function registrationFault(form: Registration): string | undefined {
+  const texts = said();
   return firstFault([
-    [form.name === '', 'Name field cannot be empty'],
-    [!form.email.includes('@'), 'Invalid email'],
-    [form.mobile === '', 'Mobile field cannot be empty'],
-    [form.mobile.length !== MOBILE_LENGTH, 'Invalid mobile number. Expected 11 characters'],
-    [form.address === '', 'Please enter your address'],
-    // "pass" in lower case: the shop's own wording, the same as the sign-in's.
-    [form.password === '', 'pass field cannot be empty'],
-    [form.confirmation === '', 'Please confirm your password'],
-    [form.password !== form.confirmation, "Password didn't match"],
+    [form.name === '', texts.nameEmpty],
+    [!form.email.includes('@'), texts.emailInvalid],
+    [form.mobile === '', texts.mobileEmpty],
+    [form.mobile.length !== MOBILE_LENGTH, texts.mobileInvalid],
+    [form.address === '', texts.addressMissing],
+    [form.password === '', texts.passEmpty],
+    [form.confirmation === '', texts.confirmationEmpty],
+    [form.password !== form.confirmation, texts.passwordsDiffer],
   ]);
 }
 
@@ -74,10 +76,12 @@ export class SignUpService extends BusyService {
         debugLog(`Sign up wrong problem is: ${result.status}`);
         debugLog(result.text);
       }
-      tellFailure(endBusy, result, { refused: shopWords ?? 'Registration failed' });
+      // The shop's own words are English; in Bangla the customer reads what they say.
+      const taken = shopWords !== undefined && chosenLanguage.get() !== 'en' ? said().emailTaken : shopWords;
+      tellFailure(endBusy, result, { refused: taken ?? said().registrationFailed });
       return;
     }
-    OthersHelper.showToast('Successfully registered', ConstantColors.successGreen);
+    OthersHelper.showToast(said().registered, ConstantColors.successGreen);
     inBackground(context.read(LoginService).login(email, password, fromCheckout, context), 'The sign-in after registering');
     endBusy();
   }

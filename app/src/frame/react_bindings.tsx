@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReadableAtom } from 'nanostores';
 import type { ChangeNotifier } from './change_notifier';
 import type { ScreenContext } from './screen_context';
 import type { ServiceType } from './service_registry';
@@ -38,4 +39,10 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   );
   useSyncExternalStore(subscribe, () => version.current);
   return notifier;
+}
+
+/** The store's value, re-rendering the component on each change of it (a text store's on a change of language). */
+export function useStore<T>(store: ReadableAtom<T>): T {
+  const subscribe = useCallback((onChange: () => void) => store.listen(onChange), [store]);
+  return useSyncExternalStore(subscribe, () => store.get());
 }

@@ -114,6 +114,14 @@ export interface StatusBarPort {
   makeTransparent(): Promise<void>;
 }
 
+/** The languages the phone or browser prefers, and the language the page is shown in. */
+export interface LanguagePort {
+  /** Language tags such as "bn-BD" or "en-US", the most preferred first. */
+  preferred(): readonly string[];
+  /** Marks the page as written in this language (its `lang`), for screen readers and the fonts. */
+  show(code: string): void;
+}
+
 export interface Platform {
   connectivity: ConnectivityPort;
   preferences: PreferencesPort;
@@ -125,4 +133,5 @@ export interface Platform {
   locks: LocksPort;
   backButton: BackButtonPort;
   statusBar: StatusBarPort;
+  language: LanguagePort;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProductService } from '../../src/Services/Addtocart/product_service';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
 import { CouponService } from '../../src/Services/coupon_service';
-import { Endpoints, REPLY_UNREADABLE, SHOP_UNREACHABLE } from '../../src/Services/plumbing/shop_client';
+import { Endpoints } from '../../src/Services/plumbing/shop_client';
 import { useAccounts } from './accounts_fixture';
 
 const ctx = useAccounts();
@@ -93,14 +93,22 @@ describe('a coupon that is not sent', () => {
 
 describe('a coupon request that gets no usable reply', () => {
   it.each([
-    { case: 'the connection drops', fault: { dropConnection: true }, toast: SHOP_UNREACHABLE },
-    { case: 'the discount is a JSON number', fault: accepted('{"discount":50,"success":"ok"}'), toast: REPLY_UNREADABLE },
-    { case: 'the discount is null', fault: accepted('{"discount":null,"success":"ok"}'), toast: REPLY_UNREADABLE },
-    { case: 'the discount is missing', fault: accepted('{"success":"ok"}'), toast: REPLY_UNREADABLE },
-    { case: 'the discount has a fraction', fault: accepted('{"discount":"12.5"}'), toast: REPLY_UNREADABLE },
-    { case: 'the discount is negative', fault: accepted('{"discount":"-50"}'), toast: REPLY_UNREADABLE },
-    { case: 'the discount is not a number', fault: accepted('{"discount":"fifty"}'), toast: REPLY_UNREADABLE },
-    { case: 'the reply is not JSON', fault: accepted('<html></html>'), toast: REPLY_UNREADABLE },
+    { case: 'the connection drops', fault: { dropConnection: true }, toast: 'Could not reach the shop. Please try again.' },
+    {
+      case: 'the discount is a JSON number',
+      fault: accepted('{"discount":50,"success":"ok"}'),
+      toast: "The shop's reply could not be read. Please try again.",
+    },
+    {
+      case: 'the discount is null',
+      fault: accepted('{"discount":null,"success":"ok"}'),
+      toast: "The shop's reply could not be read. Please try again.",
+    },
+    { case: 'the discount is missing', fault: accepted('{"success":"ok"}'), toast: "The shop's reply could not be read. Please try again." },
+    { case: 'the discount has a fraction', fault: accepted('{"discount":"12.5"}'), toast: "The shop's reply could not be read. Please try again." },
+    { case: 'the discount is negative', fault: accepted('{"discount":"-50"}'), toast: "The shop's reply could not be read. Please try again." },
+    { case: 'the discount is not a number', fault: accepted('{"discount":"fifty"}'), toast: "The shop's reply could not be read. Please try again." },
+    { case: 'the reply is not JSON', fault: accepted('<html></html>'), toast: "The shop's reply could not be read. Please try again." },
   ])('ends the busy state, applies nothing and says what went wrong when $case', async ({ fault, toast }) => {
     ctx.shop.setFault(Endpoints.coupon, fault);
     const { coupon, state } = checkout();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoginService } from '../../src/Services/login_service';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
-import { Endpoints, REPLY_UNREADABLE, SHOP_UNREACHABLE } from '../../src/Services/plumbing/shop_client';
+import { Endpoints } from '../../src/Services/plumbing/shop_client';
 import { readToken } from '../../src/Services/plumbing/token_store';
 import { UserService } from '../../src/Services/user_service';
 import { DEMO, storedToken, useAccounts } from './accounts_fixture';
@@ -118,17 +118,21 @@ describe('a silent sign-in from checkout', () => {
 
 describe('a sign-in that gets no usable reply', () => {
   it.each([
-    { case: 'the connection drops', fault: { dropConnection: true }, toast: SHOP_UNREACHABLE },
-    { case: 'the reply is not JSON', fault: { status: 200, body: '<html>proxy</html>', contentType: 'text/html' }, toast: REPLY_UNREADABLE },
+    { case: 'the connection drops', fault: { dropConnection: true }, toast: 'Could not reach the shop. Please try again.' },
+    {
+      case: 'the reply is not JSON',
+      fault: { status: 200, body: '<html>proxy</html>', contentType: 'text/html' },
+      toast: "The shop's reply could not be read. Please try again.",
+    },
     {
       case: 'the token is missing',
       fault: { status: 200, body: '{"token_type":"bearer","expires_in":3600}', contentType: 'application/json' },
-      toast: REPLY_UNREADABLE,
+      toast: "The shop's reply could not be read. Please try again.",
     },
     {
       case: '"expires_in" is a text',
       fault: { status: 200, body: '{"access_token":"t","token_type":"bearer","expires_in":"3600"}', contentType: 'application/json' },
-      toast: REPLY_UNREADABLE,
+      toast: "The shop's reply could not be read. Please try again.",
     },
   ])('ends the busy state and says what went wrong when $case', async ({ fault, toast }) => {
     ctx.shop.setFault(Endpoints.login, fault);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
 import { LoginService } from '../../src/Services/login_service';
-import { Endpoints, SHOP_UNREACHABLE } from '../../src/Services/plumbing/shop_client';
+import { Endpoints } from '../../src/Services/plumbing/shop_client';
 import { type Registration, SignUpService } from '../../src/Services/sign_up_service';
 import { readToken } from '../../src/Services/plumbing/token_store';
 import { UserService } from '../../src/Services/user_service';
@@ -172,6 +172,6 @@ describe('a refused registration', () => {
     ctx.shop.setFault(Endpoints.register, { dropConnection: true });
     await register(validForm());
     expect(ctx.busy.signUp).toEqual([true, false]);
-    expect(ctx.shown()).toEqual([[SHOP_UNREACHABLE, RED]]);
+    expect(ctx.shown()).toEqual([['Could not reach the shop. Please try again.', RED]]);
   });
 });

@@ -16,6 +16,7 @@ async function restartApp() {
   return {
     DbService: (await import('../../src/Services/Addtocart/db_service')).DbService,
     OrderDbService: (await import('../../src/Services/orderDb/order_db_service')).OrderDbService,
+    NoticeRecords: (await import('../../src/Services/orderDb/order_notices')).NoticeRecords,
   };
 }
 
@@ -27,7 +28,7 @@ describe('after an app restart', () => {
     expect(await new restarted.DbService().readData()).toMatchObject([{ productId: 7, productName: 'Pen', quantity: 3, totalPrice: 360 }]);
     expect(await new restarted.OrderDbService().readData()).toEqual([{ id: 1, orderId: 5001 }]);
     // And so are its notices, not yet taken by the relay, to be named again.
-    expect((await new restarted.OrderDbService().waitingNotices(0)).map(({ orderId, notice }) => [orderId, notice])).toEqual([
+    expect((await new restarted.NoticeRecords().waiting(0)).map(({ orderId, notice }) => [orderId, notice])).toEqual([
       [5001, 'order-mail'],
       [5001, 'order-sms'],
     ]);

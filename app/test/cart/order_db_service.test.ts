@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OrderDbService } from '../../src/Services/orderDb/order_db_service';
+import { NoticeRecords } from '../../src/Services/orderDb/order_notices';
 
 async function clearOrders() {
   const store = new OrderDbService();
@@ -35,10 +36,10 @@ describe('the order-number store', () => {
   it('stores each number with its two notices, not yet taken by the relay, and a number stored again keeps them as they are', async () => {
     const store = new OrderDbService();
     await store.insertData(9101);
-    const [mail] = await store.waitingNotices(0);
-    await store.noticeTaken(mail);
+    const [mail] = await new NoticeRecords().waiting(0);
+    await new NoticeRecords().taken(mail);
     await store.insertData(9101);
-    expect((await store.waitingNotices(0)).map(({ orderId, notice, tries }) => [orderId, notice, tries])).toEqual([[9101, 'order-sms', 0]]);
+    expect((await new NoticeRecords().waiting(0)).map(({ orderId, notice, tries }) => [orderId, notice, tries])).toEqual([[9101, 'order-sms', 0]]);
   });
 
   it('writes a batch of statements wholly or not at all', async () => {

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { config } from '../../src/platform/config';
 import { chunk, type PdfPage } from './read_pdf';
 import { a4, cartRow, makeInvoice, textWidth } from './invoice_fixture';
+import { chooseLanguage } from '../../src/Services/language/language';
+import { shownWording } from '../../src/Views/invoice/invoice_texts';
 
 const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThan(0.6);
 const lineWith = (page: PdfPage, start: string) => page.lines.find((l) => l.startsWith(start));
@@ -115,6 +117,24 @@ describe('item table', () => {
     near(chunk(pages[0], 'মামুন খান').x, a4.margin);
     expect(pages[0].lines).toContain('কলম খাতা | 12/20/2026 | 2 | 60 | 120');
     expect(pages[0].lines).toContain('খাতা (Exercise book) | 12/20/2026 | 1 | 30 | 30');
+  });
+
+  it("is the customer's own copy in Bangla when made in Bangla: Bangla words, digits and date, shaped", async () => {
+    await chooseLanguage('bn', { keep: false });
+    try {
+      const order = { orderId: 987, rows: [cartRow('কলম খাতা', 1200, 2, 1)], cartTotal: 2350, couponDiscount: 50, wording: shownWording() };
+      const lines = (await makeInvoice(order)).pages[0].lines;
+      // The reader gives the glyphs in the order they are drawn: where the shaper moved a vowel sign
+      // in front of its consonant (ে) or a reph onto the letter after it (র্), the text reads so.
+      expect(lines).toContain('House 7, Road 3, Dhanmondi | ইনভেয়স নম্ব র: | ৯৮৭');
+      expect(lines).toContain('01711111111 | ইনভেয়েসর তািরখ: | ২০/১২/২০২৬');
+      expect(lines).toContain('ইনভেয়স');
+      expect(lines).toContain('পেণ্যর নাম | তািরখ | পিরমাণ | একক দাম | েমাট');
+      expect(lines).toContain('কলম খাতা | ২০/১২/২০২৬ | ২ | ১,২০০ | ২,৪০০');
+      expect(lines.slice(-3)).toEqual(['কুপন ছাড় | ৫০', 'েডিলভাির চাজর্ | ০', 'সবর্েমাট | ২,৩৫০']);
+    } finally {
+      await chooseLanguage('en', { keep: false });
+    }
   });
 
   it('continues on further pages, heading repeated, with the totals right after the last row', async () => {

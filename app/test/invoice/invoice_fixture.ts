@@ -6,6 +6,7 @@ import { invoiceLayout } from '../../src/Views/Others/invoice_layout';
 import { PdfInvoiceApi } from '../../src/Views/invoice/api/pdf_invoice_api';
 import type { NodeFiles } from '../platform/files_node';
 import { readPdf, type PdfPage } from './read_pdf';
+import type { InvoiceWording } from '../../src/Views/invoice/invoice_texts';
 
 export const files = () => platform().files as NodeFiles;
 
@@ -23,6 +24,8 @@ export interface InvoiceOrder {
   name?: string;
   address?: string;
   phone?: string;
+  /** English when not given, as the relay makes it. */
+  wording?: InvoiceWording;
 }
 
 export async function makeInvoice(order: InvoiceOrder = {}): Promise<{ file: StoredFile; pages: PdfPage[] }> {
@@ -40,6 +43,7 @@ export async function makeInvoice(order: InvoiceOrder = {}): Promise<{ file: Sto
     `${String(orderId)}-invoice`,
     order.phone ?? '01711111111',
     order.notes ?? '',
+    order.wording,
   );
   return { file, pages: await readPdf(await files().read(file)) };
 }

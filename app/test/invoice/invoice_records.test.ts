@@ -2,20 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CartRow } from '../../src/Services/Addtocart/cart_row';
 import { config } from '../../src/platform/config';
 import { invoiceLayout, wholeOrderNumber } from '../../src/Views/Others/invoice_layout';
-import { Utils } from '../../src/Views/invoice/utils';
 import { cartRow } from './invoice_fixture';
 
 afterEach(() => vi.useRealTimers());
-
-describe('Utils.formatDate', () => {
-  it.each([
-    { date: new Date(2026, 11, 20, 23, 59), text: '12/20/2026' },
-    { date: new Date(2026, 0, 5, 0, 0), text: '1/5/2026' },
-    { date: new Date(1999, 8, 30, 12, 0), text: '9/30/1999' },
-  ])('formats $date as $text', ({ date, text }) => {
-    expect(Utils.formatDate(date)).toBe(text);
-  });
-});
 
 describe('invoiceLayout', () => {
   it('fills one item per cart line in cart order, all dated the moment of filling, with the shop as supplier', () => {

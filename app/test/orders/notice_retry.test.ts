@@ -4,8 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshDbFile, type RelayUnderTest } from 'notifier/test-kit';
 import { config, setConfig } from '../../src/platform/config';
-import { OrderDbService } from '../../src/Services/orderDb/order_db_service';
-import { type NoticeTimings, OrderNotices } from '../../src/Services/orderDb/order_notices';
+import { NoticeRecords, type NoticeTimings, OrderNotices } from '../../src/Services/orderDb/order_notices';
 import { orderForm, TWO_LINES, useOrders } from './order_fixture';
 
 const ctx = useOrders();
@@ -41,11 +40,13 @@ async function placeOrder(): Promise<number> {
 }
 
 const waitingOf = async (orderId: number) =>
-  (await new OrderDbService().waitingNotices(0)).filter((notice) => notice.orderId === orderId).map((notice) => [notice.notice, notice.tries]);
+  (await new NoticeRecords().waiting(0)).filter((notice) => notice.orderId === orderId).map((notice) => [notice.notice, notice.tries]);
 const smsOf = (orderId: number) =>
   ctx.shop.smsMessages().filter((sms) => Object.fromEntries(sms.params).message?.includes(`Order ${orderId} has been placed`));
 const mailsOf = (orderId: number) => ctx.smtp.mails.filter((mail) => mail.parsed.text?.includes(`Order number is ${orderId} .`));
 const namings = () => ctx.log.filter((line) => NAMING.test(line));
+/** The app named both notices of the order, and neither reached the relay. */
+const refusedOnce = () => vi.waitFor(() => expect(ctx.log.filter((line) => /^The order (mail|SMS) failed: /.test(line))).toHaveLength(2));
 
 /** Each notice delivered once, and both marked as taken. */
 async function expectDeliveredOnce(orderId: number) {
@@ -105,12 +106,14 @@ describe('a notice the relay did not take', () => {
     const notices = new OrderNotices(FAST);
     stops.push(notices.start());
     const orderId = await placeOrder();
+    await refusedOnce();
     // The app's own courier waits minutes between tries; this one, with short waits, takes over.
-    await notices.nameDue();
+    await notices.nameWaiting();
     const firstRefusal = Date.now();
-    // Refused again and again, each time after a longer wait: 150 ms, then 300 ms.
-    await vi.waitFor(async () => expect((await waitingOf(orderId)).map(([, tries]) => tries)).toEqual([3, 3]), { timeout: 5000, interval: 20 });
-    expect(Date.now() - firstRefusal).toBeGreaterThanOrEqual(FAST.firstRetryMs * 3 - 50);
+    // Refused again and again, each time after a longer wait: the second refusal waits 300 ms, the
+    // third 600 ms, the longest.
+    await vi.waitFor(async () => expect((await waitingOf(orderId)).map(([, tries]) => tries)).toEqual([4, 4]), { timeout: 5000, interval: 20 });
+    expect(Date.now() - firstRefusal).toBeGreaterThanOrEqual(2 * FAST.firstRetryMs + FAST.maxRetryMs - 50);
 
     ctx.node.connection = 'none';
     await ownRelay(dbFile, { port: portOf(first) });
@@ -128,7 +131,7 @@ describe('a notice the relay did not take', () => {
     const first = await ownRelay(freshDbFile());
     await first.close();
     const orderId = await placeOrder();
-    await vi.waitFor(async () => expect(await waitingOf(orderId)).toHaveLength(2));
+    await refusedOnce();
     setConfig({ ...config(), notifierUrl: ctx.relay.relay.url });
     await new Promise((resolve) => setTimeout(resolve, 300));
 

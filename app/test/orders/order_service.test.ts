@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { DbService } from '../../src/Services/Addtocart/db_service';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
 import { OrderDbService } from '../../src/Services/orderDb/order_db_service';
-import { lateOrderReceived, ORDER_TIMED_OUT, OrderService, orderAmounts, type OrderForm, type OrderWaits } from '../../src/Services/order_service';
+import { OrderService, orderAmounts, type OrderForm, type OrderWaits } from '../../src/Services/order_service';
 import { ActiveOrderService } from '../../src/Services/orderDb/active_order_service';
-import { Endpoints, SHOP_UNREACHABLE, shopGet } from '../../src/Services/plumbing/shop_client';
+import { Endpoints, shopGet } from '../../src/Services/plumbing/shop_client';
 import { readToken } from '../../src/Services/plumbing/token_store';
 import { readPdf } from '../invoice/read_pdf';
 import { newEmail } from '../accounts/accounts_fixture';
@@ -328,7 +328,12 @@ describe('an order that does not go through', () => {
       toast: 'Something went wrong',
       logLine: 'checkout page create account for later error is {"order_id":5}',
     },
-    { case: 'answered by no reply at all', fault: { dropConnection: true, times: 1 }, toast: SHOP_UNREACHABLE, logLine: undefined },
+    {
+      case: 'answered by no reply at all',
+      fault: { dropConnection: true, times: 1 },
+      toast: 'Could not reach the shop. Please try again.',
+      logLine: undefined,
+    },
   ])('$case leaves cart, coupon and checkout as they were, and a second try goes through', async ({ fault, toast, logLine }) => {
     ctx.shop.setFault(Endpoints.order, fault);
     await ctx.fillCart(TWO_LINES);
@@ -395,7 +400,9 @@ describe('an order the shop does not answer in time', () => {
     await placeWith({ ...waits, lateReplyMs: 800 });
 
     expect(ctx.orderRequests()).toHaveLength(1);
-    expect(ctx.shown()).toEqual([[ORDER_TIMED_OUT, primaryRed]]);
+    expect(ctx.shown()).toEqual([
+      ['The shop did not answer in time. Your order may have been received: please check with the shop before ordering again.', primaryRed],
+    ]);
     expect(ctx.busy.order).toEqual([true, false]);
     expect(ctx.navigator.top).toBe(ctx.checkout);
     expect(await cartLines()).toEqual([
@@ -406,7 +413,9 @@ describe('an order the shop does not answer in time', () => {
     expect(await new OrderDbService().readData()).toEqual(storedBefore);
 
     await vi.waitFor(() => expect(ctx.log).toContainEqual(expect.stringMatching(/^The late order reply failed: /)), { timeout: 3000 });
-    expect(ctx.shown()).toEqual([[ORDER_TIMED_OUT, primaryRed]]);
+    expect(ctx.shown()).toEqual([
+      ['The shop did not answer in time. Your order may have been received: please check with the shop before ordering again.', primaryRed],
+    ]);
     expect(await new OrderDbService().readData()).toEqual(storedBefore);
     expect(await cartLines()).toEqual([
       [7, 2],
@@ -420,15 +429,17 @@ describe('an order the shop does not answer in time', () => {
     await ctx.coupon.fetchCoupon('KOVIRA50', ctx.context);
     ctx.toasts.length = 0;
     await placeWith(waits);
-    expect(ctx.shown()).toEqual([[ORDER_TIMED_OUT, primaryRed]]);
+    expect(ctx.shown()).toEqual([
+      ['The shop did not answer in time. Your order may have been received: please check with the shop before ordering again.', primaryRed],
+    ]);
     // While the reply is on its way the customer takes one more ream: that line stays in the cart.
     await ctx.cart.increaseQtandPrice(9, 'A4 Paper Ream', ctx.context);
 
     await vi.waitFor(() => expect(ctx.toasts).toHaveLength(2), { timeout: 5000 });
     const orderId = Number(/\d+$/.exec(ctx.toasts[1].message)?.[0]);
     expect(ctx.shown()).toEqual([
-      [ORDER_TIMED_OUT, primaryRed],
-      [lateOrderReceived(orderId), successGreen],
+      ['The shop did not answer in time. Your order may have been received: please check with the shop before ordering again.', primaryRed],
+      [`Your order was received: order number ${orderId}`, successGreen],
     ]);
     expect(ctx.toasts[1].message).toMatch(/^Your order was received: order number [1-9]\d*$/);
     const list = ctx.registry.read(ActiveOrderService);

@@ -57,6 +57,9 @@ export interface NodePlatform extends Platform {
   openedUrls: string[];
   /** Connects the phone again and tells those waiting for it, as the platform does. */
   comeBackOnline(): void;
+  /** The languages the device prefers (English unless a test says otherwise), and the page's language as last shown. */
+  preferredLanguages: string[];
+  shownLanguage: string | undefined;
 }
 
 /** The platform layer for tests in Node: real SQLite in memory, real files in a temporary folder. */
@@ -87,11 +90,19 @@ export function installNodePlatform(): NodePlatform {
     // Node has no back button and no status bar.
     backButton: { connect: () => () => undefined },
     statusBar: { makeTransparent: async () => undefined },
+    language: {
+      preferred: () => node.preferredLanguages,
+      show: (code) => {
+        node.shownLanguage = code;
+      },
+    },
     openedUrls: [],
     comeBackOnline() {
       node.connection = 'wifi';
       for (const listener of reconnectListeners) listener();
     },
+    preferredLanguages: ['en-US'],
+    shownLanguage: undefined,
   };
   installPlatform(node);
   return node;

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SearchService } from '../../src/Services/search_service';
-import { SHOP_UNREACHABLE } from '../../src/Services/plumbing/shop_client';
 import { Unit } from '../../src/Models/search_model';
 import { JsonReadError } from '../../src/Models/json_kinds';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
@@ -70,7 +69,7 @@ describe('SearchService', () => {
     ctx.shop.setFault(SEARCH, { dropConnection: true });
     await search(service, 'pen').finally(stop);
     expect(service.isLoading).toBe(false);
-    expect(seen.map((t) => [t.message, t.color])).toEqual([[SHOP_UNREACHABLE, ConstantColors.primaryRed]]);
+    expect(seen.map((t) => [t.message, t.color])).toEqual([['Could not reach the shop. Please try again.', ConstantColors.primaryRed]]);
   });
 
   it('ends the busy state when the reply does not read, keeping the results', async () => {

@@ -12,6 +12,7 @@ import type { CartRow } from './cart_row';
 import { ProductService } from './product_service';
 import { OpenOnce } from '../plumbing/open_once';
 import { PhoneDatabase } from '../plumbing/phone_database';
+import { said } from '../service_texts';
 
 // The statements, their uneven spacing included, are kept as they are on purpose: the table is the
 // phone's stored cart, and its layout must not change under a customer's existing cart.
@@ -59,13 +60,13 @@ export class DbService extends PhoneDatabase {
       const existing = await db.query(selectLine, [id, name]);
       if (existing.length > 0) {
         inBackground(products.calculateTotalPrice(), 'Cart total');
-        OthersHelper.toastShort('Already added to cart.', ConstantColors.black);
+        OthersHelper.toastShort(said().alreadyInCart, ConstantColors.black);
         return;
       }
       await db.insert('cart_products', model.cartMap);
       inBackground(products.calculateTotalPrice(), 'Cart total');
       products.makeAlreadyAddedTrue();
-      OthersHelper.toastShort('Added to cart', ConstantColors.successGreen);
+      OthersHelper.toastShort(said().addedToCart, ConstantColors.successGreen);
     });
   }
 

@@ -2,15 +2,7 @@ import type { SqliteDatabase, SqlRow } from '../../platform/ports';
 import { checkWholeNumber } from '../whole_number';
 import { OpenOnce } from '../plumbing/open_once';
 import { PhoneDatabase } from '../plumbing/phone_database';
-import {
-  createNoticeTable,
-  isWaitingNotice,
-  markNoticeRefused,
-  markNoticeTaken,
-  newNotices,
-  selectWaitingNotices,
-  type WaitingNotice,
-} from './notice_records';
+import { createNoticeTable, newNotices } from './notice_records';
 import { requireOrderNumber } from './order_number';
 
 // The statements are kept as they are on purpose, uneven spacing included: stored order numbers
@@ -58,21 +50,5 @@ export class OrderDbService extends PhoneDatabase {
     const params = [checkWholeNumber(id, 'Row id', 1), requireOrderNumber(orderId)];
     const db = await this.getdatabase;
     await db.execute(deleteOrder, params);
-  }
-
-  /** The notices not yet taken that were first named after `since`, oldest order first. */
-  async waitingNotices(since: number): Promise<WaitingNotice[]> {
-    const db = await this.getdatabase;
-    return (await db.query(selectWaitingNotices, [since])).filter(isWaitingNotice);
-  }
-
-  async noticeTaken(notice: WaitingNotice): Promise<void> {
-    const db = await this.getdatabase;
-    await db.execute(markNoticeTaken, [notice.orderId, notice.notice]);
-  }
-
-  async noticeRefused(notice: WaitingNotice, tries: number, nextAt: number): Promise<void> {
-    const db = await this.getdatabase;
-    await db.execute(markNoticeRefused, [tries, nextAt, notice.orderId, notice.notice]);
   }
 }

@@ -5,8 +5,42 @@ import { EmailService } from '../email_service';
 import { inBackground } from '../plumbing/background';
 import { isOffline } from '../plumbing/customer_request';
 import { SmsService } from '../sms_service';
-import type { NoticeKind, WaitingNotice } from './notice_records';
+import type { SqlRow } from '../../platform/ports';
+import { NOTICE_KINDS, type NoticeKind } from './notice_records';
 import { OrderDbService } from './order_db_service';
+
+const selectWaiting = 'SELECT orderId, notice, tries, namedAt, nextAt FROM order_notices WHERE taken = 0 AND namedAt > ? ORDER BY namedAt, notice';
+const markTaken = 'UPDATE order_notices SET taken = 1 WHERE orderId = ? AND notice = ?';
+const markRefused = 'UPDATE order_notices SET tries = ?, nextAt = ? WHERE orderId = ? AND notice = ?';
+
+/** A notice the relay has not taken yet: how often it was named, when first and when next. */
+export interface WaitingNotice extends SqlRow {
+  orderId: number;
+  notice: NoticeKind;
+  tries: number;
+  namedAt: number;
+  nextAt: number;
+}
+
+/** The notices' rows in the order database. */
+export class NoticeRecords {
+  /** The notices not yet taken that were first named after `since`, oldest order first. */
+  async waiting(since: number): Promise<WaitingNotice[]> {
+    const db = await new OrderDbService().getdatabase;
+    const rows = await db.query(selectWaiting, [since]);
+    return rows.filter((row): row is WaitingNotice => NOTICE_KINDS.includes(row.notice as NoticeKind));
+  }
+
+  async taken(notice: WaitingNotice): Promise<void> {
+    const db = await new OrderDbService().getdatabase;
+    await db.execute(markTaken, [notice.orderId, notice.notice]);
+  }
+
+  async refused(notice: WaitingNotice, tries: number, nextAt: number): Promise<void> {
+    const db = await new OrderDbService().getdatabase;
+    await db.execute(markRefused, [tries, nextAt, notice.orderId, notice.notice]);
+  }
+}
 
 export interface NoticeTimings {
   /** How long after the start the first round begins: the home screen comes first. */
@@ -70,17 +104,17 @@ export class OrderNotices {
 
   private async round(all: boolean): Promise<void> {
     clearTimeout(this.timer);
-    const store = new OrderDbService();
+    const store = new NoticeRecords();
     const now = Date.now();
-    const waiting = await store.waitingNotices(now - this.timings.dayMs);
+    const waiting = await store.waiting(now - this.timings.dayMs);
     const due = waiting.filter((notice) => all || notice.nextAt <= now);
     // Offline, nothing can reach the relay; coming back online starts the next round.
     if (due.length > 0 && (await isOffline())) return;
     await Promise.all(due.map((notice) => this.name(store, notice)));
-    this.scheduleNext(await store.waitingNotices(Date.now() - this.timings.dayMs));
+    this.scheduleNext(await store.waiting(Date.now() - this.timings.dayMs));
   }
 
-  private async name(store: OrderDbService, notice: WaitingNotice): Promise<void> {
+  private async name(store: NoticeRecords, notice: WaitingNotice): Promise<void> {
     const namer = namers[notice.notice];
     let taken = false;
     try {
@@ -88,13 +122,13 @@ export class OrderNotices {
     } catch (error) {
       debugLog(`${namer.what} failed: ${errorText(error)}`);
     }
-    if (taken) return store.noticeTaken(notice);
+    if (taken) return store.taken(notice);
     const tries = notice.tries + 1;
     const nextAt = Date.now() + Math.min(this.timings.firstRetryMs * 2 ** (tries - 1), this.timings.maxRetryMs);
     if (nextAt > notice.namedAt + this.timings.dayMs) {
       debugLog(`${namer.what} of order ${notice.orderId} was not taken by the relay within a day of the order; it is not named again`);
     }
-    await store.noticeRefused(notice, tries, nextAt);
+    await store.refused(notice, tries, nextAt);
   }
 
   private scheduleNext(waiting: WaitingNotice[]): void {
@@ -104,3 +138,6 @@ export class OrderNotices {
     this.timer = setTimeout(() => inBackground(this.nameDue(), 'Naming the order notices due'), wait);
   }
 }
+
+/** The app's one courier of the order notices. */
+export const orderNotices = new OrderNotices();

@@ -6,9 +6,8 @@ import { platform } from '../../platform/platform';
 import { OthersHelper } from '../../Views/Others/others_helper';
 import type { BusyService } from '../busy_service';
 import { ConstantColors } from '../Constants/constant_colors';
-import { askShop, JSON_HEADERS, REPLY_UNREADABLE, SHOP_UNREACHABLE, shopPost, type ShopFailure, type ShopResult } from './shop_client';
-
-export const NO_CONNECTION = 'Please turn on your internet connection';
+import { said } from '../service_texts';
+import { askShop, JSON_HEADERS, shopPost, type ShopFailure, type ShopResult } from './shop_client';
 
 /**
  * Whether the phone is offline. A connectivity query that fails (its plugin unavailable) is taken
@@ -36,7 +35,7 @@ export interface OpeningColours {
  */
 export async function openCustomerRequest(shared: BusyService, firstFault: () => string | undefined, colours: OpeningColours): Promise<boolean> {
   if (await isOffline()) {
-    OthersHelper.showToast(NO_CONNECTION, colours.offline);
+    OthersHelper.showToast(said().noConnection, colours.offline);
     return false;
   }
   const fault = firstFault();
@@ -60,11 +59,11 @@ export interface FailureToasts {
 function failureToast(failure: ShopFailure, toasts: FailureToasts): string | undefined {
   switch (failure.problem) {
     case 'unreachable':
-      return SHOP_UNREACHABLE;
+      return said().unreachable;
     case 'timed out':
-      return toasts.timedOut ?? SHOP_UNREACHABLE;
+      return toasts.timedOut ?? said().unreachable;
     case 'unreadable':
-      return REPLY_UNREADABLE;
+      return said().unreadable;
     case 'refused':
       return toasts.refused;
   }

@@ -24,12 +24,6 @@ export const Endpoints = {
 
 export const REQUEST_TIMEOUT_MS = 20_000;
 
-/** The toast of an operation the customer started whose request got no reply. */
-export const SHOP_UNREACHABLE = 'Could not reach the shop. Please try again.';
-
-/** The toast of an operation the customer started whose reply came but did not read. */
-export const REPLY_UNREADABLE = "The shop's reply could not be read. Please try again.";
-
 export const JSON_HEADERS: Readonly<Record<string, string>> = {
   Accept: 'application/json',
   'Content-Type': 'application/json',

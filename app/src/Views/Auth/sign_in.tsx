@@ -1,10 +1,11 @@
 import { IonContent } from '../Layouts/ionic_components';
-import { useScreenContext, useWatch } from '../../frame/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import { LoginService } from '../../Services/login_service';
 import { BusyButton } from '../Layouts/busy_button';
 import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { CustomInput, useTextController } from '../Layouts/custom_input';
 import { dismissKeyboard } from './dismiss_keyboard';
+import { authTexts } from './auth_texts';
 import './auth_form.css';
 
 /** The sign-in screen: the logo on red above a white panel with the two fields. */
@@ -13,6 +14,7 @@ export function SignInPage() {
   const login = useWatch(LoginService);
   const email = useTextController();
   const password = useTextController();
+  const texts = useStore(authTexts);
 
   return (
     <>
@@ -21,15 +23,18 @@ export function SignInPage() {
       <IonContent className="auth-page" onPointerDownCapture={dismissKeyboard}>
         <img className="auth-logo" src="assets/images/logo.png" alt="KOVIRA STATIONERY" width={180} height={180} />
         <div className="auth-panel">
-          <h1 className="auth-heading">Sign In</h1>
-          <CustomInput hintText="Email" controller={email} />
-          <CustomInput hintText="Password" password controller={password} />
-          <BusyButton label="Login" busy={login.isLoading} onTap={() => void new LoginService().login(email.text, password.text, false, context)} />
+          <h1 className="auth-heading">{texts.signInTitle}</h1>
+          <CustomInput hintText={texts.email} controller={email} />
+          <CustomInput hintText={texts.password} password controller={password} />
+          <BusyButton
+            label={texts.login}
+            busy={login.isLoading}
+            onTap={() => void new LoginService().login(email.text, password.text, false, context)}
+          />
           <p className="auth-switch">
-            {/* The two trailing blanks space the link from the question, as the shop writes the line. */}
-            {"Don't have account?  "}
+            {texts.noAccount}
             <button type="button" className="auth-switch-link" onClick={() => context.navigator.push({ screen: 'SignUpPage' })}>
-              Sign Up
+              {texts.signUp}
             </button>
           </p>
         </div>

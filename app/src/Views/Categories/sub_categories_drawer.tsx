@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '../Layouts/ionic_components';
 import { IonItem, IonLabel, IonList } from '../Layouts/ionic_lists';
 import { chevronForward } from 'ionicons/icons';
-import { useScreenContext } from '../../frame/react_bindings';
+import { useScreenContext, useStore } from '../../frame/react_bindings';
 import type { Child } from '../../Models/sub_categories_drawer_model';
 import { debugLog } from '../../platform/debug_log';
 import { SubCategoriesDrawerService } from '../../Services/sub_categories_drawer_service';
@@ -9,10 +9,12 @@ import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { BusyDots } from '../Layouts/busy_dots';
 import { useFetched } from '../Layouts/use_fetched';
 import { shownTitle } from '../Others/shown_title';
+import { productTexts } from '../Products/product_texts';
 import './sub_categories_drawer.css';
 
 export function SubCategoriesDrawer({ title, id }: { title: string; id: number }) {
   const context = useScreenContext();
+  const texts = useStore(productTexts);
   const fetched = useFetched(() => new SubCategoriesDrawerService().fetchSubCategoryDrawer(id), id, `the sub-categories of ${id}`);
   // The first entry of the reply holds the rows; a refused or failed fetch has none.
   const children = fetched.state === 'waiting' ? undefined : fetched.state === 'done' ? (fetched.value?.data[0]?.child ?? null) : null;
@@ -35,14 +37,14 @@ export function SubCategoriesDrawer({ title, id }: { title: string; id: number }
             <BusyDots />
           </div>
         ) : children === null || children.length === 0 ? (
-          <div className="sub-categories-message">no data available</div>
+          <div className="sub-categories-message">{texts.noDataAvailable}</div>
         ) : (
           <IonList lines="full">
             {children.map((child) => (
               <IonItem key={child.id} button detail={false} onClick={() => open(child)}>
                 <IonIcon slot="start" icon={chevronForward} className="sub-categories-arrow" aria-hidden="true" />
                 <IonLabel>
-                  <span>{child.title === null ? 'no data' : shownTitle(child.title)}</span>
+                  <span>{child.title === null ? texts.noName : shownTitle(child.title)}</span>
                 </IonLabel>
               </IonItem>
             ))}

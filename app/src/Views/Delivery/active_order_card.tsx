@@ -2,11 +2,17 @@ import type { Datum, OrderDetail } from '../../Models/active_order_model';
 import { imageUrl } from '../../Services/plumbing/shop_client';
 import { config } from '../../platform/config';
 import { NetworkImage } from '../Layouts/network_image';
+import { useStore } from '../../frame/react_bindings';
+import { digits, numeral } from '../../Services/language/numerals';
+import { myOrdersTexts } from './orders_texts';
 
 /** A value the shop sent, or a dash where it sent none. */
 function shown(value: string | number | null | undefined): string {
   return value === null || value === undefined || value === '' ? '–' : String(value);
 }
+
+/** An amount or a quantity the shop sent, in the digits of the chosen language. */
+const shownNumber = (value: string | number | null | undefined) => numeral(shown(value));
 
 function pictureOf(line: OrderDetail): string {
   const path = typeof line.productImage === 'string' ? line.productImage : null;
@@ -24,24 +30,25 @@ function SummaryLine({ label, value, className = '' }: { label: string; value: s
 
 /** One order: its number on red, a box per ordered line, and its amounts. */
 export function ActiveOrderCard({ order }: { order: Datum }) {
+  const texts = useStore(myOrdersTexts);
   return (
     <section className="order-card" data-order-id={order.id}>
-      <div className="order-card-band">{`Order ID: ${order.id}`}</div>
+      <div className="order-card-band">{texts.orderId({ id: digits(order.id) })}</div>
       {order.orderDetails.map((line, index) => (
         <div className="order-card-line" key={line.id ?? index}>
           <NetworkImage className="order-card-picture" src={pictureOf(line)} alt={shown(line.productName)} />
           <div className="order-card-line-body">
             <div className="order-card-line-name">{shown(line.productName)}</div>
-            <div>{`Quantity: ${shown(line.qty)}`}</div>
-            <div>{`Price: ${shown(line.singleprice)} ৳`}</div>
+            <div>{texts.quantity({ quantity: shownNumber(line.qty) })}</div>
+            <div>{texts.price({ price: shownNumber(line.singleprice) })}</div>
           </div>
         </div>
       ))}
       <div className="order-card-summary">
-        <SummaryLine label="Coupon discount:" value={shown(order.couponDiscount)} />
-        <SummaryLine label="Delivery charge:" value={shown(order.shippingCharge)} />
+        <SummaryLine label={texts.couponDiscount} value={shownNumber(order.couponDiscount)} />
+        <SummaryLine label={texts.deliveryCharge} value={shownNumber(order.shippingCharge)} />
         <hr className="order-card-divider" />
-        <SummaryLine className="order-card-grand-total" label="Grand Total:" value={`৳ ${shown(order.total)}`} />
+        <SummaryLine className="order-card-grand-total" label={texts.grandTotal} value={`৳ ${shownNumber(order.total)}`} />
       </div>
     </section>
   );

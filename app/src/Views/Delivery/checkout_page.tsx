@@ -1,7 +1,7 @@
 import { IonContent } from '../Layouts/ionic_components';
 import { IonCheckbox } from '../Layouts/ionic_form_controls';
 import { useState } from 'react';
-import { useScreenContext, useWatch } from '../../frame/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { inBackground } from '../../Services/plumbing/background';
@@ -17,6 +17,7 @@ import { toastAnchor } from '../Others/toast_anchor';
 import { CheckoutPageHelper } from './checkout_page_helper';
 import { CheckoutPageInputs } from './checkout_page_inputs';
 import { PaymentMethods } from './payment_methods';
+import { checkoutTexts } from './checkout_texts';
 import '../Layouts/solid_button.css';
 import './checkout.css';
 
@@ -29,6 +30,7 @@ export function CheckoutPage() {
   // The customer's details as they were when the screen was made; a later sign-in changes nothing here.
   const [user] = useState(() => context.read(UserService).userDetails);
   const orders = useWatch(OrderService);
+  const texts = useStore(checkoutTexts);
   // The order's figures and lines are read at the tap; listening keeps the screen drawn with them.
   useWatch(ProductService);
   useWatch(CouponService);
@@ -69,16 +71,16 @@ export function CheckoutPage() {
 
   return (
     <>
-      <ScreenAppBar title="Checkout" />
+      <ScreenAppBar title={texts.title} />
       <IonContent className="checkout-page" onPointerDownCapture={dismissKeyboard}>
         {CheckoutPageHelper.checkoutCard(context, coupon)}
 
         <section className="checkout-card">
-          <h2 className="checkout-title">Delivery Details</h2>
-          <CheckoutPageInputs hintText="Your Name" controller={name} />
-          <CheckoutPageInputs hintText="Phone" numeric controller={phone} />
-          <CheckoutPageInputs hintText="Full Address" controller={address} />
-          <CheckoutPageInputs hintText="Notes" controller={notes} />
+          <h2 className="checkout-title">{texts.deliveryDetails}</h2>
+          <CheckoutPageInputs hintText={texts.yourName} controller={name} />
+          <CheckoutPageInputs hintText={texts.phone} numeric controller={phone} />
+          <CheckoutPageInputs hintText={texts.fullAddress} controller={address} />
+          <CheckoutPageInputs hintText={texts.notes} controller={notes} />
           {user ? null : (
             <IonCheckbox
               className="checkout-create-account"
@@ -87,37 +89,36 @@ export function CheckoutPage() {
               checked={createAccount}
               onIonChange={(event) => setCreateAccount(event.detail.checked)}
             >
-              Create an account for later use
+              <span>{texts.createAccount}</span>
             </IonCheckbox>
           )}
           {createAccount && !user ? (
             <>
-              <CheckoutPageInputs hintText="Your email" controller={email} />
-              <CheckoutPageInputs hintText="Password" obscure controller={password} />
+              <CheckoutPageInputs hintText={texts.yourEmail} controller={email} />
+              <CheckoutPageInputs hintText={texts.password} obscure controller={password} />
             </>
           ) : null}
         </section>
 
         <section className="checkout-card">
-          <h2 className="checkout-title">Payment method</h2>
+          <h2 className="checkout-title">{texts.paymentMethod}</h2>
           <PaymentMethods chosen={paymentMethod} onChoose={setPaymentMethod} />
           {mobilePayment ? (
             <div className="checkout-mobile-payment">
               <p className="checkout-merchant">
-                {/* The two trailing blanks set the number off from the text, as the shop writes the line. */}
-                {'Pay to this number:  '}
+                {texts.payTo}
                 <b className="checkout-merchant-number">{config().merchantNumbers[paymentMethod]}</b>
               </p>
-              <p className="checkout-merchant-hint">Then enter the transaction Id of the payment</p>
-              <CheckoutPageInputs hintText="Mobile number by which you paid" numeric controller={paymentMobile} />
-              <CheckoutPageInputs hintText="Amount that you paid (tk)" numeric controller={amount} />
-              <CheckoutPageInputs hintText="Transaction ID" controller={transactionId} />
+              <p className="checkout-merchant-hint">{texts.thenEnter}</p>
+              <CheckoutPageInputs hintText={texts.paidFrom} numeric controller={paymentMobile} />
+              <CheckoutPageInputs hintText={texts.amountPaid} numeric controller={amount} />
+              <CheckoutPageInputs hintText={texts.transactionId} controller={transactionId} />
             </div>
           ) : null}
         </section>
 
         <div ref={toastAnchor}>
-          <BusyButton className="checkout-place-order solid-button" label="Place Order" busy={orders.isLoading} onTap={placeOrder} />
+          <BusyButton className="checkout-place-order solid-button" label={texts.placeOrder} busy={orders.isLoading} onTap={placeOrder} />
         </div>
       </IonContent>
     </>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNotifier } from '../../frame/react_bindings';
+import { useNotifier, useStore } from '../../frame/react_bindings';
 import type { ScreenContext } from '../../frame/screen_context';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { inBackground } from '../../Services/plumbing/background';
@@ -8,11 +8,14 @@ import { orderAmounts } from '../../Services/order_service';
 import type { TextController } from '../Layouts/custom_input';
 import { BusyButton } from '../Layouts/busy_button';
 import { CheckoutPageInputs } from './checkout_page_inputs';
+import { taka } from '../../Services/language/numerals';
+import { checkoutTexts } from './checkout_texts';
 
 function CheckoutCard({ context, coupon }: { context: ScreenContext; coupon: TextController }) {
   const { cartTotalPrice } = useNotifier(context.read(ProductService));
   const coupons = useNotifier(context.read(CouponService));
   const amounts = orderAmounts(cartTotalPrice, coupons.discount);
+  const texts = useStore(checkoutTexts);
 
   const apply = () => {
     inBackground(coupons.fetchCoupon(coupon.text, context), 'Checking the coupon');
@@ -24,18 +27,18 @@ function CheckoutCard({ context, coupon }: { context: ScreenContext; coupon: Tex
       {coupons.couponApplied ? null : (
         <div className="checkout-coupon">
           <div className="checkout-coupon-field">
-            <CheckoutPageInputs hintText="Enter coupon" controller={coupon} />
+            <CheckoutPageInputs hintText={texts.enterCoupon} controller={coupon} />
           </div>
-          <BusyButton className="checkout-coupon-button solid-button" label="Apply coupon" busy={coupons.isLoading} onTap={apply} />
+          <BusyButton className="checkout-coupon-button solid-button" label={texts.applyCoupon} busy={coupons.isLoading} onTap={apply} />
         </div>
       )}
-      {CheckoutPageHelper.priceSummary('Order Total', cartTotalPrice)}
-      {CheckoutPageHelper.priceSummary('Coupon Discount', coupons.discount)}
-      {CheckoutPageHelper.priceSummary('Delivery Charge', amounts.deliveryCharge)}
+      {CheckoutPageHelper.priceSummary(texts.orderTotal, cartTotalPrice)}
+      {CheckoutPageHelper.priceSummary(texts.couponDiscount, coupons.discount)}
+      {CheckoutPageHelper.priceSummary(texts.deliveryCharge, amounts.deliveryCharge)}
       <hr className="checkout-divider" />
       <div className="checkout-grand-total">
-        <span>Grand Total</span>
-        <span className="checkout-grand-total-value">{`৳ ${amounts.total}`}</span>
+        <span>{texts.grandTotal}</span>
+        <span className="checkout-grand-total-value">{taka(amounts.total)}</span>
       </div>
     </section>
   );
@@ -53,7 +56,7 @@ export const CheckoutPageHelper = {
     return (
       <div className="checkout-summary-line">
         <span>{label}</span>
-        <span>{`৳ ${value}`}</span>
+        <span>{taka(value)}</span>
       </div>
     );
   },

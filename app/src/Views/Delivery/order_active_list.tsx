@@ -2,12 +2,14 @@ import { IonButton, IonContent, IonIcon } from '../Layouts/ionic_components';
 import { IonSpinner } from '../Layouts/ionic_spinner';
 import { mailOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useScreenContext, useWatch } from '../../frame/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import { ActiveOrderService } from '../../Services/orderDb/active_order_service';
 import { inBackground } from '../../Services/plumbing/background';
 import { config } from '../../platform/config';
 import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { ActiveOrderCard } from './active_order_card';
+import { commonTexts } from '../Layouts/common_texts';
+import { myOrdersTexts } from './orders_texts';
 import '../Layouts/screen_message.css';
 import '../Layouts/solid_button.css';
 import './order_active_list.css';
@@ -16,19 +18,20 @@ import './order_active_list.css';
 export function OrderActiveList() {
   const context = useScreenContext();
   const orders = useWatch(ActiveOrderService);
+  const texts = useStore(myOrdersTexts);
+  const common = useStore(commonTexts);
 
   useEffect(() => {
     inBackground(context.read(ActiveOrderService).fetchOrder(context), 'Fetching the orders');
   }, [context]);
 
   const main = () => {
-    if (orders.isLoading) return <IonSpinner className="orders-busy" name="dots" aria-label="Please wait" />;
-    const notLoaded = 'Your orders could not be loaded. Please check your internet connection.';
+    if (orders.isLoading) return <IonSpinner className="orders-busy" name="dots" aria-label={common.pleaseWait} />;
     if (orders.dataList.length === 0) {
       return orders.couldNotLoad ? (
-        <div className="orders-not-loaded screen-message">{notLoaded}</div>
+        <div className="orders-not-loaded screen-message">{texts.notLoaded}</div>
       ) : (
-        <div className="orders-empty screen-message">You don&apos;t have any active order</div>
+        <div className="orders-empty screen-message">{texts.none}</div>
       );
     }
     const cards = orders.dataList.map((model, index) => {
@@ -39,7 +42,7 @@ export function OrderActiveList() {
     return orders.couldNotLoad
       ? [
           <div key="not-loaded" className="orders-not-loaded orders-not-loaded-banner">
-            {notLoaded}
+            {texts.notLoaded}
           </div>,
           ...cards,
         ]
@@ -48,14 +51,14 @@ export function OrderActiveList() {
 
   return (
     <>
-      <ScreenAppBar title="My orders" />
+      <ScreenAppBar title={texts.title} />
       <IonContent className="orders-page" scrollY={false}>
         <div className="orders-column">
           {/* While busy the button follows the indicator at once; otherwise the main area takes the free height. */}
           <div className={orders.isLoading ? 'orders-main orders-main-busy' : 'orders-main'}>{main()}</div>
           <IonButton expand="block" className="orders-report solid-button" href={`mailto:${config().shopOrderMailbox}`}>
             <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-            Report a problem
+            {texts.report}
           </IonButton>
         </div>
       </IonContent>

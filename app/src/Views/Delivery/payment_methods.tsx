@@ -1,15 +1,19 @@
 import { IonCheckbox } from '../Layouts/ionic_form_controls';
 import type { PaymentMethod } from '../../Services/order_service';
+import { useStore } from '../../frame/react_bindings';
+import { checkoutTexts } from './checkout_texts';
 
-/** The four tick boxes, two to a row, with the payment method each stands for. */
-const rows: ReadonlyArray<ReadonlyArray<[label: string, method: PaymentMethod]>> = [
+type Label = 'cashOnDelivery' | 'payWithBkash' | 'payWithNagad' | 'payWithRocket';
+
+/** The four tick boxes, two to a row, with the payment method each stands for (sent to the shop as it is). */
+const rows: ReadonlyArray<ReadonlyArray<[label: Label, method: PaymentMethod]>> = [
   [
-    ['Cash on delivery', 'Cash on delivery'],
-    ['Pay with Bkash', 'Bkash'],
+    ['cashOnDelivery', 'Cash on delivery'],
+    ['payWithBkash', 'Bkash'],
   ],
   [
-    ['Pay with Nagad', 'Nagad'],
-    ['Pay with Rocket', 'Rocket'],
+    ['payWithNagad', 'Nagad'],
+    ['payWithRocket', 'Rocket'],
   ],
 ];
 
@@ -20,6 +24,7 @@ interface Props {
 
 /** Exactly one tick box is ticked; tapping the ticked one leaves it ticked. */
 export function PaymentMethods({ chosen, onChoose }: Props) {
+  const texts = useStore(checkoutTexts);
   return (
     <div className="checkout-payment-methods">
       {rows.map((row) => (
@@ -37,7 +42,7 @@ export function PaymentMethods({ chosen, onChoose }: Props) {
                 else onChoose(method);
               }}
             >
-              <span>{label}</span>
+              <span>{texts[label]}</span>
             </IonCheckbox>
           ))}
         </div>

@@ -1,4 +1,4 @@
-import { useScreenContext } from '../../frame/react_bindings';
+import { useScreenContext, useStore } from '../../frame/react_bindings';
 import { useState } from 'react';
 import { BrandService } from '../../Services/brand_service';
 import { homeLists } from '../../Services/home_lists';
@@ -6,6 +6,7 @@ import { BusyDots } from '../Layouts/busy_dots';
 import { NetworkImage } from '../Layouts/network_image';
 import { useFetched } from '../Layouts/use_fetched';
 import { HomepageHelper } from './homepage_helper';
+import { commonTexts } from '../Layouts/common_texts';
 import './brand_strip.css';
 
 /** The brands in a row that scrolls sideways; a card opens the brand's product list. */
@@ -14,6 +15,7 @@ export function BrandStrip() {
   // The first home screen takes the brands asked for during the splash.
   const [handed] = useState(() => homeLists.brands.take());
   const fetched = useFetched(() => new BrandService().fetchBrandList(), 'brands', 'the brand list', handed);
+  const texts = useStore(commonTexts);
   if (fetched.state === 'waiting') {
     return (
       <div className="brand-strip-message">
@@ -21,7 +23,7 @@ export function BrandStrip() {
       </div>
     );
   }
-  if (fetched.state === 'failed') return <div className="brand-strip-message">Server error or no data found</div>;
+  if (fetched.state === 'failed') return <div className="brand-strip-message">{texts.brandsFailed}</div>;
   return (
     <div className="brand-strip">
       {fetched.value.map((brand, position) => (

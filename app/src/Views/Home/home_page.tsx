@@ -1,11 +1,11 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonMenuButton, IonToolbar } from '../Layouts/ionic_components';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonToolbar } from '../Layouts/ionic_components';
 import { lazy, Suspense, useEffect, useId, useState } from 'react';
-import { useScreenContext } from '../../frame/react_bindings';
+import { useScreenContext, useStore } from '../../frame/react_bindings';
 import type { ScreenContext } from '../../frame/screen_context';
 import type { HomeProductList } from '../../Models/home_productlist_model';
 import { debugLog } from '../../platform/debug_log';
 import { inBackground } from '../../Services/plumbing/background';
-import { NO_CONNECTION } from '../../Services/plumbing/customer_request';
+import { said } from '../../Services/service_texts';
 import { ConstantColors } from '../../Services/Constants/constant_colors';
 import { OthersHelper } from '../Others/others_helper';
 import { ProductService } from '../../Services/Addtocart/product_service';
@@ -22,6 +22,7 @@ import { ProductPager } from '../Products/product_pager';
 import { BrandStrip } from './brand_strip';
 import { HomepageHelper } from './homepage_helper';
 import { loadUserData } from './load_user_data';
+import { commonTexts } from '../Layouts/common_texts';
 import './home_page.css';
 
 // The drawer is not needed for the first card, so its code loads when the phone is idle after it,
@@ -31,6 +32,7 @@ const MyDrawer = lazy(() => import('../Others/drawer').then((m) => ({ default: m
 /** The shop window: the slider, the brand strip and the shop's products, page after page. */
 export function HomePage() {
   const context = useScreenContext();
+  const texts = useStore(commonTexts);
   // Each home screen on the stack has a drawer of its own; its button opens that one.
   const id = useId().replace(/[^a-zA-Z0-9]/g, '');
   const contentId = `home-content-${id}`;
@@ -40,7 +42,7 @@ export function HomePage() {
   // A drawer whose code could not be loaded (the network went before it came) cannot open; a tap on
   // its button says why instead of doing nothing.
   const [drawerMissing, setDrawerMissing] = useState(false);
-  const tellDrawerMissing = () => OthersHelper.showToast(NO_CONNECTION, ConstantColors.black);
+  const tellDrawerMissing = () => OthersHelper.showToast(said().noConnection, ConstantColors.black);
   const withDrawer = useAfterFirstCard() || openOnArrival;
   const [pager] = useState(() => firstHomePager());
 
@@ -65,7 +67,14 @@ export function HomePage() {
           <IonToolbar className="home-bar">
             <IonButtons slot="start">
               {/* Shown from the first frame, before its drawer is there. */}
-              <IonMenuButton menu={menuId} autoHide={false} onClick={() => (drawerMissing ? tellDrawerMissing() : setOpenOnArrival(true))} />
+              <IonMenuButton
+                // Ionic takes the button's name once: a change of language makes a new button.
+                key={texts.menu}
+                menu={menuId}
+                autoHide={false}
+                aria-label={texts.menu}
+                onClick={() => (drawerMissing ? tellDrawerMissing() : setOpenOnArrival(true))}
+              />
             </IonButtons>
             <IonButtons slot="end">
               <SearchButton />
@@ -85,7 +94,8 @@ export function HomePage() {
             card={(product, index) => <HomeCard key={`${product.id}-${index}`} product={product} context={context} />}
           />
         </IonContent>
-        <IonFooter>{ProductHelper.placeOrderBottomSection(context)}</IonFooter>
+        {/* The bar lies over the page's bottom edge by itself: it needs no footer around it. */}
+        {ProductHelper.placeOrderBottomSection(context)}
       </div>
     </>
   );

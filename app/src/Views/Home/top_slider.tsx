@@ -6,6 +6,9 @@ import { imageUrl } from '../../Services/plumbing/shop_client';
 import { SliderService } from '../../Services/slider_service';
 import { NetworkImage } from '../Layouts/network_image';
 import { useFetched } from '../Layouts/use_fetched';
+import { useStore } from '../../frame/react_bindings';
+import { numeral } from '../../Services/language/numerals';
+import { commonTexts } from '../Layouts/common_texts';
 import './top_slider.css';
 
 /** The three home slides, neighbours peeking at the sides, going round by themselves. */
@@ -13,9 +16,10 @@ export function TopSlider() {
   // The first home screen takes the slides asked for during the splash.
   const [handed] = useState(() => homeLists.slides.take());
   const fetched = useFetched(() => new SliderService().fetchSlider(), 'slider', 'the slider', handed);
+  const texts = useStore(commonTexts);
   if (fetched.state === 'waiting') return <div className="top-slider" />;
-  if (fetched.state === 'failed') return <div className="top-slider top-slider-message">No data found</div>;
-  if (fetched.value.length === 0) return <div className="top-slider top-slider-message">error loading slider</div>;
+  if (fetched.state === 'failed') return <div className="top-slider top-slider-message">{texts.sliderFailed}</div>;
+  if (fetched.value.length === 0) return <div className="top-slider top-slider-message">{texts.sliderEmpty}</div>;
   return <Carousel paths={fetched.value.slice(0, 3)} />;
 }
 
@@ -42,15 +46,16 @@ function Carousel({ paths }: { paths: Array<string | null> }) {
       stop?.();
     };
   }, []);
+  const texts = useStore(commonTexts);
   return (
-    <div className="top-slider" ref={viewport} role="region" aria-roledescription="carousel" aria-label="Offers">
+    <div className="top-slider" ref={viewport} role="region" aria-roledescription={texts.carousel} aria-label={texts.offers}>
       <div className="top-slider-track">
         {paths.map((path, index) => (
           <div className="top-slider-slide" key={index}>
             <NetworkImage
               className="top-slider-picture"
               src={imageUrl(path)}
-              alt={`Offer ${index + 1}`}
+              alt={texts.offer({ number: numeral(index + 1) })}
               fit="contain"
               eager
               priority={index === 0 ? 'high' : 'low'}

@@ -1,14 +1,17 @@
 import { IonBadge, IonButton, IonIcon } from './ionic_components';
 import { arrowBack, cartOutline, searchOutline } from 'ionicons/icons';
-import { useScreenContext, useWatch } from '../../frame/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import { ProductService } from '../../Services/Addtocart/product_service';
+import { numeral } from '../../Services/language/numerals';
+import { commonTexts } from './common_texts';
 import './app_bar_buttons.css';
 
 /** The back arrow of a screen's app bar: a pop of the screen unless the screen says otherwise. */
 export function BackArrow({ onBack }: { onBack?: () => void }) {
   const context = useScreenContext();
+  const texts = useStore(commonTexts);
   return (
-    <IonButton aria-label="Back" onClick={onBack ?? (() => context.navigator.pop())}>
+    <IonButton aria-label={texts.back} onClick={onBack ?? (() => context.navigator.pop())}>
       <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
@@ -17,8 +20,9 @@ export function BackArrow({ onBack }: { onBack?: () => void }) {
 /** The search icon: opens the search screen, sliding in from the right. */
 export function SearchButton() {
   const context = useScreenContext();
+  const texts = useStore(commonTexts);
   return (
-    <IonButton aria-label="Search" onClick={() => context.navigator.push({ screen: 'SearchPage', slideIn: true })}>
+    <IonButton aria-label={texts.search} onClick={() => context.navigator.push({ screen: 'SearchPage', slideIn: true })}>
       <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
     </IonButton>
   );
@@ -28,10 +32,10 @@ export function SearchButton() {
 export function CartButton({ beforeOpening }: { beforeOpening?: () => void }) {
   const context = useScreenContext();
   const count = useWatch(ProductService).cartProductCount;
+  const texts = useStore(commonTexts);
   return (
     <IonButton
-      // The name holds the badge's number, so that what is heard matches what is seen.
-      aria-label={`Cart, ${count} ${count === 1 ? 'product' : 'products'}`}
+      aria-label={(count === 1 ? texts.cartOne : texts.cartMany)({ count: numeral(count) })}
       className="cart-button"
       onClick={() => {
         beforeOpening?.();
@@ -40,7 +44,7 @@ export function CartButton({ beforeOpening }: { beforeOpening?: () => void }) {
     >
       <IonIcon slot="icon-only" icon={cartOutline} aria-hidden="true" />
       <IonBadge className="cart-badge">
-        <span>{count}</span>
+        <span>{numeral(count)}</span>
       </IonBadge>
     </IonButton>
   );

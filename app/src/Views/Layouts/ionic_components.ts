@@ -8,7 +8,6 @@ import { defineCustomElement as defineBadge, IonBadge as BadgeElement } from '@i
 import { defineCustomElement as defineButton, IonButton as ButtonElement } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons, IonButtons as ButtonsElement } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent, IonContent as ContentElement } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter, IonFooter as FooterElement } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader, IonHeader as HeaderElement } from '@ionic/core/components/ion-header.js';
 // Ionic's own build of the icon element: the icon package's build brings a second copy of the
 // component runtime that Ionic's elements already carry.
@@ -42,7 +41,6 @@ export const IonApp = ionicComponent('ion-app', AppElement, defineApp);
 export const IonBadge = ionicComponent('ion-badge', BadgeElement, defineBadge);
 export const IonButtons = ionicComponent('ion-buttons', ButtonsElement, defineButtons);
 export const IonContent = ionicComponent('ion-content', ContentElement, defineContent);
-export const IonFooter = ionicComponent('ion-footer', FooterElement, defineFooter);
 export const IonHeader = ionicComponent('ion-header', HeaderElement, defineHeader);
 export const IonIcon = ionicComponent('ion-icon', IconElement, defineIcon);
 export const IonMenuButton = ionicComponent('ion-menu-button', MenuButtonElement, defineMenuButton);

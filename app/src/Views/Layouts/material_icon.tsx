@@ -4,6 +4,7 @@ import cardGiftcard from '@material-design-icons/svg/filled/card_giftcard.svg';
 import logout from '@material-design-icons/svg/filled/logout.svg';
 import school from '@material-design-icons/svg/filled/school.svg';
 import shoppingBag from '@material-design-icons/svg/filled/shopping_bag.svg';
+import translate from '@material-design-icons/svg/filled/translate.svg';
 import './material_icon.css';
 
 const ICONS = {
@@ -13,6 +14,7 @@ const ICONS = {
   architecture_sharp: architectureSharp,
   shopping_bag: shoppingBag,
   logout,
+  translate,
 } as const;
 
 export type MaterialIconName = keyof typeof ICONS;

@@ -3,7 +3,7 @@ import { IonItem, IonLabel, IonList } from '../Layouts/ionic_lists';
 import { IonMenu } from '../Layouts/ionic_menu';
 import { menuController } from '@ionic/core/components';
 import { useEffect, useRef, useState } from 'react';
-import { useScreenContext, useWatch } from '../../frame/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import { config } from '../../platform/config';
 import { platform } from '../../platform/platform';
 import { inBackground } from '../../Services/plumbing/background';
@@ -14,7 +14,17 @@ import { MaterialIcon } from '../Layouts/material_icon';
 import { useFetched } from '../Layouts/use_fetched';
 import { OthersHelper } from './others_helper';
 import { shownTitle } from './shown_title';
+import { ConstantColors } from '../../Services/Constants/constant_colors';
+import { said } from '../../Services/service_texts';
+import { chooseLanguage, chosenLanguage, type Language } from '../../Services/language/language';
+import { productTexts } from '../Products/product_texts';
+import { drawerTexts } from './drawer_texts';
 import './drawer.css';
+
+/** Switches to the other language; when the Bangla texts cannot be loaded, the customer is told to connect. */
+async function switchLanguage(current: Language): Promise<void> {
+  if (!(await chooseLanguage(current === 'en' ? 'bn' : 'en'))) OthersHelper.showToast(said().noConnection, ConstantColors.black);
+}
 
 /** The home screen's side panel: the customer or the way to sign in, the categories, the orders, the credit line. */
 export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: string; menuId: string; openOnArrival: boolean }) {
@@ -22,6 +32,9 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
   const users = useWatch(UserService);
   const user = users.userDetails;
   const name = user?.name ?? '';
+  const texts = useStore(drawerTexts);
+  const lists = useStore(productTexts);
+  const language = useStore(chosenLanguage);
   // The menu is asked for each time the drawer opens (the service answers from its cache).
   const [openings, setOpenings] = useState(0);
   const fetched = useFetched(() => new CategoryService().fetchCategory(), openings, 'the category menu');
@@ -47,6 +60,9 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
       contentId={contentId}
       menuId={menuId}
       className="my-drawer"
+      // The landmark's name is read when the drawer is made: a later change of language shows in the
+      // next drawer (Ionic takes the name once).
+      aria-label={texts.menu}
       onIonWillOpen={() => {
         setOpenings((count) => count + 1);
         // While the drawer is open, back closes it before anything else.
@@ -58,7 +74,7 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
         {user ? (
           <>
             <div className="my-drawer-avatar">{name.charAt(0).toUpperCase()}</div>
-            <div>Welcome</div>
+            <div>{texts.welcome}</div>
             <div className="my-drawer-name">{name}</div>
           </>
         ) : (
@@ -66,10 +82,10 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
             <img className="my-drawer-logo" src="assets/images/logo.png" alt="KOVIRA STATIONERY" width={120} height={120} />
             <div className="my-drawer-buttons">
               <IonButton fill="outline" color="light" onClick={() => context.navigator.push({ screen: 'SignInPage' })}>
-                Login
+                <span>{texts.login}</span>
               </IonButton>
               <IonButton fill="outline" color="light" onClick={() => context.navigator.push({ screen: 'SignUpPage' })}>
-                Sign up
+                <span>{texts.signUp}</span>
               </IonButton>
             </div>
           </>
@@ -81,7 +97,7 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
             <BusyDots />
           </div>
         ) : menu === null ? (
-          <div className="my-drawer-message">no data found</div>
+          <div className="my-drawer-message">{lists.noData}</div>
         ) : (
           <IonList lines="none" className="my-drawer-categories">
             {menu.map((category, index) => (
@@ -105,20 +121,37 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
         <hr className="my-drawer-divider" />
         <IonItem button detail={false} lines="none" onClick={() => context.navigator.push({ screen: 'OrderActiveList' })}>
           <MaterialIcon slot="start" name="shopping_bag" />
-          <IonLabel>My Orders</IonLabel>
+          <IonLabel>
+            <span>{texts.myOrders}</span>
+          </IonLabel>
         </IonItem>
         {user && (
           <IonItem button detail={false} lines="none" className="my-drawer-logout" onClick={() => inBackground(users.logout(), 'Logging out')}>
             <MaterialIcon slot="start" name="logout" />
-            <IonLabel>Log out</IonLabel>
+            <IonLabel>
+              <span>{texts.logOut}</span>
+            </IonLabel>
           </IonItem>
         )}
+        <IonItem
+          button
+          detail={false}
+          lines="none"
+          className="my-drawer-language"
+          lang={language === 'en' ? 'bn' : 'en'}
+          onClick={() => inBackground(switchLanguage(language), 'Switching the language')}
+        >
+          <MaterialIcon slot="start" name="translate" />
+          <IonLabel>
+            <span>{texts.otherLanguage}</span>
+          </IonLabel>
+        </IonItem>
       </IonContent>
       <button
         className="my-drawer-credit"
         onClick={() => inBackground(platform().opener.openUrl(config().developerWebPageUrl), 'Opening the developer page')}
       >
-        <span className="my-drawer-credit-by">Developed by</span>
+        <span className="my-drawer-credit-by">{texts.developedBy}</span>
         {/* The leading blanks set the name off from "Developed by", as the credit line is written. */}
         <span className="my-drawer-credit-name">{'  Tobrel Technologies'}</span>
       </button>

@@ -3,8 +3,11 @@ import { Component, type ReactNode } from 'react';
 import { reloadApp } from '../../platform/reload';
 import { BackBar } from '../Layouts/back_bar';
 import { ConstantColors } from '../../Services/Constants/constant_colors';
-import { isOffline, NO_CONNECTION } from '../../Services/plumbing/customer_request';
+import { isOffline } from '../../Services/plumbing/customer_request';
+import { said } from '../../Services/service_texts';
 import { OthersHelper } from './others_helper';
+import { useStore } from '../../frame/react_bindings';
+import { commonTexts } from '../Layouts/common_texts';
 import './screen_load_boundary.css';
 
 interface Props {
@@ -29,18 +32,21 @@ export class ScreenLoadBoundary extends Component<Props, { failed: boolean }> {
  * needs a fresh start of the app; without a network that would end on the browser's own error page.
  */
 async function tryAgain(): Promise<void> {
-  if (await isOffline()) OthersHelper.showToast(NO_CONNECTION, ConstantColors.black);
+  if (await isOffline()) OthersHelper.showToast(said().noConnection, ConstantColors.black);
   else reloadApp();
 }
 
 function ScreenLoadFailed() {
+  const texts = useStore(commonTexts);
   return (
     <>
       <BackBar />
       <IonContent>
         <div className="screen-load-failed">
-          <p>This screen could not be opened. Please check your internet connection and try again.</p>
-          <IonButton onClick={() => void tryAgain()}>Try again</IonButton>
+          <p>{texts.screenFailed}</p>
+          <IonButton onClick={() => void tryAgain()}>
+            <span>{texts.tryAgain}</span>
+          </IonButton>
         </div>
       </IonContent>
     </>

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { useScreenContext } from '../../frame/react_bindings';
 import { ConstantColors } from '../../Services/Constants/constant_colors';
 import { OthersHelper } from './others_helper';
-import { isOffline, NO_CONNECTION } from '../../Services/plumbing/customer_request';
+import { isOffline } from '../../Services/plumbing/customer_request';
+import { said } from '../../Services/service_texts';
 import { inBackground } from '../../Services/plumbing/background';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { startPictureShownMs } from '../../platform/start_picture';
@@ -16,7 +17,7 @@ export function SplashScreen() {
   useEffect(() => {
     // A connectivity query that fails counts as connected and is not reported.
     void isOffline().then((offline) => {
-      if (offline) OthersHelper.showToast(NO_CONNECTION, ConstantColors.black);
+      if (offline) OthersHelper.showToast(said().noConnection, ConstantColors.black);
     });
     // The cart database (its engine is a large download) opens while the picture is shown, so the
     // home screen has the cart total when it appears.

@@ -1,21 +1,25 @@
 import { IonButton, IonIcon } from '../Layouts/ionic_components';
 import { addCircleOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
-import { useScreenContext } from '../../frame/react_bindings';
+import { useScreenContext, useStore } from '../../frame/react_bindings';
 import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';
 import type { CartRow } from '../../Services/Addtocart/cart_row';
 import { inBackground } from '../../Services/plumbing/background';
 import { imageUrl } from '../../Services/plumbing/shop_client';
 import { NetworkImage } from '../Layouts/network_image';
+import { numeral, taka } from '../../Services/language/numerals';
+import { cartTexts } from './product_texts';
 
 /** "3x" for a line without a unit, "2 box" for one with a unit; always lower case. */
 function quantityBadge(line: Pick<CartRow, 'quantity' | 'unit'>): string {
-  return (line.unit === '' ? `${line.quantity}x` : `${line.quantity} ${line.unit}`).toLowerCase();
+  const quantity = numeral(line.quantity);
+  return (line.unit === '' ? `${quantity}x` : `${quantity} ${line.unit}`).toLowerCase();
 }
 
 /** One cart line: picture, name, unit price, quantity badge and the three controls. */
 export function CartLineCard({ line }: { line: CartRow }) {
   const context = useScreenContext();
   const { productId, productName } = line;
+  const texts = useStore(cartTexts);
   // Quantity changes work through the database and the context, so a private instance serves.
   const change = (what: 'increase' | 'decrease') => {
     const cart = new AddtoCartService();
@@ -31,16 +35,16 @@ export function CartLineCard({ line }: { line: CartRow }) {
       <div className="cart-line-body">
         <div className="cart-line-name">{productName}</div>
         <div className="cart-line-row">
-          <span className="cart-line-price">{`৳ ${line.singlePrice}`}</span>
+          <span className="cart-line-price">{taka(line.singlePrice)}</span>
           <span className="cart-line-badge">{quantityBadge(line)}</span>
           <span className="cart-line-controls">
-            <IonButton fill="clear" className="cart-line-control" aria-label="Decrease" onClick={() => change('decrease')}>
+            <IonButton fill="clear" className="cart-line-control" aria-label={texts.decrease} onClick={() => change('decrease')}>
               <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
             </IonButton>
-            <IonButton fill="clear" className="cart-line-control" aria-label="Increase" onClick={() => change('increase')}>
+            <IonButton fill="clear" className="cart-line-control" aria-label={texts.increase} onClick={() => change('increase')}>
               <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
             </IonButton>
-            <IonButton fill="clear" className="cart-line-control cart-line-delete" aria-label="Delete" onClick={remove}>
+            <IonButton fill="clear" className="cart-line-control cart-line-delete" aria-label={texts.remove} onClick={remove}>
               <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
             </IonButton>
           </span>

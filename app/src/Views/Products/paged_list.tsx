@@ -1,10 +1,11 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { useNotifier } from '../../frame/react_bindings';
+import { useNotifier, useStore } from '../../frame/react_bindings';
 import { firstCardDrawn } from '../../platform/after_first_card';
 import { PartLoadBoundary } from '../Layouts/part_load_boundary';
 import { useAfterFirstCard } from '../Layouts/use_after_first_card';
 import { Spinner } from '../Layouts/spinner';
 import type { LoadState, ProductPager } from './product_pager';
+import { commonTexts } from '../Layouts/common_texts';
 import './paged_list.css';
 
 // The pull-down and the load-more trigger are not needed for the first cards; they load when the
@@ -13,13 +14,6 @@ const controls = () => import('../Layouts/ionic_list_controls');
 const IonRefresher = lazy(() => controls().then((m) => ({ default: m.IonRefresher })));
 const IonRefresherContent = lazy(() => controls().then((m) => ({ default: m.IonRefresherContent })));
 const IonInfiniteScroll = lazy(() => controls().then((m) => ({ default: m.IonInfiniteScroll })));
-
-const FOOTER_TEXT: Record<LoadState, string> = {
-  idle: 'Pull up Load more',
-  loading: 'Loading…',
-  noMore: 'No more data',
-  failed: 'Load Failed',
-};
 
 interface Props<T> {
   pager: ProductPager<T>;
@@ -35,6 +29,8 @@ interface Props<T> {
  */
 export function PagedList<T>({ pager, top, card }: Props<T>) {
   useNotifier(pager);
+  const texts = useStore(commonTexts);
+  const footerText: Record<LoadState, string> = { idle: texts.pullUp, loading: texts.loading, noMore: texts.noMore, failed: texts.loadFailed };
   const withControls = useAfterFirstCard();
   const firstPageEnded = pager.refreshState === 'completed' || pager.refreshState === 'failed';
 
@@ -64,8 +60,8 @@ export function PagedList<T>({ pager, top, card }: Props<T>) {
       )}
       {top}
       <div className="paged-list-header" data-state={pager.refreshState}>
-        {pager.refreshState === 'refreshing' && <Spinner name="crescent" aria-label="Refreshing…" />}
-        {pager.refreshState === 'failed' && 'Refresh failed'}
+        {pager.refreshState === 'refreshing' && <Spinner name="crescent" aria-label={texts.refreshing} />}
+        {pager.refreshState === 'failed' && texts.refreshFailed}
       </div>
       {pager.products.map(card)}
       {withControls && (
@@ -82,7 +78,7 @@ export function PagedList<T>({ pager, top, card }: Props<T>) {
       {pager.totalPages !== undefined && (
         <div className="paged-list-footer" data-state={pager.loadState}>
           {pager.loadState === 'loading' && <Spinner name="crescent" />}
-          {FOOTER_TEXT[pager.loadState]}
+          {footerText[pager.loadState]}
         </div>
       )}
     </>

@@ -1,6 +1,8 @@
 import { IonIcon } from '../Layouts/ionic_components';
 import { addCircleOutline } from 'ionicons/icons';
 import { NetworkImage } from '../Layouts/network_image';
+import { useStore } from '../../frame/react_bindings';
+import { commonTexts } from '../Layouts/common_texts';
 import './product_card.css';
 
 export interface ProductCardProps {
@@ -17,6 +19,7 @@ export interface ProductCardProps {
 
 /** One product in a list: picture, name, price with its unit, and the quick-add button. */
 export function ProductCard({ name, price, unitBadge, imageSrc, canAdd, onOpen, onAdd }: ProductCardProps) {
+  const texts = useStore(commonTexts);
   return (
     // The whole card opens the product; its name is the control that keyboards and screen readers reach.
     <div className="product-card" onClick={onOpen}>
@@ -34,7 +37,7 @@ export function ProductCard({ name, price, unitBadge, imageSrc, canAdd, onOpen, 
         <button
           type="button"
           className="product-card-add"
-          aria-label={`Add ${name} to cart`}
+          aria-label={texts.addNamed({ name })}
           onClick={(event) => {
             event.stopPropagation();
             onAdd();

@@ -9,6 +9,8 @@ import { debugLog } from '../../platform/debug_log';
 import { loadPicture } from '../../Services/plumbing/picture_loader';
 import { IonicLogo } from '../Layouts/ionic_logo';
 import { imageRule } from './description_images';
+import { useStore } from '../../frame/react_bindings';
+import { productTexts } from './product_texts';
 import './product_description.css';
 
 /** The description as the shop's pages frame it, with the stray end tags they carry. */
@@ -120,6 +122,7 @@ function WebImage({ url, alt, onTap, whenFailed }: { url: string; alt: string; o
 /** A picture from the host that wants the extra request header; its bytes are shown from memory. */
 function HeaderImage({ url, alt, onTap }: { url: string; alt: string; onTap: () => void }) {
   const [shown, setShown] = useState<{ url: string; blobUrl?: string; failed?: boolean } | undefined>();
+  const texts = useStore(productTexts);
 
   useEffect(() => {
     let blobUrl: string | undefined;
@@ -139,7 +142,7 @@ function HeaderImage({ url, alt, onTap }: { url: string; alt: string; onTap: () 
     };
   }, [url]);
 
-  if (shown?.url !== url) return <span>Loading...</span>;
+  if (shown?.url !== url) return <span>{texts.loadingPicture}</span>;
   if (shown.failed) return <span>{alt}</span>;
   return <img src={shown.blobUrl} alt={alt} onClick={onTap} />;
 }

@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonFooter } from '../Layouts/ionic_components';
+import { IonButton, IonContent } from '../Layouts/ionic_components';
+import { IonFooter } from '../Layouts/ionic_footer';
 import { useEffect, useState } from 'react';
-import { useScreenContext, useWatch } from '../../frame/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { inBackground } from '../../Services/plumbing/background';
 import { ConstantColors } from '../../Services/Constants/constant_colors';
@@ -12,6 +13,9 @@ import { OthersHelper } from '../Others/others_helper';
 import { toastAnchor } from '../Others/toast_anchor';
 import { ProductDescription } from './product_description';
 import { addToCart, inStock } from './product_fields';
+import { numeral, taka } from '../../Services/language/numerals';
+import { said } from '../../Services/service_texts';
+import { productTexts } from './product_texts';
 import './product_detail.css';
 
 /** What a detail screen shows of its record, read the same way from every product record kind. */
@@ -32,8 +36,8 @@ export interface DetailProduct {
  * The unit text after the price: "  (per pc)", or one blank for a product without a unit; the blanks
  * set it off from the price as the shop writes it.
  */
-function unitText(unit: string | null): string {
-  return unit === null ? ' ' : `  (per ${unit.toLowerCase()})`;
+function unitText(unit: string | null, texts: { perUnit: (values: { unit: string }) => string }): string {
+  return unit === null ? ' ' : texts.perUnit({ unit: unit.toLowerCase() });
 }
 
 /** One product in full, with the quantity to add; the shared counter is reset whenever the screen is left. */
@@ -41,6 +45,7 @@ export function ProductDetail({ product }: { product: DetailProduct }) {
   const context = useScreenContext();
   const { alreadyAdded } = useWatch(ProductService);
   const counter = useWatch(SingleProductService);
+  const texts = useStore(productTexts);
   const { id, productName } = product;
 
   useEffect(() => {
@@ -53,10 +58,10 @@ export function ProductDetail({ product }: { product: DetailProduct }) {
 
   const resetCounter = () => counter.resetCount();
   const button = !inStock(product.productQuantity)
-    ? { text: 'Out of stock', colour: ConstantColors.accentOrange, tap: () => undefined }
+    ? { text: texts.outOfStock, colour: ConstantColors.accentOrange, tap: () => undefined }
     : !alreadyAdded
       ? {
-          text: 'Add to cart',
+          text: texts.addToCart,
           colour: ConstantColors.primaryRed,
           tap: () =>
             addToCart(context, {
@@ -69,9 +74,9 @@ export function ProductDetail({ product }: { product: DetailProduct }) {
             }),
         }
       : {
-          text: 'Added to cart',
+          text: texts.addedToCart,
           colour: ConstantColors.successGreen,
-          tap: () => OthersHelper.toastShort('Already added to cart.', ConstantColors.black),
+          tap: () => OthersHelper.toastShort(said().alreadyInCart, ConstantColors.black),
         };
 
   return (
@@ -82,18 +87,18 @@ export function ProductDetail({ product }: { product: DetailProduct }) {
         <div className="product-detail-body">
           <h1 className="product-detail-name">{productName}</h1>
           <div className="product-detail-price-row">
-            <span className="product-detail-price">{product.sellingPrice === null ? '0' : `৳ ${product.sellingPrice}`}</span>
-            <span className="product-detail-unit">{unitText(product.unit)}</span>
+            <span className="product-detail-price">{product.sellingPrice === null ? numeral(0) : taka(product.sellingPrice)}</span>
+            <span className="product-detail-unit">{unitText(product.unit, texts)}</span>
           </div>
           <hr className="product-detail-divider" />
           <ProductDescription description={product.productDescription} />
           {!alreadyAdded && (
             <div className="product-detail-quantity">
-              <button className="product-detail-step" aria-label="One less" onClick={() => counter.decreaseCount()}>
+              <button className="product-detail-step" aria-label={texts.oneLess} onClick={() => counter.decreaseCount()}>
                 -
               </button>
-              <span className="product-detail-count">{counter.count}</span>
-              <button className="product-detail-step" aria-label="One more" onClick={() => counter.incraseCount()}>
+              <span className="product-detail-count">{numeral(counter.count)}</span>
+              <button className="product-detail-step" aria-label={texts.oneMore} onClick={() => counter.incraseCount()}>
                 +
               </button>
             </div>

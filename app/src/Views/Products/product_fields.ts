@@ -4,6 +4,7 @@ import { inBackground } from '../../Services/plumbing/background';
 import { wholeNumberIn } from '../../Services/whole_number';
 import { debugLog } from '../../platform/debug_log';
 import { imageUrl } from '../../Services/plumbing/shop_client';
+import { numeral, taka } from '../../Services/language/numerals';
 
 /** In stock unless the stock count is missing or is exactly the text "0". */
 export function inStock(productQuantity: string | null): boolean {
@@ -20,8 +21,8 @@ interface ListedProduct {
 /** What every product list's card shows of a record: the price, the unit badge, the picture, and whether it can be added. */
 export function cardLooks(product: ListedProduct, unit: string | null) {
   return {
-    price: `৳ ${product.sellingPrice ?? 0}`,
-    unitBadge: unit === null ? undefined : `1 ${unit.toLowerCase()}`,
+    price: taka(product.sellingPrice ?? 0),
+    unitBadge: unit === null ? undefined : `${numeral(1)} ${unit.toLowerCase()}`,
     imageSrc: imageUrl(product.defaultImage),
     canAdd: inStock(product.productQuantity),
   };

@@ -1,18 +1,20 @@
 import { IonIcon } from '../Layouts/ionic_components';
 import type { ReactNode } from 'react';
 import { arrowForward } from 'ionicons/icons';
-import { useNotifier } from '../../frame/react_bindings';
+import { useNotifier, useStore } from '../../frame/react_bindings';
 import type { ScreenContext } from '../../frame/screen_context';
 import { ProductService } from '../../Services/Addtocart/product_service';
+import { taka } from '../../Services/language/numerals';
+import { commonTexts } from '../Layouts/common_texts';
 import { toastAnchor } from '../Others/toast_anchor';
 import './product_helper.css';
 
 function PlaceOrderBar({ context }: { context: ScreenContext }) {
   const products = useNotifier(context.read(ProductService));
+  const texts = useStore(commonTexts);
   return (
     <button type="button" className="place-order-bar" ref={toastAnchor} onClick={() => context.navigator.push({ screen: 'CartPage' })}>
-      {/* The blanks around the colon are the shop's own layout of the bar, kept letter for letter. */}
-      <span className="place-order-bar-text">{`Place order :   ৳ ${products.cartTotalPrice}`}</span>
+      <span className="place-order-bar-text">{texts.placeOrder({ amount: taka(products.cartTotalPrice) })}</span>
       <IonIcon icon={arrowForward} aria-hidden="true" />
     </button>
   );

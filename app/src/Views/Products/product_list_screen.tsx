@@ -1,5 +1,5 @@
-import { IonContent, IonFooter } from '../Layouts/ionic_components';
-import { useScreenContext } from '../../frame/react_bindings';
+import { IonContent } from '../Layouts/ionic_components';
+import { useScreenContext, useStore } from '../../frame/react_bindings';
 import type { ScreenContext } from '../../frame/screen_context';
 import type { BrandProductList } from '../../Models/brand_products_list_model';
 import type { Datum as SubCategoryProduct } from '../../Models/drawer_category_products_model';
@@ -10,6 +10,7 @@ import { ProductCard } from './product_card';
 import { addToCart, cardLooks } from './product_fields';
 import { ProductHelper } from './product_helper';
 import type { ProductPager } from './product_pager';
+import { productTexts } from './product_texts';
 
 type ListProduct = BrandProductList | SubCategoryProduct;
 
@@ -40,13 +41,15 @@ export function ProductListScreen({ title, pager, imageWhenNone }: Props) {
           card={(product, index) => <ListCard key={`${product.id}-${index}`} product={product} context={context} imageWhenNone={imageWhenNone} />}
         />
       </IonContent>
-      <IonFooter>{ProductHelper.placeOrderBottomSection(context)}</IonFooter>
+      {/* The bar lies over the page's bottom edge by itself: it needs no footer around it. */}
+      {ProductHelper.placeOrderBottomSection(context)}
     </>
   );
 }
 
 function ListCard({ product, context, imageWhenNone }: { product: ListProduct; context: ScreenContext; imageWhenNone: '' | undefined }) {
-  const name = product.productName ?? 'no data';
+  const noName = useStore(productTexts).noName;
+  const name = product.productName ?? noName;
   return (
     <ProductCard
       name={name}

@@ -1,7 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '../Layouts/ionic_components';
 import { searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useScreenContext, useWatch } from '../../frame/react_bindings';
+import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import type { ProductList } from '../../Models/search_model';
 import { inBackground } from '../../Services/plumbing/background';
 import { SearchService } from '../../Services/search_service';
@@ -11,6 +11,9 @@ import { BusyDots } from '../Layouts/busy_dots';
 import { IonInput } from '../Layouts/ionic_form_controls';
 import { ProductCard } from '../Products/product_card';
 import { addToCart, cardLooks } from '../Products/product_fields';
+import { commonTexts } from '../Layouts/common_texts';
+import { productTexts } from '../Products/product_texts';
+import { searchTexts } from './search_texts';
 import './search_page.css';
 
 /** The search: the field is the whole red app bar; the results stay with the service between openings. */
@@ -18,6 +21,9 @@ export function SearchPage() {
   const search = useWatch(SearchService);
   const [text, setText] = useState('');
   const field = useRef<HTMLIonInputElement>(null);
+  const texts = useStore(searchTexts);
+  const common = useStore(commonTexts);
+  const lists = useStore(productTexts);
 
   useEffect(() => {
     // The keyboard opens with the screen.
@@ -52,8 +58,8 @@ export function SearchPage() {
             <IonInput
               ref={field}
               className="search-field"
-              aria-label="Search"
-              placeholder="Search..."
+              aria-label={common.search}
+              placeholder={texts.placeholder}
               type="search"
               value={text}
               clearInput
@@ -73,7 +79,7 @@ export function SearchPage() {
         ) : search.searchResults.length > 0 ? (
           search.searchResults.map((product, index) => <ResultCard key={`${product.id}-${index}`} product={product} />)
         ) : (
-          <div className="search-message">no data found</div>
+          <div className="search-message">{lists.noData}</div>
         )}
       </IonContent>
     </>
@@ -82,10 +88,11 @@ export function SearchPage() {
 
 function ResultCard({ product }: { product: ProductList }) {
   const context = useScreenContext();
+  const noName = useStore(productTexts).noName;
   const unit = product.unit === null ? null : HomepageHelper.converUnit(product.unit);
   return (
     <ProductCard
-      name={product.productName ?? 'no data'}
+      name={product.productName ?? noName}
       {...cardLooks(product, unit)}
       onOpen={() => context.navigator.push({ screen: 'SingleProduct', args: { data: product } })}
       onAdd={() =>

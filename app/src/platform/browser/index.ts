@@ -1,5 +1,6 @@
 import { capacitorConnectivity, capacitorOpener, capacitorPreferences } from '../capacitor_plugins';
 import type { FilesPort, Platform, SqlitePort } from '../ports';
+import { pageLanguage } from '../page_language';
 import { createSecretStore } from '../secret_store';
 import { browserBackButton } from './back_button';
 import { createBrowserKeyStore } from './key_store';
@@ -36,5 +37,6 @@ export function createBrowserPlatform(): Platform {
     backButton: browserBackButton,
     // A browser page has no status bar of its own.
     statusBar: { makeTransparent: () => Promise.resolve() },
+    language: pageLanguage,
   };
 }

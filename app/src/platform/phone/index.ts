@@ -7,6 +7,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { StatusBar } from '@capacitor/status-bar';
 import { capacitorConnectivity, capacitorOpener, capacitorPreferences } from '../capacitor_plugins';
 import type { BackButtonPort, Platform } from '../ports';
+import { pageLanguage } from '../page_language';
 import { createSerialLocks } from '../serial_locks';
 import { createPhoneFiles } from './files';
 import { createPhoneResponseCache } from './response_cache';
@@ -36,5 +37,6 @@ export function createPhonePlatform(): Platform {
     locks: createSerialLocks(),
     backButton: phoneBackButton,
     statusBar: { makeTransparent: () => StatusBar.setOverlaysWebView({ overlay: true }) },
+    language: pageLanguage,
   };
 }

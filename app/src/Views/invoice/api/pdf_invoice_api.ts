@@ -9,7 +9,9 @@ import { OthersHelper } from '../../Others/others_helper';
 import type { Customer } from '../invoiceModel/customer';
 import type { Invoice, InvoiceInfo } from '../invoiceModel/invoice';
 import type { Supplier } from '../invoiceModel/supplier';
-import { Utils } from '../utils';
+import { shortDate } from '../../../Services/language/dates';
+import { digits, numeral } from '../../../Services/language/numerals';
+import { englishWording, type InvoiceWording } from '../invoice_texts';
 import { PdfApi } from './pdf_api';
 import {
   alignedLine,
@@ -40,6 +42,7 @@ export interface InvoiceKit {
   /** Width between the left and right margins. */
   textWidth: number;
   headerBackground: Color;
+  wording: InvoiceWording;
 }
 
 /** The packaged files a document is made from: the fonts, read through `files`, and the logo's PNG bytes. */
@@ -64,7 +67,6 @@ const plain: TextStyle = { bold: false, size: defaultSize };
 const bold: TextStyle = { bold: true, size: defaultSize };
 const a4 = { width: 21.0 * cm, height: 29.7 * cm, margin: 2 * cm };
 const cellPadding = 5;
-const tableColumns = ['Product name', 'Date', 'Quantity', 'Unit Price', 'Total'];
 const infoWidth = 200;
 export const logoAsset = 'assets/images/kovira-icon-bw.png';
 const logoCopy: StoredFile = { directory: 'temporary', path: 'images/kovira-icon-bw.png' };
@@ -109,9 +111,14 @@ function tableRow(kit: InvoiceKit, cells: readonly string[], widths: readonly nu
   return beside(parts, kit.textWidth, 'middle', 'top');
 }
 
+/** The table's column titles. */
+function tableColumns({ texts }: InvoiceWording): string[] {
+  return [texts.productName, texts.date, texts.quantity, texts.unitPrice, texts.total];
+}
+
 /** Every column but the first as wide as its widest cell; the first takes the rest of the width. */
 function columnWidths(kit: InvoiceKit, rows: readonly (readonly string[])[]): number[] {
-  const widths = tableColumns.map(
+  const widths = tableColumns(kit.wording).map(
     (title, i) => Math.max(kit.fonts.widthOf(title, bold), ...rows.map((r) => kit.fonts.widthOf(r[i], plain))) + 2 * cellPadding,
   );
   const others = widths.slice(1).reduce((sum, w) => sum + w, 0);
@@ -131,14 +138,15 @@ export const PdfInvoiceApi = {
     fileName: string,
     phoneNumber: string,
     notes: string,
+    wording: InvoiceWording = englishWording,
   ): Promise<StoredFile> {
     if (!isInvoiceFileName(fileName)) throw new Error(`Not an invoice file name: ${JSON.stringify(fileName)}`);
     const assets = { files: platform().files, logo: await loadLogo() };
-    const doc = await PdfInvoiceApi.makeDocument(invoice, couponDiscount, cartTotal, phoneNumber, notes, assets);
+    const doc = await PdfInvoiceApi.makeDocument(invoice, couponDiscount, cartTotal, phoneNumber, notes, assets, wording);
     return PdfApi.saveDocument(`${fileName}.pdf`, doc);
   },
 
-  /** Builds the invoice document from the packaged files that `assets` reads; nothing is saved. */
+  /** Builds the invoice document from the packaged files that `assets` reads, in English unless told otherwise; nothing is saved. */
   async makeDocument(
     invoice: Invoice,
     couponDiscount: number,
@@ -146,6 +154,7 @@ export const PdfInvoiceApi = {
     phoneNumber: string,
     notes: string,
     assets: InvoiceAssets,
+    wording: InvoiceWording = englishWording,
   ): Promise<PDFDocument> {
     checkMoney(couponDiscount, 'coupon discount');
     checkMoney(cartTotal, 'cart total');
@@ -161,10 +170,13 @@ export const PdfInvoiceApi = {
       phoneNumber,
       notes,
       ...invoice.items.map((i) => i.name),
+      // The invoice's own words and digits choose the fonts as much as what the customer wrote.
+      ...Object.values(wording.texts),
+      digits('0123456789', wording.language),
     ];
     const [logo, fonts] = await Promise.all([doc.embedPng(assets.logo), FontSet.embed(doc, assets.files, lib.fontkit, printed)]);
     const flow = new PageFlow(doc, a4);
-    const kit: InvoiceKit = { fonts, logo, textWidth: flow.textWidth, headerBackground: lib.rgb(224 / 255, 224 / 255, 224 / 255) };
+    const kit: InvoiceKit = { fonts, logo, textWidth: flow.textWidth, headerBackground: lib.rgb(224 / 255, 224 / 255, 224 / 255), wording };
 
     flow.add(PdfInvoiceApi.buildHeader(kit, invoice, phoneNumber, notes));
     flow.add(gap(3 * cm));
@@ -208,33 +220,35 @@ export const PdfInvoiceApi = {
     ];
     if (notes !== '') {
       const notesWidth = 150;
-      lines.push(place(headed(divider(notesWidth), paragraph(kit.fonts, `Notes: ${notes}`, plain, notesWidth)), notesWidth));
+      lines.push(place(headed(divider(notesWidth), paragraph(kit.fonts, `${kit.wording.texts.notes} ${notes}`, plain, notesWidth)), notesWidth));
     }
     return column(lines);
   },
 
   buildInvoiceInfo(kit: InvoiceKit, info: InvoiceInfo): Block {
+    const { texts, language } = kit.wording;
     return column([
-      PdfInvoiceApi.buildText(kit, { title: 'Invoice Number:', value: info.number, width: infoWidth }),
-      PdfInvoiceApi.buildText(kit, { title: 'Invoice Date:', value: Utils.formatDate(info.date), width: infoWidth }),
+      PdfInvoiceApi.buildText(kit, { title: texts.invoiceNumber, value: digits(info.number, language), width: infoWidth }),
+      PdfInvoiceApi.buildText(kit, { title: texts.invoiceDate, value: shortDate(info.date, language), width: infoWidth }),
     ]);
   },
 
   buildTitle(kit: InvoiceKit): Block {
-    return column([textLine(kit.fonts, 'INVOICE', { bold: true, size: 24 }), gap(0.8 * cm)]);
+    return column([textLine(kit.fonts, kit.wording.texts.title, { bold: true, size: 24 }), gap(0.8 * cm)]);
   },
 
   buildInvoice(kit: InvoiceKit, invoice: Invoice): Block {
+    const { language } = kit.wording;
     const rows = invoice.items.map((item) => [
       item.name,
-      Utils.formatDate(item.date),
-      String(item.quantity),
-      item.unitPrice.toFixed(0),
-      (item.unitPrice * item.quantity).toFixed(0),
+      shortDate(item.date, language),
+      numeral(item.quantity, language),
+      numeral(item.unitPrice.toFixed(0), language),
+      numeral((item.unitPrice * item.quantity).toFixed(0), language),
     ]);
     const widths = columnWidths(kit, rows);
     return table(
-      onBackground(tableRow(kit, tableColumns, widths, bold), kit.headerBackground),
+      onBackground(tableRow(kit, tableColumns(kit.wording), widths, bold), kit.headerBackground),
       rows.map((cells) => tableRow(kit, cells, widths, plain)),
     );
   },
@@ -243,12 +257,14 @@ export const PdfInvoiceApi = {
     const width = kit.textWidth * 0.4;
     const small: TextStyle = { bold: false, size: 11 };
     const deliveryCharge = OthersHelper.deliveryChargeFor(cartTotal);
+    const { texts, language } = kit.wording;
+    const amount = (value: number) => numeral(value, language);
     const totals = column([
-      PdfInvoiceApi.buildText(kit, { title: 'Coupon discount', value: String(couponDiscount), width, titleStyle: small, unite: true }),
+      PdfInvoiceApi.buildText(kit, { title: texts.couponDiscount, value: amount(couponDiscount), width, titleStyle: small, unite: true }),
       gap(5),
-      PdfInvoiceApi.buildText(kit, { title: 'Delivery charge', value: String(deliveryCharge), width, titleStyle: small, unite: true }),
+      PdfInvoiceApi.buildText(kit, { title: texts.deliveryCharge, value: amount(deliveryCharge), width, titleStyle: small, unite: true }),
       gap(5),
-      PdfInvoiceApi.buildText(kit, { title: 'Net total', value: String(cartTotal + deliveryCharge), width, unite: true }),
+      PdfInvoiceApi.buildText(kit, { title: texts.netTotal, value: amount(cartTotal + deliveryCharge), width, unite: true }),
       gap(0.2 * cm),
     ]);
     return place(totals, kit.textWidth, kit.textWidth * 0.6);

@@ -1,0 +1,251 @@
+// The app in Bangla, as a customer whose phone prefers Bangla sees it: every screen in Bangla with
+// Bangla digits, nothing clipped at 390 or 320 px, the customer's own invoice in Bangla while what
+// goes to the shop stays as it is; and a switch of language that keeps the cart and the screens.
+import type { Page } from '@playwright/test';
+import { readPdf } from '../test/invoice/read_pdf';
+import { toast, topScreen } from './support/fixtures';
+import { field, fillDelivery, goToCheckout, shownAmounts, tickBox } from './support/checkout_steps';
+import { expect, openShop, shopRequests, storeCart, storedInvoiceText, test } from './support/ordering';
+import { screensIn } from './support/screens';
+import { WORDS } from './support/words';
+import { englishTexts } from './support/english_texts';
+
+const bn = WORDS.bn;
+test.use({ locale: 'bn-BD' });
+
+/** The texts of the screen that a customer reads or hears: own texts, labels, hints and pictures' names. */
+function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    const visit = (root: ParentNode) => {
+      for (const element of root.querySelectorAll('*')) {
+        const hidden = element.closest('.ion-page-hidden, [aria-hidden="true"]') !== null;
+        if (!hidden) {
+          const own = [...element.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '');
+          texts.push(own.join('').trim());
+          for (const name of ['aria-label', 'placeholder', 'alt']) texts.push(element.getAttribute(name)?.trim() ?? '');
+        }
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return texts.filter((t) => t !== '');
+  });
+}
+
+/** Texts that a box cuts off, and texts that stand out past the window's right edge. */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const name = (e: Element) => `${e.tagName.toLowerCase()}.${String(e.className).split(' ')[0]} "${(e.textContent ?? '').trim().slice(0, 30)}"`;
+    const scrollsSideways = (e: Element) => {
+      for (let at = e.parentElement; at; at = at.parentElement) if (['auto', 'scroll'].includes(getComputedStyle(at).overflowX)) return true;
+      return false;
+    };
+    const visit = (root: ParentNode) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        if (!(element instanceof HTMLElement) || element.closest('.ion-page-hidden')) continue;
+        const box = element.getBoundingClientRect();
+        // The app's own texts, in Bangla script or digits; the shop's product names are cut to one line on purpose.
+        const bangla = /[\u0980-\u09FF]/;
+        const ownText = [...element.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && bangla.test(n.textContent ?? ''));
+        // A title's text is drawn by the title's inner box, which cuts it with an ellipsis.
+        const drawsText =
+          ownText || (element.classList.contains('toolbar-title') && bangla.test((element.getRootNode() as ShadowRoot).host.textContent ?? ''));
+        if (!drawsText || box.width === 0 || box.height === 0) continue;
+        const style = getComputedStyle(element);
+        const cutsX = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+        const cutsY = style.overflowY !== 'visible';
+        if ((cutsX && element.scrollWidth > element.clientWidth + 1) || (cutsY && element.scrollHeight > element.clientHeight + 1))
+          faults.push(`cut: ${name(element)}`);
+        if (box.right > innerWidth + 1 && !scrollsSideways(element)) faults.push(`past the edge: ${name(element)}`);
+      }
+    };
+    visit(document);
+    return faults;
+  });
+}
+
+/** What the customer reads that is still English: texts that are, whole, one of the app's English texts. */
+async function englishLeft(page: Page): Promise<string[]> {
+  const english = englishTexts();
+  return (await shownTexts(page)).filter((text) => english.some((pattern) => pattern.test(text)));
+}
+
+test.describe('the app in Bangla', () => {
+  for (const { screen, before, open } of screensIn(bn)) {
+    test(`${screen} is all Bangla, its script drawn in full and nothing cut off at 390 and 320 px`, async ({ page, world }) => {
+      await before?.(page, world);
+      await open(page, world);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+      expect(await englishLeft(page)).toEqual([]);
+      expect(await clippedTexts(page)).toEqual([]);
+      // Every Bangla character has a font that draws it: the phone's own, or the app's.
+      const drawn = await page.evaluate(async () => {
+        await document.fonts.load('16px "Kovira Bangla"', 'বাংলা ৳ ২৪০');
+        return document.fonts.check('16px Roboto, "Kovira Bangla", sans-serif', 'বাংলা ৳ ২৪০');
+      });
+      expect(drawn).toBe(true);
+      await page.screenshot({ path: test.info().outputPath(`${screen}.png`) });
+      await page.setViewportSize({ width: 320, height: 844 });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      expect(await clippedTexts(page)).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath(`${screen} at 320 px.png`) });
+    });
+  }
+
+  test('home, cart and checkout show amounts and counts in Bangla digits', async ({ page, context, world }) => {
+    await storeCart(context, world, [
+      [1, 'Kovira Ballpoint Pen Blue (Box of 12)', 120, 2, 'images/products/1.svg', 'BOX'],
+      [23, 'PaperCraft Ruled Notebook A5', 80, 1, 'images/products/23.svg', 'PC'],
+    ]);
+    await openShop(page, world);
+    await expect(topScreen(page).locator('.place-order-bar')).toHaveText('অর্ডার করুন :   ৳ ৩২০');
+    await expect(topScreen(page).locator('.cart-badge')).toHaveText('২');
+    // Ionic gives the name to the button inside.
+    await expect(topScreen(page).locator('.cart-button button')).toHaveAttribute('aria-label', 'কার্ট, ২টি পণ্য');
+    await expect(topScreen(page).locator('.product-card-price').first()).toHaveText(/^৳ [০-৯]+$/);
+
+    await topScreen(page).locator('.place-order-bar').click();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('আমার কার্ট');
+    await expect(topScreen(page).locator('.cart-total')).toHaveText('৩২০');
+    await expect(topScreen(page).locator('.cart-line-price')).toHaveText(['৳ ১২০', '৳ ৮০']);
+    await expect(topScreen(page).locator('.cart-line-badge')).toHaveText(['২ box', '১ pc']);
+    await topScreen(page).getByRole('button', { name: bn.proceed }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'CheckoutPage');
+    await expect.poll(() => shownAmounts(page)).toEqual(['অর্ডারের মোট ৳ ৩২০', 'কুপন ছাড় ৳ ০', 'ডেলিভারি চার্জ ৳ ৬০', 'Grand Total ৳ ৩৮০']);
+  });
+
+  test("checkout tells each form fault in Bangla, takes a coupon, and orders: the customer's invoice is Bangla, the shop's mail and SMS as before", async ({
+    page,
+    context,
+    world,
+  }) => {
+    await storeCart(context, world, [[1, 'Kovira Ballpoint Pen Blue (Box of 12)', 120, 5, 'images/products/1.svg', 'BOX']]);
+    await openShop(page, world);
+    await goToCheckout(page, bn);
+
+    const refusals = [
+      { fill: {}, says: 'নামের ঘর খালি রাখা যাবে না' },
+      { fill: { name: 'রহিম উদ্দিন' }, says: 'ফোন নম্বরের ঘর খালি রাখা যাবে না' },
+      { fill: { phone: '0171' }, says: 'মোবাইল নম্বর সঠিক নয়। ১১ অঙ্কের নম্বর দিন' },
+      { fill: { phone: '01711111111' }, says: 'ঠিকানার ঘর খালি রাখা যাবে না' },
+    ];
+    for (const { fill, says } of refusals) {
+      await fillDelivery(page, fill, bn);
+      await topScreen(page).getByRole('button', { name: bn.placeOrder }).click();
+      await expect(toast(page, says)).toBeVisible();
+      await expect(toast(page, says)).toBeHidden({ timeout: 10_000 });
+    }
+    await tickBox(page, bn.payWithBkash).click();
+    await fillDelivery(page, { address: 'বাড়ি ৪, রোড ৭, ধানমন্ডি' }, bn);
+    await topScreen(page).getByRole('button', { name: bn.placeOrder }).click();
+    await expect(toast(page, 'যে নম্বর থেকে টাকা পাঠিয়েছেন সেটি লিখুন')).toBeVisible();
+    await tickBox(page, 'ক্যাশ অন ডেলিভারি').click();
+
+    await topScreen(page).getByRole('button', { name: 'কুপন যুক্ত করুন' }).click();
+    await expect(toast(page, 'আগে আপনার কুপন কোড লিখুন')).toBeVisible();
+    await field(page, 'কুপন কোড লিখুন').fill('KOVIRA50');
+    await topScreen(page).getByRole('button', { name: 'কুপন যুক্ত করুন' }).click();
+    await expect(toast(page, 'কুপন সফলভাবে যুক্ত হয়েছে')).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => shownAmounts(page)).toEqual(['অর্ডারের মোট ৳ ৫৫০', 'কুপন ছাড় ৳ ৫০', 'ডেলিভারি চার্জ ৳ ০', 'Grand Total ৳ ৫৫০']);
+    await page.screenshot({ path: test.info().outputPath('checkout with the coupon.png') });
+
+    const mailArrives = world.smtp.nextMail();
+    await topScreen(page).getByRole('button', { name: bn.placeOrder }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'OrderSuccessfulPage', { timeout: 15_000 });
+    await expect(toast(page, 'অর্ডার সফলভাবে দেওয়া হয়েছে')).toBeVisible();
+    await expect(topScreen(page).getByText('আপনার অর্ডার সফলভাবে দেওয়া হয়েছে')).toBeVisible();
+
+    // The order goes to the shop as it always does.
+    const sent = JSON.parse(shopRequests(world, 'POST', 'api/order')[0].body) as Record<string, unknown>;
+    expect([sent.payment_method, sent.billing_name, sent.subtotal, sent.total]).toEqual(['Cash on delivery', 'রহিম উদ্দিন', 550, 550]);
+    const mail = await mailArrives;
+    const orderId = /(\d+)-invoice\.pdf/.exec(mail.parsed.attachments[0]?.filename ?? '')?.[1];
+    const shopsCopy = (await readPdf(new Uint8Array(mail.parsed.attachments[0].content))).flatMap((p) => p.lines);
+    expect(shopsCopy).toContain('INVOICE');
+    expect(shopsCopy).toContain('Net total | 550');
+    await expect
+      .poll(
+        () =>
+          world.shop.smsMessages().filter((sms) => sms.params.some(([key, value]) => key === 'message' && value.includes(`Order ${orderId} has`)))
+            .length,
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(1);
+
+    // The customer's own copy, made on the phone, is in Bangla; the reader gives shaped Bangla in the order it is drawn.
+    const opened = page.waitForEvent('popup', { timeout: 20_000 });
+    await topScreen(page).getByRole('button', { name: 'ইনভয়েস ডাউনলোড করুন' }).click();
+    await opened;
+    const own = await storedInvoiceText(page, orderId!);
+    expect(own).toContain('ইনভেয়স');
+    expect(own).toContain('পেণ্যর নাম | তািরখ | পিরমাণ | একক দাম | েমাট');
+    expect(own).toMatch(/Kovira Ballpoint Pen Blue \(Box of 12\) \| [০-৯]+\/[০-৯]+\/[০-৯]{4} \| ৫ \| ১২০ \| ৬০০/);
+    expect(own).toContain('কুপন ছাড় | ৫০');
+    expect(own).toContain('সবর্েমাট | ৫৫০');
+    expect(own).not.toMatch(/INVOICE|Net total/);
+  });
+
+  test('the sign-in and the sign-up tell their faults in Bangla', async ({ page, world }) => {
+    await openShop(page, world);
+    await topScreen(page).locator('ion-menu-button').click();
+    await topScreen(page).locator('ion-menu').getByRole('button', { name: bn.login, exact: true }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'SignInPage');
+    await topScreen(page).getByRole('button', { name: 'লগইন' }).click();
+    await expect(toast(page, 'ইমেইলের ঘর খালি রাখা যাবে না')).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'সাইন আপ' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'SignUpPage');
+    await field(page, 'আপনার নাম').fill('রহিম');
+    await topScreen(page).getByRole('button', { name: 'সাইন আপ' }).click();
+    await expect(toast(page, 'ইমেইলটি সঠিক নয়')).toBeVisible();
+  });
+});
+
+test.describe('switching the language', () => {
+  test.use({ locale: 'en-US' });
+
+  test('changes the screen at once, keeps the cart, the screen and the open drawer without a new start, and is kept for the next start', async ({
+    page,
+    context,
+    world,
+  }) => {
+    await storeCart(context, world, [[1, 'Kovira Ballpoint Pen Blue (Box of 12)', 120, 2, 'images/products/1.svg', 'BOX']]);
+    await openShop(page, world);
+    // The page and its screen are marked, to see that neither is made anew.
+    await page.evaluate(() => {
+      (window as unknown as { unchanged: boolean }).unchanged = true;
+      document.querySelector('[data-screen="HomePage"]')!.setAttribute('data-mark', 'first');
+    });
+    await expect(topScreen(page).locator('.place-order-bar')).toHaveText('Place order :   ৳ 240');
+
+    await topScreen(page).locator('ion-menu-button').click();
+    const drawer = topScreen(page).locator('ion-menu');
+    await expect(drawer.locator('.my-drawer-language')).toHaveText('বাংলা');
+    await expect(drawer.locator('.my-drawer-language')).toHaveAttribute('lang', 'bn');
+    await drawer.locator('.my-drawer-language').click();
+    await expect(drawer.getByText('আমার অর্ডার')).toBeVisible();
+    await expect(drawer.locator('.my-drawer-language')).toHaveText('English');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+    await expect(topScreen(page).locator('.place-order-bar')).toHaveText('অর্ডার করুন :   ৳ ২৪০');
+    expect(await page.evaluate(() => (window as unknown as { unchanged?: boolean }).unchanged)).toBe(true);
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+    await expect(topScreen(page)).toHaveAttribute('data-mark', 'first');
+    await expect(drawer).toHaveClass(/show-menu/);
+    await expect(topScreen(page).locator('.cart-badge')).toHaveText('১');
+
+    // The choice outlasts the browser's own preference at the next start.
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage', { timeout: 10_000 });
+    await expect(topScreen(page).locator('.place-order-bar')).toHaveText('অর্ডার করুন :   ৳ ২৪০');
+    await topScreen(page).locator('ion-menu-button').click();
+    await topScreen(page).locator('ion-menu .my-drawer-language').click();
+    await expect(topScreen(page).locator('.place-order-bar')).toHaveText('Place order :   ৳ 240');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    // The Bangla font's rules came with the Bangla texts and stay loaded; English is drawn in the theme's font.
+    await expect(topScreen(page).locator('.place-order-bar-text')).toHaveCSS('font-family', /^Roboto/);
+  });
+});

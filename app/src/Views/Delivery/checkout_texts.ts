@@ -1,0 +1,31 @@
+import { i18n } from '../../Services/language/language';
+
+export const checkoutTexts = i18n('checkout', {
+  title: 'Checkout',
+  enterCoupon: 'Enter coupon',
+  applyCoupon: 'Apply coupon',
+  orderTotal: 'Order Total',
+  couponDiscount: 'Coupon Discount',
+  deliveryCharge: 'Delivery Charge',
+  grandTotal: 'Grand Total',
+  deliveryDetails: 'Delivery Details',
+  yourName: 'Your Name',
+  phone: 'Phone',
+  fullAddress: 'Full Address',
+  notes: 'Notes',
+  createAccount: 'Create an account for later use',
+  yourEmail: 'Your email',
+  password: 'Password',
+  paymentMethod: 'Payment method',
+  cashOnDelivery: 'Cash on delivery',
+  payWithBkash: 'Pay with Bkash',
+  payWithNagad: 'Pay with Nagad',
+  payWithRocket: 'Pay with Rocket',
+  // The two trailing blanks set the number off from the text, as the shop writes the line.
+  payTo: 'Pay to this number:  ',
+  thenEnter: 'Then enter the transaction Id of the payment',
+  paidFrom: 'Mobile number by which you paid',
+  amountPaid: 'Amount that you paid (tk)',
+  transactionId: 'Transaction ID',
+  placeOrder: 'Place Order',
+});

@@ -1,0 +1,28 @@
+import { params } from '@nanostores/i18n';
+import { i18n } from '../../Services/language/language';
+
+export const productTexts = i18n('products', {
+  outOfStock: 'Out of stock',
+  addToCart: 'Add to cart',
+  addedToCart: 'Added to cart',
+  oneLess: 'One less',
+  oneMore: 'One more',
+  // The blanks set the unit off from the price, as the shop writes it.
+  perUnit: params('  (per {unit})'),
+  loadingPicture: 'Loading...',
+  noData: 'no data found',
+  noDataAvailable: 'no data available',
+  // Where a product record has no name.
+  noName: 'no data',
+});
+
+export const cartTexts = i18n('cart', {
+  title: 'My cart',
+  empty: "You don't have any product in cart",
+  totalLabel: 'Total price (৳)',
+  proceed: 'Proceed to checkout',
+  couponIncluded: params('Coupon discount ৳ {amount} included'),
+  decrease: 'Decrease',
+  increase: 'Increase',
+  remove: 'Delete',
+});

@@ -14,10 +14,11 @@ import { said } from './service_texts';
 
 /** The first fault of the sign-in form, in the order the customer is told of them. */
 function signInFault(email: string, password: string): string | undefined {
+  const texts = said();
   return firstFault([
-    [email === '', said().emailEmpty],
-    [!email.includes('@'), said().emailInvalid],
-    [password === '', said().passEmpty],
+    [email === '', texts.emailEmpty],
+    [!email.includes('@'), texts.emailInvalid],
+    [password === '', texts.passEmpty],
   ]);
 }
 

@@ -92,6 +92,20 @@ module.exports = {
       to: { path: '^app/src/', pathNot: '^app/src/shared[.]ts$' },
     },
     {
+      name: 'one-door-into-the-relay',
+      comment: "Code outside the relay takes the relay's code only through its package's doors, `notifier` and `notifier/test-kit`.",
+      severity: 'error',
+      from: { pathNot: '^notifier/' },
+      to: { path: '^notifier/', pathNot: '^notifier/(src|test-kit)/index[.]ts$' },
+    },
+    {
+      name: 'one-door-into-the-stand-in-shop',
+      comment: "Code outside the stand-in shop takes its code only through its package's door, `shop-demo`.",
+      severity: 'error',
+      from: { pathNot: '^shop-demo/' },
+      to: { path: '^shop-demo/', pathNot: '^shop-demo/src/index[.]ts$' },
+    },
+    {
       name: 'no-cycles',
       comment: 'No import cycle, except among the cart trio (see cartTrio in this file).',
       severity: 'error',

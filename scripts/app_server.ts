@@ -1,4 +1,5 @@
 // Serves the built app (app/dist) as static files, with its config.json made for this run.
+import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
@@ -73,28 +74,47 @@ function requestPath(url: string | undefined): string | undefined {
 
 export const appDist = join(import.meta.dirname, '..', 'app', 'dist');
 
-export async function serveApp(options: { config: AppConfig; port?: number; host?: string; distDir?: string }): Promise<AppServer> {
+export interface ServeOptions {
+  /** The app's settings; a function where they are known only once the server listens (they name its address). */
+  config: AppConfig | (() => AppConfig);
+  port?: number;
+  host?: string;
+  distDir?: string;
+  /** The path the app is served under ("/" unless given, else such as "/shop/"). */
+  base?: string;
+  /** Answers the requests outside `base`, untouched by the app's headers; without it they get 404. */
+  otherwise?: (request: IncomingMessage, response: ServerResponse) => void;
+}
+
+export async function serveApp(options: ServeOptions): Promise<AppServer> {
   const root = options.distDir ?? appDist;
-  const configText = JSON.stringify(options.config, null, 2);
-  const headers = securityHeaders(options.config);
+  const base = options.base ?? '/';
+  const settings = typeof options.config === 'function' ? options.config : () => options.config as AppConfig;
   const server: Server = createServer((request, response) => {
-    answer(request, response).catch((error: unknown) => {
+    const path = requestPath(request.url);
+    if (path !== undefined && !path.startsWith(base)) {
+      if (options.otherwise) options.otherwise(request, response);
+      else response.writeHead(404).end();
+      return;
+    }
+    answer(request, response, path === undefined ? undefined : path.slice(base.length - 1)).catch((error: unknown) => {
       console.error('app server: request failed:', error);
       if (response.headersSent) response.destroy();
       else response.writeHead(500).end();
     });
   });
 
-  async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
-    const path = requestPath(request.url);
+  /** Answers with the app's file at `path`, the path inside `base` (undefined when the address is malformed). */
+  async function answer(request: IncomingMessage, response: ServerResponse, path: string | undefined): Promise<void> {
+    const config = settings();
+    for (const [name, value] of Object.entries(securityHeaders(config))) response.setHeader(name, value);
     if (path === undefined) {
       response.writeHead(400).end();
       return;
     }
     if (path === '/config.json') {
       response.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': cacheControl(path) });
-      response.end(configText);
+      response.end(JSON.stringify(config, null, 2));
       return;
     }
     const file = normalize(join(root, path === '/' ? 'index.html' : path));
@@ -120,13 +140,8 @@ export async function serveApp(options: { config: AppConfig; port?: number; host
   }
 
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+  server.listen(options.port ?? 0, host);
+  await once(server, 'listening');
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${host}:${port}/`,

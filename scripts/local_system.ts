@@ -4,14 +4,15 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { startShopDemo } from '../shop-demo/src/index';
+import { startShopDemo } from 'shop-demo';
 import { localConfig, serveApp } from './app_server';
 import { startLocalMailbox } from './local_mailbox';
 import { startLocalRelay } from './local_relay';
 import { OutboxStore, smsToKeep } from './outbox_store';
 import { startOutboxServer } from './outbox_server';
-import type { Log } from '../notifier/src/index';
+import type { Log } from 'notifier';
 import { onPort, type PortSetting } from './start_settings';
+import { Running } from './running';
 
 export interface LocalSystem {
   urls: { app: string; shop: string; relay: string; outbox: string };
@@ -32,14 +33,12 @@ export interface LocalSystemOptions {
 
 export async function startLocalSystem(options: LocalSystemOptions): Promise<LocalSystem> {
   const { ports, host, dataDir, log } = options;
-  const running: { close(): Promise<void> | void }[] = [];
-  const close = async () => {
-    for (const part of running.splice(0).reverse()) await part.close();
-  };
+  const running = new Running();
+  const close = () => running.stopAll();
   try {
     mkdirSync(dataDir, { recursive: true });
     const store = new OutboxStore(join(dataDir, 'outbox.sqlite'));
-    running.push(store);
+    running.add(store);
     // The gateway stand-in takes only the relay's account, made anew for each start.
     const smsAccount = { userName: 'kovira', password: randomBytes(18).toString('base64url') };
     const shop = await onPort('SHOP_PORT', ports.SHOP_PORT, () =>
@@ -51,9 +50,9 @@ export async function startLocalSystem(options: LocalSystemOptions): Promise<Loc
         onSms: (sms) => store.addSms(smsToKeep(sms.params)),
       }),
     );
-    running.push(shop);
+    running.add(shop);
     const mailbox = await onPort('MAIL_PORT', ports.MAIL_PORT, () => startLocalMailbox({ port: ports.MAIL_PORT, dataDir, store }));
-    running.push(mailbox);
+    running.add(mailbox);
     const appOrigin = `http://${host}:${ports.APP_PORT}`;
     // One mailbox: the app's "Report a problem" names the one the order mails go to.
     const shopOrderMailbox = options.shopOrderMailbox ?? (await localConfig(shop.url, '')).shopOrderMailbox;
@@ -69,13 +68,13 @@ export async function startLocalSystem(options: LocalSystemOptions): Promise<Loc
         ...(log && { log }),
       }),
     );
-    running.push(relay);
+    running.add(relay);
     const outbox = await onPort('OUTBOX_PORT', ports.OUTBOX_PORT, () => startOutboxServer({ port: ports.OUTBOX_PORT, host, store }));
-    running.push(outbox);
+    running.add(outbox);
     const app = await onPort('APP_PORT', ports.APP_PORT, async () =>
       serveApp({ port: ports.APP_PORT, host, config: await localConfig(shop.url, relay.url, { shopOrderMailbox }) }),
     );
-    running.push(app);
+    running.add(app);
     return { urls: { app: app.url, shop: shop.url, relay: relay.url, outbox: outbox.url }, mailPort: mailbox.port, close };
   } catch (error) {
     await close();

@@ -1,5 +1,6 @@
 // Serves the outbox page of a start, its attachments, and the small script that reloads the page
 // when something new has arrived.
+import { once } from 'node:events';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { outboxPage } from './outbox_page';
@@ -57,13 +58,8 @@ export async function startOutboxServer(options: { port: number; host: string; s
       'Content-Disposition': `${isPdf ? 'inline' : 'attachment'}; filename="${safeFilename(file.filename)}"`,
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+  server.listen(options.port, options.host);
+  await once(server, 'listening');
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${options.host}:${port}/`,

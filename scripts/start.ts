@@ -10,16 +10,12 @@ import { packagedSettings, settingsProblems } from '../app/build/settings_proble
 import { localConfig, serveApp } from './app_server';
 import { startLocalSystem } from './local_system';
 import { checkPortsFree, onPort, readStartSettings, StartProblem, type PortSetting } from './start_settings';
+import { Running } from './running';
 
 const root = join(import.meta.dirname, '..');
 const host = '127.0.0.1';
 
-/** What runs, in the order it was started; stopped the other way round. */
-const running: { close(): Promise<void> | void }[] = [];
-
-async function stopAll(): Promise<void> {
-  for (const part of running.splice(0).reverse()) await part.close();
-}
+const running = new Running();
 
 async function start(): Promise<string[]> {
   const { ports, dataDir, remote, shopOrderMailbox } = readStartSettings(process.env, join(root, '.start-data'));
@@ -42,7 +38,7 @@ async function start(): Promise<string[]> {
     const app = await onPort('APP_PORT', ports.APP_PORT, async () =>
       serveApp({ port: ports.APP_PORT, host, config: await localConfig(remote.shopUrl, remote.notifierUrl, { shopOrderMailbox }) }),
     );
-    running.push(app);
+    running.add(app);
     return [
       `KOVIRA STATIONERY is running: open ${app.url} (a phone-sized window suits it best)`,
       `Shop server: ${remote.shopUrl}`,
@@ -51,7 +47,7 @@ async function start(): Promise<string[]> {
   }
 
   const system = await startLocalSystem({ ports, host, dataDir, shopOrderMailbox });
-  running.push(system);
+  running.add(system);
   const { urls } = system;
   return [
     `KOVIRA STATIONERY is running: open ${urls.app} (a phone-sized window suits it best)`,
@@ -66,14 +62,14 @@ try {
   const lines = await start();
   console.log(['', ...lines, 'Press Ctrl+C to stop.'].join('\n'));
 } catch (error) {
-  await stopAll();
+  await running.stopAll();
   if (!(error instanceof StartProblem)) throw error;
   console.error(error.message);
   process.exit(1);
 }
 
 const stop = async () => {
-  await stopAll();
+  await running.stopAll();
   process.exit(0);
 };
 process.on('SIGINT', () => void stop());

@@ -87,11 +87,9 @@ test.describe('the app in Bangla', () => {
         return document.fonts.check('16px Roboto, "Kovira Bangla", sans-serif', 'বাংলা ৳ ২৪০');
       });
       expect(drawn).toBe(true);
-      await page.screenshot({ path: test.info().outputPath(`${screen}.png`) });
       await page.setViewportSize({ width: 320, height: 844 });
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       expect(await clippedTexts(page)).toEqual([]);
-      await page.screenshot({ path: test.info().outputPath(`${screen} at 320 px.png`) });
     });
   }
 
@@ -187,7 +185,6 @@ test.describe('the app in Bangla', () => {
     await topScreen(page).getByRole('button', { name: 'কুপন যুক্ত করুন' }).click();
     await expect(toast(page, 'কুপন সফলভাবে যুক্ত হয়েছে')).toBeVisible({ timeout: 10_000 });
     await expect.poll(() => shownAmounts(page)).toEqual(['অর্ডারের মোট ৳ ৫৫০', 'কুপন ছাড় ৳ ৫০', 'ডেলিভারি চার্জ ৳ ০', 'Grand Total ৳ ৫৫০']);
-    await page.screenshot({ path: test.info().outputPath('checkout with the coupon.png') });
 
     const mailArrives = world.smtp.nextMail();
     await topScreen(page).getByRole('button', { name: bn.placeOrder }).click();

@@ -21,7 +21,6 @@ test.describe('the cart screen', () => {
     await expect(topScreen(page).locator('.cart-total')).toHaveText('0');
     await expect(topScreen(page).getByText('Total price (৳)')).toBeVisible();
     await expect(checkoutButton(page)).toHaveCSS('--background', '#a3a3a3');
-    await page.screenshot({ path: '/tmp/shots/cart-empty.png' });
     await checkoutButton(page).click();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'CartPage');
     await expect(page.locator('[data-screen="CheckoutPage"]')).toHaveCount(0);
@@ -36,7 +35,6 @@ test.describe('the cart screen', () => {
     ]);
     await openShop(page, world);
     await expect(bar(page)).toHaveText('Place order :   ৳ 503');
-    await page.screenshot({ path: '/tmp/shots/home-bar.png' });
     await openCart(page);
 
     await expect(cartLine(page, 23).locator('.cart-line-badge')).toHaveText('3x');
@@ -55,14 +53,12 @@ test.describe('the cart screen', () => {
     await expect(cartLine(page, 1).locator('ion-button.cart-line-delete')).toHaveCSS('--color', '#ed1b2f');
     await expect(topScreen(page).locator('.cart-total')).toHaveText('503');
     await expect(checkoutButton(page)).toHaveCSS('--background', '#ed1b2f');
-    await page.screenshot({ path: '/tmp/shots/cart-lines.png' });
 
     // Narrow phones get the smaller sizes.
     const picture = cartLine(page, 1).locator('.cart-line-picture');
     expect((await picture.boundingBox())?.width).toBe(80);
     await page.setViewportSize({ width: 320, height: 700 });
     await expect.poll(async () => (await picture.boundingBox())?.width).toBe(56);
-    await page.screenshot({ path: '/tmp/shots/cart-narrow.png' });
   });
 
   test('with a coupon applied, a line under the total says the discount is in it', async ({ page, context, world }) => {

@@ -38,7 +38,6 @@ test.describe('the checkout screen', () => {
     await openShop(page, world);
     await goToCheckout(page);
     await expect(field(page, 'Enter coupon')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/checkout-top.png' });
 
     await applyCoupon(page, 'NOT-A-COUPON');
     await expect(toast(page, 'Please enter a valid coupon')).toBeVisible();
@@ -51,7 +50,6 @@ test.describe('the checkout screen', () => {
     await expect(topScreen(page).locator('.checkout-coupon')).toHaveCount(0);
     await expect.poll(() => shownAmounts(page)).toEqual(amounts(550, 50, 0, 550));
     expect(shopRequests(world, 'POST', 'api/coupon')).toHaveLength(2);
-    await page.screenshot({ path: '/tmp/shots/checkout-coupon.png' });
   });
 
   test('a coupon that brings 520 to 470 brings the delivery charge back', async ({ page, context, world }) => {
@@ -108,7 +106,6 @@ test.describe('the checkout screen', () => {
     await field(page, 'Transaction ID').fill('TX-4471');
     await tickBox(page, 'Pay with Rocket').click();
     await expect(topScreen(page).locator('.checkout-merchant')).toHaveText('Pay to this number:  01700000003');
-    await page.screenshot({ path: '/tmp/shots/checkout-payment.png', fullPage: true });
 
     await tickBox(page, 'Cash on delivery').click();
     await expect(field(page, 'Transaction ID')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Route } from '@playwright/test';
 import { expect, test, topScreen } from './support/fixtures';
-import { card, gets, inSight, openHome, scrollToEnd, scrollUntilFooter } from './support/catalogue';
+import { card, gets, inSight, openHome, scrollToEnd, scrollUntilFooter, swipeUpAgainAtEnd } from './support/catalogue';
 
 test.describe('home screen', () => {
   test('three slides, the brand banners by position, and add buttons only for products in stock', async ({ page, openApp, stack }) => {
@@ -69,8 +69,7 @@ test.describe('home screen', () => {
     await expect.poll(() => inSight(topScreen(page).locator('.paged-list-footer'))).toBe(true);
     const pages = Array.from({ length: lastPage }, (_, n) => `myapi/public/api/getproducts?page=${n + 1}`);
     expect(gets(stack.shop, 'myapi/public/api/getproducts')).toEqual(pages);
-    await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await swipeUpAgainAtEnd(page);
     expect(gets(stack.shop, 'myapi/public/api/getproducts')).toEqual(pages);
   });
 

@@ -4,7 +4,8 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { test as base } from './support/online';
 import { startLocalSystem, type LocalSystem } from '../../scripts/local_system';
 import { freePorts } from '../../scripts/test/free_port';
 import { toast, topScreen } from './support/fixtures';

@@ -57,7 +57,6 @@ test.describe('My orders', () => {
     await expect(report).toHaveAttribute('href', 'mailto:orders@kovira.test');
     await expect(report).toHaveCSS('--background', '#009d48');
     expect(shopRequests(world, 'GET', 'order-details')).toHaveLength(0);
-    await page.screenshot({ path: '/tmp/shots/orders-empty.png' });
   });
 
   test('shows one card per active order with its lines and totals, and forgets an order the shop no longer lists', async ({
@@ -105,7 +104,6 @@ test.describe('My orders', () => {
     await expect(summary(first)).toHaveText([/Coupon discount:\s*0/, /Delivery charge:\s*60/, /Grand Total:\s*৳ 340/]);
     await expect(summary(second)).toHaveText([/Coupon discount:\s*50/, /Delivery charge:\s*0/, /Grand Total:\s*৳ 510/]);
     await expect(card(page, second).locator('.order-card-grand-total span').last()).toHaveCSS('color', 'rgb(237, 27, 47)');
-    await page.screenshot({ path: '/tmp/shots/orders-two.png' });
 
     world.shop.deleteOrder(first);
     // The drawer stays open under the order list and is there again on the way back.
@@ -134,7 +132,6 @@ test.describe('My orders', () => {
     await expect(notice).toHaveText('Your orders could not be loaded. Please check your internet connection.');
     await expect(card(page, orderId).locator('.order-card-line')).toContainText('PaperCraft Ruled Notebook A5');
     expect((await notice.boundingBox())!.y).toBeLessThan((await card(page, orderId).boundingBox())!.y);
-    await page.screenshot({ path: '/tmp/shots/orders-offline.png' });
 
     // Back online, the next opening brings the orders up to date and the notice is gone.
     await context.setOffline(false);

@@ -26,7 +26,6 @@ test.describe('a whole order', () => {
     const [order] = shopRequests(world, 'POST', 'api/order');
     const sent = JSON.parse(order.body) as { subtotal: number; total: number; delivery_charge: number; order_details: unknown[] };
     expect([sent.subtotal, sent.delivery_charge, sent.total, sent.order_details.length]).toEqual([320, 60, 380, 2]);
-    await page.screenshot({ path: '/tmp/shots/success.png' });
 
     // The shop's mailbox receives the notice with the invoice attached; the customer gets the SMS.
     const mail = await mailArrives;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, toast, topScreen } from './support/fixtures';
-import { card, gets, inSight, openHome, scrollToEnd } from './support/catalogue';
+import { card, gets, inSight, openHome, scrollToEnd, swipeUpAgainAtEnd } from './support/catalogue';
 
 const footer = (page: Page) => topScreen(page).locator('.paged-list-footer');
 
@@ -47,8 +47,7 @@ test.describe('brand and sub-category product lists', () => {
     await scrollToEnd(page);
     await expect.poll(() => inSight(footer(page))).toBe(true);
     expect(gets(stack.shop, 'myapi/public/api/get_brand_details/')).toEqual([1, 2, 3].map((n) => `myapi/public/api/get_brand_details/1?page=${n}`));
-    await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await swipeUpAgainAtEnd(page);
     expect(gets(stack.shop, 'myapi/public/api/get_brand_details/')).toHaveLength(3);
   });
 
@@ -96,8 +95,7 @@ test.describe('brand and sub-category product lists', () => {
     await expect(topScreen(page).locator('.product-card')).toHaveCount(5);
     await expect(footer(page)).toHaveText('No more data');
     await expect.poll(() => inSight(footer(page))).toBe(true);
-    await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await swipeUpAgainAtEnd(page);
     expect(gets(stack.shop, 'myapi/public/api/sub-categories/products/')).toEqual(['myapi/public/api/sub-categories/products/gel-pens?page=1']);
   });
 

@@ -63,6 +63,7 @@ test('the search opened for the first time never shows an empty page, and slides
   await expect
     .poll(() => topScreen(page).evaluate((screen) => screen.getAnimations().every((animation) => animation.playState === 'finished')))
     .toBe(true);
+  // The screencast's last frames arrive a little after the page has drawn them.
   await page.waitForTimeout(200);
   await screencast.send('Page.stopScreencast');
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, toast, topScreen } from './support/fixtures';
+import { expect, nextEvent, test, toast, topScreen, twoFrames } from './support/fixtures';
 import { card, gets, openHome } from './support/catalogue';
 
 const field = (page: Page) => topScreen(page).locator('.search-field input');
@@ -24,8 +24,10 @@ test.describe('search', () => {
     await expect(field(page)).toHaveAttribute('placeholder', 'Search...');
     await field(page).pressSequentially('pen');
     await field(page).fill('');
+    const submitted = await nextEvent(topScreen(page).locator('form.search-form'), 'submit');
     await field(page).press('Enter');
-    await page.waitForTimeout(300);
+    await submitted();
+    await expect(topScreen(page).locator('.search-message')).toHaveText('no data found');
     expect(gets(stack.shop, 'myapi/public/api/search')).toEqual([]);
   });
 
@@ -71,11 +73,13 @@ test.describe('search', () => {
     await openHome(page, openApp);
     await openSearch(page);
     stack.shop.setFault('myapi/public/api/search/Marker', { delayMs: 1500, times: 1 });
+    const markerReply = page.waitForResponse((response) => response.url().includes('api/search/Marker'));
     await search(page, 'Marker');
     await expect(topScreen(page).locator('.busy-dots')).toBeVisible();
     await search(page, 'Notebook');
     await expect(card(page, 'PaperCraft Ruled Notebook A5')).toBeVisible();
-    await page.waitForTimeout(2000);
+    await (await markerReply).finished();
+    await twoFrames(page);
     await expect(card(page, 'PaperCraft Ruled Notebook A5')).toBeVisible();
     await expect(card(page, 'ArtHouse Permanent Marker Black')).toHaveCount(0);
 

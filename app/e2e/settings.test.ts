@@ -69,6 +69,5 @@ test.describe('the settings file', () => {
         'The app is not set up: shopBaseUrl is missing',
         'The app is not set up: notifierUrl must be an http or https address, not "notices.kovira.example"',
       ]);
-    await page.screenshot({ path: test.info().outputPath('set-up-screen.png') });
   });
 });

@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { Dispatcher } from './dispatcher';
 import { createHttpApi } from './http-api';
@@ -107,10 +108,8 @@ export async function startNotifier(settings: Settings, options: NotifierOptions
 
   const { host } = settings;
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(settings.port, host, resolve);
-    });
+    server.listen(settings.port, host);
+    await once(server, 'listening');
   } catch (error) {
     store.close();
     throw error;

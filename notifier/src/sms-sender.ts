@@ -7,7 +7,7 @@ import type { Settings } from './settings';
 const SMS_GATEWAY_PATH = '/boomcast/WebFramework/boomCastWebService/externalApiSendTextMessage.php';
 
 function smsText(orderId: number, helpline: string): string {
-  // The leading blank is kept on purpose: the customer's SMS reads exactly so.
+  // The leading blank stays: the customer's SMS reads exactly so.
   return ` Your KOVIRA STATIONERY Order ${orderId} has been placed. Helpline: ${helpline}`;
 }
 
@@ -18,7 +18,7 @@ function smsRequestUrl(settings: Settings, orderId: number, receiver: string): U
     ['userName', settings.smsUser],
     ['password', settings.smsPassword],
     ['MsgType', 'TEXT'],
-    // The gateway takes the receiver in single quotes; kept on purpose.
+    // The gateway takes the receiver in single quotes.
     ['receiver', `'${receiver}'`],
     ['message', smsText(orderId, settings.shopHelpline)],
   ];

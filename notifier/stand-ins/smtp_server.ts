@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
@@ -91,13 +92,8 @@ export async function startSmtpServer(options: SmtpOptions): Promise<TestSmtpSer
         .catch(callback);
     },
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+  server.listen(options.port ?? 0, '127.0.0.1');
+  await once(server.server, 'listening');
   // The server passes on the errors of single connections (a client gone mid-session); they end
   // that connection only, and unheard they would end the process.
   server.on('error', () => undefined);

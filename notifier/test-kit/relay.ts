@@ -4,8 +4,9 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { startShopDemo, type ShopDemo } from '../../shop-demo/src/index';
+import { startShopDemo, type ShopDemo } from 'shop-demo';
 import { readSettings, startNotifier, type NotifierOptions, type RunningNotifier } from '../src/index';
+import { Running, type Closable } from '../../scripts/running';
 import type { TestSmtpServer } from '../stand-ins/smtp_server';
 
 export const SMTP_USER = 'orders@kovira.test';
@@ -117,10 +118,6 @@ export function startShop(): Promise<ShopDemo> {
   return startShopDemo({ port: 0, testMode: true });
 }
 
-interface Closable {
-  close(): Promise<void>;
-}
-
 export interface ShopForRelays {
   /** The stand-in shop, started once for the test file; its faults are cleared after each test. */
   shop: ShopDemo;
@@ -130,19 +127,14 @@ export interface ShopForRelays {
 
 /** A stand-in shop for the relays of one test file, and the closing of what each test starts. */
 export function useShopForRelays(): ShopForRelays {
-  const open: Closable[] = [];
-  const kit = {
-    closeAfterTest: <T extends Closable>(thing: T) => {
-      open.push(thing);
-      return thing;
-    },
-  } as ShopForRelays;
+  const open = new Running();
+  const kit = { closeAfterTest: <T extends Closable>(thing: T) => open.add(thing) } as ShopForRelays;
   beforeAll(async () => {
     kit.shop = await startShop();
   });
   afterAll(() => kit.shop.close());
   afterEach(async () => {
-    for (const thing of open.splice(0).reverse()) await thing.close();
+    await open.stopAll();
     kit.shop.clearFaults();
   });
   return kit;

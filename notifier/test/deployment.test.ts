@@ -100,14 +100,15 @@ describe('the relay deployed on its own', () => {
 
     afterAll(async () => {
       if (relay !== undefined && relay.exitCode === null) {
-        relay.kill('SIGTERM');
+        // npm does not pass the signal on to the relay it started: the whole process group is stopped.
+        process.kill(-relay.pid!, 'SIGTERM');
         await once(relay, 'exit');
       }
       await Promise.all([shop.close(), smtp.close()]);
     });
 
     it("mails an order with its invoice to the shop's mailbox, sends its SMS, and tells so on /health", async () => {
-      const started = spawn('npm', ['run', '-s', 'notifier'], { cwd: copy, env: plainEnv(), stdio: ['ignore', 'pipe', 'pipe'] });
+      const started = spawn('npm', ['run', '-s', 'notifier'], { cwd: copy, env: plainEnv(), stdio: ['ignore', 'pipe', 'pipe'], detached: true });
       relay = started;
       let output = '';
       started.stdout.on('data', (data: Buffer) => (output += data.toString()));

@@ -106,3 +106,49 @@ describe('the app server sends the build compressed as the client takes it', () 
     expect(JSON.parse(reply.body.toString('utf8'))).toEqual(settings);
   });
 });
+
+describe('the app server under a path of its own', () => {
+  let dist: string;
+  let app: AppServer;
+  let current = settings;
+  beforeAll(async () => {
+    dist = await mkdtemp(join(tmpdir(), 'kovira-dist-'));
+    await writeFile(join(dist, 'index.html'), buildFiles['index.html']);
+    app = await serveApp({
+      config: () => current,
+      distDir: dist,
+      base: '/shop/',
+      otherwise: (_request, response) => response.writeHead(200, { 'Content-Type': 'text/plain' }).end('the other page'),
+    });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    { path: 'shop/', body: buildFiles['index.html'] as string, app: true },
+    { path: 'shop/missing.js', status: 404, app: true },
+    { path: 'shop/%E0%A4%A', status: 400, app: true },
+    { path: '', body: 'the other page', app: false },
+    { path: 'shop', body: 'the other page', app: false },
+    { path: 'main.ts', body: 'the other page', app: false },
+  ])('/$path is answered by the app: $app', async ({ path, status = 200, body, app: byApp }) => {
+    const reply = await new Promise<{ status: number; headers: Record<string, unknown>; text: string }>((resolve, reject) =>
+      request(app.url + path, (answer) => {
+        let text = '';
+        answer.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        answer.on('end', () => resolve({ status: answer.statusCode ?? 0, headers: answer.headers, text }));
+      })
+        .on('error', reject)
+        .end(),
+    );
+    expect(reply.status).toBe(status);
+    if (body !== undefined) expect(reply.text).toBe(body);
+    // The app's security headers go with its own answers only.
+    expect('content-security-policy' in reply.headers).toBe(byApp);
+  });
+
+  it('reads settings given as a function at each request, so they may name the server once it listens', async () => {
+    current = { ...settings, shopBaseUrl: `${app.url}api/` };
+    const reply = await get(app.url + 'shop/config.json');
+    expect(JSON.parse(reply.body.toString('utf8'))).toEqual(current);
+  });
+});

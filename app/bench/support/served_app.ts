@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { build, loadConfigFromFile, type InlineConfig, type PluginOption } from 'vite';
 import { buildApp, serveBuild } from './production_build';
 import { countTraffic, type Traffic } from './traffic';
-import { startShopDemo } from '../../../shop-demo/src/index';
+import { startShopDemo } from 'shop-demo';
+import { Running } from '../../../scripts/running';
 
 const appRoot = join(import.meta.dirname, '..', '..');
 const floorRoot = join(appRoot, 'bench', 'floor');
@@ -57,22 +58,18 @@ export interface ServedBuilds {
 /** Builds the app and the floor once and serves both; `close` stops the servers and removes the builds. */
 export async function buildAndServe(): Promise<ServedBuilds> {
   const work = mkdtempSync(join(tmpdir(), 'kovira-served-'));
-  const running: { close(): Promise<void> }[] = [];
+  const running = new Running();
   const close = async () => {
-    for (const part of running.splice(0).reverse()) await part.close();
+    await running.stopAll();
     rmSync(work, { recursive: true, force: true });
-  };
-  const started = <T extends { close(): Promise<void> }>(part: T): T => {
-    running.push(part);
-    return part;
   };
   // Nothing listens at the relay's address: the benchmarks place no order.
   const noRelay = 'http://127.0.0.1:9/';
   /** The build in `dir` served with its shop, both behind one count of what they send. */
   const serve = async (dir: string, shopUrl: string): Promise<ServedPage> => {
-    const traffic = started(countTraffic());
+    const traffic = running.add(countTraffic());
     const shop = await traffic.inFrontOf(shopUrl);
-    const server = started(await serveBuild(dir, shop, noRelay));
+    const server = running.add(await serveBuild(dir, shop, noRelay));
     return { url: await traffic.inFrontOf(server.url), shop, traffic };
   };
   try {
@@ -80,8 +77,8 @@ export async function buildAndServe(): Promise<ServedBuilds> {
     const floorDir = join(work, 'floor');
     await buildApp(appDir);
     await build(await floorBuildConfig(floorDir));
-    const shop = started(await startShopDemo({ port: 0 }));
-    const realShop = started(await startShopDemo({ port: 0, pictureWeight: 'real' }));
+    const shop = running.add(await startShopDemo({ port: 0 }));
+    const realShop = running.add(await startShopDemo({ port: 0, pictureWeight: 'real' }));
     const floor = await serve(floorDir, realShop.url);
     return {
       app: await serve(appDir, shop.url),

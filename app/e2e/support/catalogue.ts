@@ -24,6 +24,31 @@ export async function scrollToEnd(page: Page): Promise<void> {
     .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
 }
 
+/**
+ * Leaves the end of the list and swipes up to it again, as a customer trying for more would; resolves
+ * once the page has handled the scroll that would ask for a further page. A list too short to scroll
+ * has no such scroll: two frames are waited instead.
+ */
+export async function swipeUpAgainAtEnd(page: Page): Promise<void> {
+  await topScreen(page)
+    .locator('ion-content:not(.my-drawer-scroll)')
+    .first()
+    .evaluate(async (content: HTMLIonContentElement) => {
+      const scroller = await content.getScrollElement();
+      const frames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+      const scrollTo = async (top: number) => {
+        if (Math.abs(scroller.scrollTop - top) < 1) return frames();
+        const handled = new Promise<void>((resolve) => scroller.addEventListener('scroll', () => void frames().then(resolve), { once: true }));
+        scroller.scrollTop = top;
+        await handled;
+      };
+      const end = () => scroller.scrollHeight - scroller.clientHeight;
+      if (end() <= 0) return frames();
+      await scrollTo(Math.max(0, end() - 200));
+      await scrollTo(end());
+    });
+}
+
 /** The paths of the GET requests the shop received that start so (without the leading "/"). */
 export function gets(shop: { requests(): { method: string; path: string }[] }, start: string): string[] {
   return shop

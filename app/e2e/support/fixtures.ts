@@ -1,5 +1,6 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { startShopDemo, type ShopDemo } from '../../../shop-demo/src/index';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test as base } from './online';
+import { startShopDemo, type ShopDemo } from 'shop-demo';
 import { localConfig, serveApp, type AppServer } from '../../../scripts/app_server';
 
 interface Stack {
@@ -43,6 +44,27 @@ export function topScreen(page: Page) {
 /** A toast with the given text, as the customer sees it. */
 export function toast(page: Page, text: string) {
   return page.locator('ion-toast').filter({ hasText: text });
+}
+
+/** Resolves once the page has drawn two more frames: what it was handling has reached the screen. */
+export function twoFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/**
+ * Starts watching for the next `type` event on the element. The function it gives resolves once the
+ * page has handled that event and drawn two frames since: by then whatever the event sets off has begun.
+ */
+export async function nextEvent(target: Locator, type: string): Promise<() => Promise<void>> {
+  const watch = await target.evaluateHandle(
+    (element, type) => ({
+      handled: new Promise<void>((resolve) =>
+        element.addEventListener(type, () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), { once: true }),
+      ),
+    }),
+    type,
+  );
+  return () => watch.evaluate((armed) => armed.handled);
 }
 
 /** Signs the demo customer in from the open drawer of the home screen; waits for the home screen he lands on. */

@@ -2,26 +2,15 @@
 // (so they share the phone's storage), the stand-in shop, and the order-notice relay mailing
 // through a real SMTP server with STARTTLS and AUTH. The harness puts a stored cart in place before
 // the app opens, as the product screens would have.
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import {
-  caFile,
-  freshDbFile,
-  makeTestCa,
-  relayEnv,
-  SMTP_PASSWORD,
-  SMTP_USER,
-  startSmtpServer,
-  type TestSmtpServer,
-} from '../../../notifier/test-kit';
-import { readSettings, startNotifier, type RunningNotifier } from '../../../notifier/src/index';
-import { appDist, localConfig } from '../../../scripts/app_server';
-import { securityHeaders } from '../../../scripts/security_headers';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base } from './online';
+import { createServer, type ViteDevServer } from 'vite';
+import { caFile, freshDbFile, makeTestCa, relayEnv, SMTP_PASSWORD, SMTP_USER, startSmtpServer, type TestSmtpServer } from 'notifier/test-kit';
+import { readSettings, startNotifier, type RunningNotifier } from 'notifier';
+import { localConfig, serveApp } from '../../../scripts/app_server';
 import type { AppConfig } from '../../src/platform/config';
-import { startShopDemo, type ShopDemo } from '../../../shop-demo/src/index';
+import { startShopDemo, type ShopDemo } from 'shop-demo';
 import type { CartHarness } from '../harness/main';
 import { readPdf } from '../../test/invoice/read_pdf';
 import { topScreen } from './fixtures';
@@ -42,47 +31,6 @@ export interface OrderingWorld {
   changeSettings(change: (settings: AppConfig) => AppConfig): void;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.wasm': 'application/wasm',
-  '.woff': 'font/woff',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** Serves the built app under /shop/, with the settings of this run and the app server's security headers. */
-function builtAppUnderShop(settings: () => AppConfig | undefined): Plugin {
-  return {
-    name: 'built-app-under-shop',
-    configureServer(server) {
-      server.middlewares.use('/shop', (request, response, next) => {
-        const current = settings();
-        if (!current) return next();
-        for (const [name, value] of Object.entries(securityHeaders(current))) response.setHeader(name, value);
-        const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-        if (path === '/config.json') {
-          response.setHeader('Content-Type', 'application/json');
-          response.end(JSON.stringify(current));
-          return;
-        }
-        const file = normalize(join(appDist, path === '/' ? 'index.html' : path));
-        if (!file.startsWith(appDist + sep)) return next();
-        readFile(file).then(
-          (body) => {
-            response.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
-            response.end(body);
-          },
-          () => next(),
-        );
-      });
-    },
-  };
-}
-
 export const test = base.extend<{ world: OrderingWorld }, { workerWorld: OrderingWorld }>({
   workerWorld: [
     // eslint-disable-next-line no-empty-pattern
@@ -92,13 +40,17 @@ export const test = base.extend<{ world: OrderingWorld }, { workerWorld: Orderin
       const smtp = await startSmtpServer({ certificate: ca.issueServer(), user: SMTP_USER, password: SMTP_PASSWORD });
       // Set once the relay's address is known; the app's requests come only after that.
       let settings: AppConfig | undefined = undefined;
-      const server: ViteDevServer = await createServer({
+      // The harness page is built from the app's sources as they are requested.
+      const harness: ViteDevServer = await createServer({
         configFile: fileURLToPath(new URL('../harness/vite.config.ts', import.meta.url)),
-        server: { port: 0, strictPort: false },
-        plugins: [builtAppUnderShop(() => settings)],
+        server: { middlewareMode: true, ws: false },
       });
-      await server.listen();
-      const origin = server.resolvedUrls!.local[0];
+      const server = await serveApp({
+        config: () => settings!,
+        base: '/shop/',
+        otherwise: (request, response) => harness.middlewares(request, response, () => response.writeHead(404).end()),
+      });
+      const origin = server.url;
       const relay: RunningNotifier = await startNotifier(
         readSettings({
           ...relayEnv({
@@ -120,6 +72,7 @@ export const test = base.extend<{ world: OrderingWorld }, { workerWorld: Orderin
       await use({ shop, smtp, origin, changeSettings });
       await relay.close();
       await server.close();
+      await harness.close();
       await smtp.close();
       await shop.close();
     },

@@ -6,7 +6,7 @@ import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
 import { ProductService } from './Addtocart/product_service';
 import { ConstantColors } from './Constants/constant_colors';
-import { cameToNothing, openCustomerRequest, postForCustomer } from './plumbing/customer_request';
+import { openCustomerRequest, postForCustomer, tellFailure } from './plumbing/customer_request';
 import { Endpoints, JSON_HEADERS } from './plumbing/shop_client';
 import { wholeNumberIn } from './whole_number';
 import { said } from './service_texts';
@@ -14,6 +14,12 @@ import { said } from './service_texts';
 /** Whether the text is a discount as the shop writes it: whole Taka in decimal digits. */
 function isDiscountText(text: string | null): text is string {
   return text !== null && wholeNumberIn(text) !== undefined;
+}
+
+/** The discount of an accepted coupon's reply; undefined when the reply does not name one. */
+function readDiscount(text: string): string | undefined {
+  const discountText = readRecord(text, (json) => CouponModel.fromJson(json))?.discount ?? null;
+  return isDiscountText(discountText) ? discountText : undefined;
 }
 
 /**
@@ -31,21 +37,14 @@ export class CouponService extends BusyService {
     const firstFault = () => (code === '' ? said().couponEmpty : undefined);
     if (!(await openCustomerRequest(shared, firstFault, { offline: ConstantColors.primaryRed, fault: ConstantColors.primaryRed }))) return;
     const endBusy = () => shared.setLoadingFalse();
-    const reply = await postForCustomer(Endpoints.coupon, { coupon: code }, endBusy, this.headers);
-    if (reply === undefined) return;
-    if (reply.status !== 201) {
-      endBusy();
-      debugLog(`coupon error is: ${reply.text}`);
-      OthersHelper.showToast(said().couponInvalid, ConstantColors.primaryRed);
+    const result = await postForCustomer(Endpoints.coupon, { coupon: code }, 201, readDiscount, { headers: this.headers });
+    if (!result.ok) {
+      if (result.problem === 'refused') debugLog(`coupon error is: ${result.text}`);
+      if (result.problem === 'unreadable') debugLog(`coupon reply could not be read: ${result.text}`);
+      tellFailure(endBusy, result, { refused: said().couponInvalid });
       return;
     }
-    const discountText = readRecord(reply.text, (json) => CouponModel.fromJson(json))?.discount ?? null;
-    if (!isDiscountText(discountText)) {
-      debugLog(`coupon reply could not be read: ${reply.text}`);
-      cameToNothing(endBusy, said().unreadable);
-      return;
-    }
-    shared.setcoupon(discountText);
+    shared.setcoupon(result.value);
     endBusy();
     shared.setAppliedCouponTrue();
     context.read(ProductService).totalPriceAfterCouponApplied(shared.discount);
@@ -64,6 +63,7 @@ export class CouponService extends BusyService {
     this.notifyListeners();
   }
 
+  /** Kept for callers of the app's documented coupon interface. */
   setAppliedCouponFalse(): void {
     this.couponApplied = false;
     this.notifyListeners();

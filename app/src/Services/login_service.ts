@@ -6,17 +6,20 @@ import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
 import { inBackground } from './plumbing/background';
 import { ConstantColors } from './Constants/constant_colors';
-import { cameToNothing, openCustomerRequest, postForCustomer } from './plumbing/customer_request';
+import { openCustomerRequest, postForCustomer, tellFailure } from './plumbing/customer_request';
 import { Endpoints } from './plumbing/shop_client';
+import { firstFault } from './form_checks';
 import { UserService } from './user_service';
 import { said } from './service_texts';
 
 /** The first fault of the sign-in form, in the order the customer is told of them. */
 function signInFault(email: string, password: string): string | undefined {
-  if (email === '') return said().emailEmpty;
-  if (!email.includes('@')) return said().emailInvalid;
-  if (password === '') return said().passEmpty;
-  return undefined;
+  const texts = said();
+  return firstFault([
+    [email === '', texts.emailEmpty],
+    [!email.includes('@'), texts.emailInvalid],
+    [password === '', texts.passEmpty],
+  ]);
 }
 
 /**
@@ -33,21 +36,15 @@ export class LoginService extends BusyService {
     const colours = { offline: ConstantColors.black, fault: ConstantColors.primaryRed };
     if (!(await openCustomerRequest(shared, () => signInFault(email, password), colours))) return;
     const endBusy = () => shared.setLoadingFalse();
-    const reply = await postForCustomer(Endpoints.login, { email, password }, endBusy);
-    if (reply === undefined) return;
-    if (reply.status !== 200) {
-      debugLog(`login error is ${reply.text}`);
-      endBusy();
-      OthersHelper.showToast(said().loginFailed, ConstantColors.primaryRed);
+    const result = await postForCustomer(Endpoints.login, { email, password }, 200, (text) => readRecord(text, (json) => LoginModel.fromJson(json)));
+    if (!result.ok) {
+      if (result.problem === 'refused') debugLog(`login error is ${result.text}`);
+      // An accepted reply carries the token: whatever it holds stays out of the log.
+      if (result.problem === 'unreadable') debugLog('login reply could not be read');
+      tellFailure(endBusy, result, { refused: said().loginFailed });
       return;
     }
-    // The reply carries the token: whatever it holds stays out of the log.
-    const signedIn = readRecord(reply.text, (json) => LoginModel.fromJson(json));
-    if (signedIn === undefined) {
-      debugLog('login reply could not be read');
-      cameToNothing(endBusy, said().unreadable);
-      return;
-    }
+    const signedIn = result.value;
     // Started before the home screen comes, so that it already finds the new token in use.
     inBackground(this.savetolocalAndGet_details_fromDb(signedIn.accessToken, signedIn.tokenType, fromCheckout, context), 'Storing the login token');
     if (fromCheckout) {

@@ -12,8 +12,9 @@ import { CouponService } from './coupon_service';
 import { ProductService } from './Addtocart/product_service';
 import { OrderDbService } from './orderDb/order_db_service';
 import { readOrderNumber } from './orderDb/order_number';
-import { cameToNothing, openCustomerRequest } from './plumbing/customer_request';
-import { Endpoints, shopPost, type ShopReply, TransportError } from './plumbing/shop_client';
+import { openCustomerRequest, tellFailure } from './plumbing/customer_request';
+import { firstFault } from './form_checks';
+import { askShop, Endpoints, shopPost, type ShopReply } from './plumbing/shop_client';
 import { said } from './service_texts';
 import { digits } from './language/numerals';
 import { SignUpService } from './sign_up_service';
@@ -63,23 +64,20 @@ export function orderAmounts(subtotal: number, couponDiscount: number): OrderAmo
   return { couponDiscount, deliveryCharge, total: subtotal + deliveryCharge, subtotal };
 }
 
-/** The first fault of the form, checked in this order, or undefined when the form is complete. */
+/** The first fault of the form, in the order the customer is told of them, or undefined when the form is complete. */
 function formFault(form: OrderForm): string | undefined {
   const texts = said();
-  if (form.name.length === 0) return texts.nameEmpty;
-  if (form.phone.length === 0) return texts.phoneEmpty;
-  if (form.phone.length !== 11) return texts.mobileInvalid;
-  if (form.address.length === 0) return texts.addressEmpty;
-  if (form.mobilePayment) {
-    if (form.paymentMobile.length === 0) return texts.paymentMobileEmpty;
-    if (form.amount.length === 0) return texts.amountEmpty;
-    if (form.transactionId.length === 0) return texts.transactionEmpty;
-  }
-  if (form.createAccount) {
-    if (!form.email.includes('@')) return texts.emailInvalid;
-    if (form.password.length === 0) return texts.passwordEmpty;
-  }
-  return undefined;
+  return firstFault([
+    [form.name.length === 0, texts.nameEmpty],
+    [form.phone.length === 0, texts.phoneEmpty],
+    [form.phone.length !== 11, texts.mobileInvalid],
+    [form.address.length === 0, texts.addressEmpty],
+    [form.mobilePayment && form.paymentMobile.length === 0, texts.paymentMobileEmpty],
+    [form.mobilePayment && form.amount.length === 0, texts.amountEmpty],
+    [form.mobilePayment && form.transactionId.length === 0, texts.transactionEmpty],
+    [form.createAccount && !form.email.includes('@'), texts.emailInvalid],
+    [form.createAccount && form.password.length === 0, texts.passwordEmpty],
+  ]);
 }
 
 function orderBody(form: OrderForm, amounts: OrderAmounts, lines: readonly CartRow[]) {
@@ -159,27 +157,28 @@ export class OrderService extends BusyService {
     const sent = cart.cartProducts.map((line) => ({ ...line }));
     const endBusy = () => shared.setLoadingFalse();
     const request = shopPost(Endpoints.order, orderBody(form, amounts, sent), {}, this.waits.lateReplyMs);
-    const reply = await withinMs(request, this.waits.replyMs).catch((error: unknown) => {
-      if (error instanceof TransportError) return undefined;
-      throw error;
-    });
-    if (reply === undefined) {
-      cameToNothing(endBusy, said().unreachable);
-      return;
-    }
-    if (!reply.done) {
-      cameToNothing(endBusy, said().orderTimedOut);
+    // Any reply of status 200 is an accepted order, whether or not it names the order's number.
+    const answer = await withinMs(
+      askShop(
+        () => request,
+        200,
+        (text) => ({ orderId: orderIdOf(text) }),
+      ),
+      this.waits.replyMs,
+    );
+    if (!answer.done) {
+      tellFailure(endBusy, { ok: false, problem: 'timed out' }, { timedOut: said().orderTimedOut });
       inBackground(this.lateReply(context, form, sent, request), 'The late order reply');
       return;
     }
-    if (reply.value.status !== 200) {
-      // This debug line names another operation, and is kept as it is on purpose.
-      debugLog(`checkout page create account for later error is ${reply.value.text}`);
-      endBusy();
-      OthersHelper.showToast(said().orderFailed, ConstantColors.primaryRed);
+    const result = answer.value;
+    if (!result.ok) {
+      // This debug line names another operation; it keeps its wording, as the developer's log is searched for it.
+      if (result.problem === 'refused') debugLog(`checkout page create account for later error is ${result.text}`);
+      tellFailure(endBusy, result, { refused: said().orderFailed });
       return;
     }
-    await this.orderAccepted(context, form, amounts, sent, orderIdOf(reply.value.text));
+    await this.orderAccepted(context, form, amounts, sent, result.value.orderId);
   }
 
   private async orderAccepted(context: ScreenContext, form: OrderForm, amounts: OrderAmounts, lines: CartRow[], orderId: unknown): Promise<void> {

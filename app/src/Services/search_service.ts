@@ -2,10 +2,8 @@ import { BusyService } from './busy_service';
 import { recordFrom } from '../Models/json_kinds';
 import { type ProductList, SearchModel } from '../Models/search_model';
 import { debugLog } from '../platform/debug_log';
-import { ConstantColors } from './Constants/constant_colors';
-import { OthersHelper } from '../Views/Others/others_helper';
-import { Endpoints, shopGet, type ShopReply } from './plumbing/shop_client';
-import { said } from './service_texts';
+import { askShop, Endpoints, shopGet } from './plumbing/shop_client';
+import { tellFailure } from './plumbing/customer_request';
 
 /**
  * The product search with its busy flag. Searches may overlap; only the reply of the search started
@@ -21,23 +19,20 @@ export class SearchService extends BusyService {
    */
   async fetchProduct(searchText: string): Promise<void> {
     const search = ++this.latestSearch;
-    let reply: ShopReply;
-    try {
-      reply = await shopGet(Endpoints.search(searchText));
-    } catch {
-      if (search !== this.latestSearch) return;
-      this.endLoading();
-      OthersHelper.showToast(said().unreachable, ConstantColors.primaryRed);
-      return;
-    }
+    const result = await askShop(
+      () => shopGet(Endpoints.search(searchText)),
+      200,
+      (text) => text,
+    );
     if (search !== this.latestSearch) return;
-    if (reply.status !== 200) {
-      debugLog('errrrrror');
-      this.endLoading();
+    if (!result.ok) {
+      // A refusal ends the search without a word to the customer.
+      if (result.problem === 'refused') debugLog('errrrrror');
+      tellFailure(() => this.endLoading(), result);
       return;
     }
     try {
-      this.searchResults = recordFrom(reply.text, (json) => SearchModel.fromJson(json)).data;
+      this.searchResults = recordFrom(result.value, (json) => SearchModel.fromJson(json)).data;
     } finally {
       this.endLoading();
     }

@@ -9,9 +9,9 @@ const serviceTexts = i18n('services', {
   orderTimedOut: 'The shop did not answer in time. Your order may have been received: please check with the shop before ordering again.',
   emailEmpty: 'Email field cannot be empty',
   emailInvalid: 'Invalid email',
-  // "pass" in lower case is kept on purpose: the sign-in and the sign-up say it the same way.
+  // "pass" in lower case is the shop's own wording, the same in the sign-in and the sign-up.
   passEmpty: 'pass field cannot be empty',
-  // Kept as it is on purpose, grammar included.
+  // The shop's own wording, grammar included, kept letter for letter.
   loginFailed: 'Login failed. Make sure your email and password is correct',
   loginDone: 'Login successful',
   nameEmpty: 'Name field cannot be empty',

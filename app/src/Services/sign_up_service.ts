@@ -6,9 +6,10 @@ import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
 import { inBackground } from './plumbing/background';
 import { ConstantColors } from './Constants/constant_colors';
-import { openCustomerRequest, postForCustomer } from './plumbing/customer_request';
+import { openCustomerRequest, postForCustomer, tellFailure } from './plumbing/customer_request';
+import { firstFault } from './form_checks';
 import { LoginService } from './login_service';
-import type { ShopReply } from './plumbing/shop_client';
+import type { ShopRefusal } from './plumbing/shop_client';
 import { Endpoints } from './plumbing/shop_client';
 import { said } from './service_texts';
 import { chosenLanguage } from './language/language';
@@ -28,7 +29,7 @@ export interface Registration {
 /** The first fault of the sign-up form, in the order the customer is told of them. */
 function registrationFault(form: Registration): string | undefined {
   const texts = said();
-  const checks: Array<[fails: boolean, toast: string]> = [
+  return firstFault([
     [form.name === '', texts.nameEmpty],
     [!form.email.includes('@'), texts.emailInvalid],
     [form.mobile === '', texts.mobileEmpty],
@@ -37,12 +38,11 @@ function registrationFault(form: Registration): string | undefined {
     [form.password === '', texts.passEmpty],
     [form.confirmation === '', texts.confirmationEmpty],
     [form.password !== form.confirmation, texts.passwordsDiffer],
-  ];
-  return checks.find(([fails]) => fails)?.[1];
+  ]);
 }
 
 /** The shop's own words for a taken e-mail address; undefined when the refusal does not name one. */
-function emailRefusal(reply: ShopReply): string | undefined {
+function emailRefusal(reply: ShopRefusal): string | undefined {
   if (reply.status !== 422) return undefined;
   return readRecord(reply.text, (json) => EmailTakenModel.fromJson(json))?.errors.email[0];
 }
@@ -67,24 +67,22 @@ export class SignUpService extends BusyService {
     const firstFault = () => registrationFault({ name, email, password, confirmation, mobile, address });
     if (!(await openCustomerRequest(shared, firstFault, { offline: ConstantColors.black, fault: ConstantColors.primaryRed }))) return;
     const endBusy = () => shared.setLoadingFalse();
-    const reply = await postForCustomer(Endpoints.register, { name, email, password, mobile, address }, endBusy);
-    if (reply === undefined) return;
-    if (reply.status === 200) {
-      OthersHelper.showToast(said().registered, ConstantColors.successGreen);
-      inBackground(context.read(LoginService).login(email, password, fromCheckout, context), 'The sign-in after registering');
-      endBusy();
-      return;
-    }
-    endBusy();
-    const refusal = emailRefusal(reply);
-    if (refusal !== undefined) {
+    // The registration's reply says nothing the app reads: its status alone tells.
+    const result = await postForCustomer(Endpoints.register, { name, email, password, mobile, address }, 200, () => true);
+    if (!result.ok) {
+      const shopWords = result.problem === 'refused' ? emailRefusal(result) : undefined;
+      if (result.problem === 'refused' && shopWords === undefined) {
+        // These debug lines keep their wording: the developer's log is searched for them.
+        debugLog(`Sign up wrong problem is: ${result.status}`);
+        debugLog(result.text);
+      }
       // The shop's own words are English; in Bangla the customer reads what they say.
-      OthersHelper.showToast(chosenLanguage.get() === 'en' ? refusal : said().emailTaken, ConstantColors.primaryRed);
+      const taken = shopWords !== undefined && chosenLanguage.get() !== 'en' ? said().emailTaken : shopWords;
+      tellFailure(endBusy, result, { refused: taken ?? said().registrationFailed });
       return;
     }
-    // Kept as it is on purpose, wording included.
-    debugLog(`Sign up wrong problem is: ${reply.status}`);
-    debugLog(reply.text);
-    OthersHelper.showToast(said().registrationFailed, ConstantColors.primaryRed);
+    OthersHelper.showToast(said().registered, ConstantColors.successGreen);
+    inBackground(context.read(LoginService).login(email, password, fromCheckout, context), 'The sign-in after registering');
+    endBusy();
   }
 }

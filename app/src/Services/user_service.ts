@@ -2,7 +2,7 @@ import { readRecord } from '../Models/json_kinds';
 import { ChangeNotifier } from '../frame/change_notifier';
 import { UserDetailsModel } from '../Models/userdetails_model';
 import { debugLog } from '../platform/debug_log';
-import { Endpoints, JSON_HEADERS, shopPost, type ShopReply, TransportError } from './plumbing/shop_client';
+import { askShop, Endpoints, JSON_HEADERS, shopPost } from './plumbing/shop_client';
 import { forgetUserDetails, readUserDetails, saveUserDetails } from './plumbing/details_store';
 import { forgetToken, readToken, saveToken, type StoredToken } from './plumbing/token_store';
 
@@ -58,24 +58,23 @@ export class UserService extends ChangeNotifier {
    * told. Neither the token nor the details reach the log.
    */
   async getUserDetails(token: string, tokenType: string): Promise<void> {
-    let reply: ShopReply;
-    try {
-      reply = await shopPost(Endpoints.me, undefined, { ...JSON_HEADERS, Authorization: `${tokenType} ${token}` });
-    } catch (error) {
-      if (!(error instanceof TransportError)) throw error;
-      debugLog('user details request got no reply');
-      await this.takeKeptDetails(token, tokenType);
+    const result = await askShop(
+      () => shopPost(Endpoints.me, undefined, { ...JSON_HEADERS, Authorization: `${tokenType} ${token}` }),
+      200,
+      (text) => readRecord(text, (json) => UserDetailsModel.fromJson(json)),
+    );
+    if (!result.ok) {
+      if (result.problem === 'refused') {
+        debugLog(`error is ${result.text}`);
+      } else if (result.problem === 'unreadable') {
+        debugLog('user details reply could not be read');
+      } else {
+        debugLog('user details request got no reply');
+        await this.takeKeptDetails(token, tokenType);
+      }
       return;
     }
-    if (reply.status !== 200) {
-      debugLog(`error is ${reply.text}`);
-      return;
-    }
-    const details = readRecord(reply.text, (json) => UserDetailsModel.fromJson(json));
-    if (details === undefined) {
-      debugLog('user details reply could not be read');
-      return;
-    }
+    const details = result.value;
     if (!this.stillInUse(token, tokenType)) {
       debugLog('user details of a token no longer in use were left aside');
       return;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../../src/platform/config';
-import { imageUrl } from '../../src/Services/plumbing/shop_client';
+import { askShop, Endpoints, imageUrl, shopPost } from '../../src/Services/plumbing/shop_client';
 import { SearchService } from '../../src/Services/search_service';
 import { useStandInShop } from '../support/stand_in_shop';
 
@@ -24,5 +24,34 @@ describe('shop client', () => {
     expect(imageUrl('')).toBe(config().productPlaceholderImageUrl);
     expect(imageUrl(null)).toBe(config().productPlaceholderImageUrl);
     expect(imageUrl(null, config().orderPlaceholderImageUrl)).toBe(config().orderPlaceholderImageUrl);
+  });
+
+  // The coupon endpoint answers 201 with {"discount": ...} for KOVIRA50.
+  const couponPath = Endpoints.coupon;
+  const readDiscount = (text: string) => (JSON.parse(text) as { discount?: unknown }).discount as string | undefined;
+  it.each([
+    { what: 'an accepted reply that reads', fault: undefined, result: { ok: true, value: '50' } },
+    {
+      what: 'a refusal',
+      fault: { status: 422, body: '{"message":"no such coupon"}' },
+      result: { ok: false, problem: 'refused', status: 422, text: '{"message":"no such coupon"}' },
+    },
+    { what: 'an accepted reply without the value', fault: { status: 201, body: '{}' }, result: { ok: false, problem: 'unreadable', text: '{}' } },
+    { what: 'a dropped connection', fault: { dropConnection: true }, result: { ok: false, problem: 'unreachable' } },
+    { what: 'a reply later than the wait', fault: { delayMs: 1500 }, result: { ok: false, problem: 'timed out' }, timeoutMs: 300 },
+  ])('reads $what into its result', async ({ fault, result, timeoutMs }) => {
+    if (fault) shopHandle.shop.setFault(couponPath, { ...fault, times: 1 });
+    expect(await askShop(() => shopPost(couponPath, { coupon: 'KOVIRA50' }, {}, timeoutMs), 201, readDiscount)).toEqual(result);
+  });
+
+  it('passes on an error that is not about the reply', async () => {
+    const broken = new TypeError('the body could not be made');
+    await expect(
+      askShop(
+        () => Promise.reject(broken),
+        200,
+        (text) => text,
+      ),
+    ).rejects.toBe(broken);
   });
 });

@@ -1,6 +1,5 @@
 import type { ScreenContext } from '../../frame/screen_context';
 import type { SqliteDatabase } from '../../platform/ports';
-import { platform } from '../../platform/platform';
 import { ConstantColors } from '../Constants/constant_colors';
 import { OthersHelper } from '../../Views/Others/others_helper';
 import { AddtocartModel } from './addtocart_model';
@@ -12,6 +11,7 @@ import { checkLine } from './cart_input';
 import type { CartRow } from './cart_row';
 import { ProductService } from './product_service';
 import { OpenOnce } from '../plumbing/open_once';
+import { PhoneDatabase } from '../plumbing/phone_database';
 import { said } from '../service_texts';
 
 // The statements, their uneven spacing included, are kept as they are on purpose: the table is the
@@ -27,20 +27,11 @@ const deleteAll = 'DELETE FROM cart_products';
 const deleteOrderedLine = 'DELETE FROM cart_products WHERE id=? and productId=? and productName =? and singlePrice=? and totalPrice=? and quantity=?';
 
 /** The cart database "cart_db": one line per product id and name. Create one freely per use. */
-export class DbService {
+export class DbService extends PhoneDatabase {
   private static _database = new OpenOnce<SqliteDatabase>();
 
-  /** The open database, opened on first use and shared by every DbService. */
-  get getdatabase(): Promise<SqliteDatabase> {
-    return DbService._database.get(() => this.setDatabase());
-  }
-
-  setDatabase(): Promise<SqliteDatabase> {
-    return platform().sqlite.openDatabase('cart_db', { version: 1, onCreate: (db, version) => this._dbOnCreate(db, version) });
-  }
-
-  async _dbOnCreate(db: SqliteDatabase, _version: number): Promise<void> {
-    await db.execute(createCartTable);
+  constructor() {
+    super('cart_db', createCartTable, DbService._database);
   }
 
   /** Adds a product to the cart, unless a line with the same id and name is there already. */
@@ -128,7 +119,7 @@ export class DbService {
     });
   }
 
-  /** Removes every line; yields true once they are gone. */
+  /** Removes every line; yields true once they are gone. Kept for callers of the app's documented cart interface. */
   async emptyDb(): Promise<boolean> {
     const db = await this.getdatabase;
     await db.execute(deleteAll);

@@ -1,7 +1,7 @@
 import type { SqliteDatabase, SqlRow } from '../../platform/ports';
-import { platform } from '../../platform/platform';
 import { checkWholeNumber } from '../whole_number';
 import { OpenOnce } from '../plumbing/open_once';
+import { PhoneDatabase } from '../plumbing/phone_database';
 import { createNoticeTable, newNotices } from './notice_records';
 import { requireOrderNumber } from './order_number';
 
@@ -18,24 +18,19 @@ export interface OrderRow extends SqlRow {
   orderId: number;
 }
 
-/** The order numbers of the orders placed from this phone, in database "order_db" (their notices' table beside them). */
-export class OrderDbService {
+/** The order numbers of the orders placed from this phone, and their notices, in database "order_db". */
+export class OrderDbService extends PhoneDatabase {
   private static _database = new OpenOnce<SqliteDatabase>();
 
-  /** The open database, opened on first use and shared by every OrderDbService. */
-  get getdatabase(): Promise<SqliteDatabase> {
-    return OrderDbService._database.get(() => this.setDatabase());
+  constructor() {
+    super('order_db', createOrderTable, OrderDbService._database);
   }
 
-  async setDatabase(): Promise<SqliteDatabase> {
-    const db = await platform().sqlite.openDatabase('order_db', { version: 1, onCreate: (db, version) => this._dbOnCreate(db, version) });
+  override async setDatabase(): Promise<SqliteDatabase> {
+    const db = await super.setDatabase();
     // The notices' table came after the order table, so a file made before has it made here.
     await db.execute(createNoticeTable);
     return db;
-  }
-
-  async _dbOnCreate(db: SqliteDatabase, _version: number): Promise<void> {
-    await db.execute(createOrderTable);
   }
 
   /** Stores the number together with its two notices, not yet taken by the relay: both or neither. */

@@ -1,5 +1,5 @@
 // What the sign-in, the registration, the coupon and the order share: the opening before anything
-// is sent, and the handling of a request that got no reply.
+// is sent, the sending, and the customer's toast for a request that came to nothing.
 import { errorText } from '../../platform/error_text';
 import { debugLog } from '../../platform/debug_log';
 import { platform } from '../../platform/platform';
@@ -7,7 +7,7 @@ import { OthersHelper } from '../../Views/Others/others_helper';
 import type { BusyService } from '../busy_service';
 import { ConstantColors } from '../Constants/constant_colors';
 import { said } from '../service_texts';
-import { JSON_HEADERS, shopPost, type ShopReply, TransportError } from './shop_client';
+import { askShop, JSON_HEADERS, shopPost, type ShopFailure, type ShopResult } from './shop_client';
 
 /**
  * Whether the phone is offline. A connectivity query that fails (its plugin unavailable) is taken
@@ -47,27 +47,49 @@ export async function openCustomerRequest(shared: BusyService, firstFault: () =>
   return true;
 }
 
-/** Ends a customer's request that came to nothing: the busy state ends and the customer is told why. */
-export function cameToNothing(endBusy: () => void, message: string): void {
+/** What the customer is told of a failed request beyond the connection and reply texts every request shares. */
+export interface FailureToasts {
+  /** The text of a refusal; without one a refusal ends the request without a word. */
+  refused?: string;
+  /** The text when no reply came in time; by default the unreachable text. */
+  timedOut?: string;
+}
+
+/** The customer's toast for a failed request, by its problem: the one place that decides it. */
+function failureToast(failure: ShopFailure, toasts: FailureToasts): string | undefined {
+  switch (failure.problem) {
+    case 'unreachable':
+      return said().unreachable;
+    case 'timed out':
+      return toasts.timedOut ?? said().unreachable;
+    case 'unreadable':
+      return said().unreadable;
+    case 'refused':
+      return toasts.refused;
+  }
+}
+
+/** Ends a customer's request that came to nothing: the busy state ends and the customer is told why, in red. */
+export function tellFailure(endBusy: () => void, failure: ShopFailure, toasts: FailureToasts = {}): void {
   endBusy();
-  OthersHelper.showToast(message, ConstantColors.primaryRed);
+  const toast = failureToast(failure, toasts);
+  if (toast !== undefined) OthersHelper.showToast(toast, ConstantColors.primaryRed);
+}
+
+export interface CustomerPostOptions {
+  headers?: Readonly<Record<string, string>>;
 }
 
 /**
- * Posts what the customer sent with the JSON headers. Without a reply (no route, a broken
- * connection, a time-out) the busy state ends, the customer is told, and the result is undefined.
+ * Posts what the customer sent with the JSON headers and reads the reply into its result: a reply
+ * of the `accepted` status that `read` takes gives the value.
  */
-export async function postForCustomer(
+export function postForCustomer<T>(
   path: string,
   body: object,
-  endBusy: () => void,
-  headers: Readonly<Record<string, string>> = JSON_HEADERS,
-): Promise<ShopReply | undefined> {
-  try {
-    return await shopPost(path, body, { ...headers });
-  } catch (error) {
-    if (!(error instanceof TransportError)) throw error;
-    cameToNothing(endBusy, said().unreachable);
-    return undefined;
-  }
+  accepted: number,
+  read: (text: string) => T | undefined,
+  { headers = JSON_HEADERS }: CustomerPostOptions = {},
+): Promise<ShopResult<T>> {
+  return askShop(() => shopPost(path, body, { ...headers }), accepted, read);
 }

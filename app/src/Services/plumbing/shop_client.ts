@@ -36,10 +36,46 @@ export interface ShopReply {
 
 /** The request got no reply: no network, host not found, a failed secure connection, a time-out. */
 export class TransportError extends Error {
-  constructor(message: string, options: { cause?: unknown } = {}) {
+  /** True when the reply did not come within the time-out: the request may have reached the shop. */
+  readonly timedOut: boolean;
+
+  constructor(message: string, options: { cause?: unknown; timedOut?: boolean } = {}) {
     super(message, { cause: options.cause });
     this.name = 'TransportError';
+    this.timedOut = options.timedOut ?? false;
   }
+}
+
+/** Why a request to the shop came to nothing: no reply, no reply in time, a reply that did not read, or a refusal. */
+export type ShopFailure =
+  { ok: false; problem: 'unreachable' } | { ok: false; problem: 'timed out' } | { ok: false; problem: 'unreadable'; text: string } | ShopRefusal;
+
+/** The shop answered, but not with the status the request wanted: its status and its reply text. */
+export interface ShopRefusal {
+  ok: false;
+  problem: 'refused';
+  status: number;
+  text: string;
+}
+
+/** What came of a request to the shop: its reply read as a value, or the failure that stopped it. */
+export type ShopResult<T> = { ok: true; value: T } | ShopFailure;
+
+/**
+ * Sends the request and reads its reply into a result: a reply of the `accepted` status whose text
+ * `read` takes (undefined for a text it cannot read) gives the value; anything else names its problem.
+ */
+export async function askShop<T>(send: () => Promise<ShopReply>, accepted: number, read: (text: string) => T | undefined): Promise<ShopResult<T>> {
+  let reply: ShopReply;
+  try {
+    reply = await send();
+  } catch (error) {
+    if (!(error instanceof TransportError)) throw error;
+    return { ok: false, problem: error.timedOut ? 'timed out' : 'unreachable' };
+  }
+  if (reply.status !== accepted) return { ok: false, problem: 'refused', status: reply.status, text: reply.text };
+  const value = read(reply.text);
+  return value === undefined ? { ok: false, problem: 'unreadable', text: reply.text } : { ok: true, value };
 }
 
 /** Reply text by the charset of its Content-Type; JSON without a named charset is UTF-8. */
@@ -69,7 +105,7 @@ async function send(
     response = await fetch(joinAddress(config().shopBaseUrl, path), { method, headers, body, signal });
     bytes = await response.arrayBuffer();
   } catch (error) {
-    throw new TransportError(`${method} ${path} got no reply`, { cause: error });
+    throw new TransportError(`${method} ${path} got no reply`, { cause: error, timedOut: signal.aborted });
   }
   return { status: response.status, text: decodeReply(bytes, response.headers.get('Content-Type')) };
 }

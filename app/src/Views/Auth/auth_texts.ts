@@ -11,7 +11,7 @@ export const authTexts = i18n('accounts', {
   confirmPassword: 'Confirm Password',
   login: 'Login',
   signUp: 'Sign Up',
-  // The two trailing blanks are kept on purpose: they space the link.
+  // The two trailing blanks space the link from the question, as the shop writes the line.
   noAccount: "Don't have account?  ",
   haveAccount: 'Already have account?  ',
 });

@@ -21,7 +21,7 @@ export const checkoutTexts = i18n('checkout', {
   payWithBkash: 'Pay with Bkash',
   payWithNagad: 'Pay with Nagad',
   payWithRocket: 'Pay with Rocket',
-  // The two trailing blanks are kept on purpose.
+  // The two trailing blanks set the number off from the text, as the shop writes the line.
   payTo: 'Pay to this number:  ',
   thenEnter: 'Then enter the transaction Id of the payment',
   paidFrom: 'Mobile number by which you paid',

@@ -17,7 +17,7 @@ export const commonTexts = i18n('common', {
   noMore: 'No more data',
   loadFailed: 'Load Failed',
   addNamed: params('Add {name} to cart'),
-  // The blanks around the colon are kept as they are on purpose.
+  // The blanks around the colon are the shop's own layout of the bar, kept letter for letter.
   placeOrder: params('Place order :   {amount}'),
   busy: 'Loading',
   brandsFailed: 'Server error or no data found',

@@ -152,7 +152,7 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
         onClick={() => inBackground(platform().opener.openUrl(config().developerWebPageUrl), 'Opening the developer page')}
       >
         <span className="my-drawer-credit-by">{texts.developedBy}</span>
-        {/* The leading blanks are kept on purpose. */}
+        {/* The leading blanks set the name off from "Developed by", as the credit line is written. */}
         <span className="my-drawer-credit-name">{'  Tobrel Technologies'}</span>
       </button>
     </IonMenu>

@@ -32,7 +32,10 @@ export interface DetailProduct {
   unit: string | null;
 }
 
-/** The unit text after the price: "  (per pc)", or one blank for a product without a unit; the blanks are on purpose. */
+/**
+ * The unit text after the price: "  (per pc)", or one blank for a product without a unit; the blanks
+ * set it off from the price as the shop writes it.
+ */
 function unitText(unit: string | null, texts: { perUnit: (values: { unit: string }) => string }): string {
   return unit === null ? ' ' : texts.perUnit({ unit: unit.toLowerCase() });
 }

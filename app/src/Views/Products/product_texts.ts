@@ -7,7 +7,7 @@ export const productTexts = i18n('products', {
   addedToCart: 'Added to cart',
   oneLess: 'One less',
   oneMore: 'One more',
-  // The blanks are on purpose.
+  // The blanks set the unit off from the price, as the shop writes it.
   perUnit: params('  (per {unit})'),
   loadingPicture: 'Loading...',
   noData: 'no data found',

@@ -158,6 +158,16 @@ export function useOrders(): OrderFixture {
       },
       { timeout: 20000 },
     );
+    // A notice the relay took is sent by it a moment later: the SMS must not arrive in the next test.
+    if (!fixture.log.some((line) => line.startsWith('successfully sent message'))) return;
+    const orderId = args.orderId;
+    await vi.waitFor(
+      () => {
+        const sent = fixture.shop.smsMessages().some((sms) => Object.fromEntries(sms.params).message?.includes(`Order ${orderId} has been placed`));
+        if (!sent) throw new Error("the order's SMS has not reached the gateway yet");
+      },
+      { timeout: 20000 },
+    );
   });
 
   fixture.fillCart = async (lines) => {

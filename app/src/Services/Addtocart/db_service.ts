@@ -8,16 +8,16 @@ import { inBackground } from '../plumbing/background';
 import { queueCartChange } from './cart_change_queue';
 import { checkWholeNumber } from '../whole_number';
 import { checkLine } from './cart_input';
-import type { CartRow } from './cart_row';
+import { readCartRow, type CartRow } from './cart_row';
 import { ProductService } from './product_service';
 import { OpenOnce } from '../plumbing/open_once';
 import { PhoneDatabase } from '../plumbing/phone_database';
+import { readRows } from '../plumbing/phone_rows';
+import { CART_TABLES } from '../plumbing/phone_tables';
 import { said } from '../service_texts';
 
 // The statements, their uneven spacing included, are kept as they are on purpose: the table is the
-// phone's stored cart, and its layout must not change under a customer's existing cart.
-const createCartTable =
-  'CREATE TABLE cart_products(id INTEGER PRIMARY KEY AUTOINCREMENT, productId INTEGER, productName TEXT, productImage TEXT, singlePrice INTEGER,totalPrice INTEGER, quantity INTEGER,unit TEXT)';
+// phone's stored cart (made in phone_tables.ts), and its layout must not change under a customer's existing cart.
 const selectLine = 'SELECT * FROM cart_products WHERE productId=? and productName =?';
 const selectAll = 'SELECT * FROM cart_products';
 const selectTotals = 'SELECT COALESCE(SUM(totalPrice), 0) AS total, COUNT(*) AS count FROM cart_products';
@@ -31,7 +31,7 @@ export class DbService extends PhoneDatabase {
   private static _database = new OpenOnce<SqliteDatabase>();
 
   constructor() {
-    super('cart_db', createCartTable, DbService._database);
+    super('cart_db', CART_TABLES, DbService._database);
   }
 
   /** Adds a product to the cart, unless a line with the same id and name is there already. */
@@ -76,7 +76,7 @@ export class DbService extends PhoneDatabase {
 
   async readData(): Promise<CartRow[]> {
     const db = await this.getdatabase;
-    return (await db.query(selectAll)) as unknown as CartRow[];
+    return readRows(await db.query(selectAll), readCartRow);
   }
 
   /** The sum of the line prices and the number of lines, in one query. */
@@ -88,7 +88,7 @@ export class DbService extends PhoneDatabase {
 
   async getquantity(productId: number, productName: string): Promise<CartRow[]> {
     const db = await this.getdatabase;
-    return (await db.query(selectLine, checkLine(productId, productName))) as unknown as CartRow[];
+    return readRows(await db.query(selectLine, checkLine(productId, productName)), readCartRow);
   }
 
   async updateQtandPrice(productId: number, productName: string, quantity: number, totalPrice: number, context: ScreenContext): Promise<void> {

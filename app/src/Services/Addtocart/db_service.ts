@@ -119,7 +119,11 @@ export class DbService extends PhoneDatabase {
     });
   }
 
-  /** Removes every line; yields true once they are gone. Kept for callers of the app's documented cart interface. */
+  /**
+   * Removes every line; yields true once they are gone. The tests' fixtures empty the cart with it
+   * before each test (`cart_fixture.ts`, `order_fixture.ts`); an order removes only the lines it
+   * sent (`deleteOrderedLines`).
+   */
   async emptyDb(): Promise<boolean> {
     const db = await this.getdatabase;
     await db.execute(deleteAll);

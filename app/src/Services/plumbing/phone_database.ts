@@ -6,8 +6,9 @@ import type { TableSteps } from './phone_tables';
 /**
  * One of the phone's databases, at the version of its table steps (`phone_tables.ts`). Each
  * subclass keeps the open database in a static `_database` of its own and hands it in, so that
- * every object of that class shares it. `getdatabase`, `setDatabase` and `_dbOnCreate` keep their
- * names for the callers of the cart's and the orders' documented database interface.
+ * every object of that class shares it. Every statement on the cart and the orders goes through
+ * `getdatabase`; it opens the file with `setDatabase` on first use, which hands the engine
+ * `_dbOnCreate` for a new file.
  */
 export abstract class PhoneDatabase {
   protected constructor(

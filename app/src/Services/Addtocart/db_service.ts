@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../frame/screen_context';
-import type { SqliteDatabase } from '../../platform/ports';
+import type { SqliteDatabase, SqlRow } from '../../platform/ports';
 import { ConstantColors } from '../Constants/constant_colors';
 import { OthersHelper } from '../../Views/Others/others_helper';
 import { AddtocartModel } from './addtocart_model';
@@ -8,11 +8,11 @@ import { inBackground } from '../plumbing/background';
 import { queueCartChange } from './cart_change_queue';
 import { checkWholeNumber } from '../whole_number';
 import { checkLine } from './cart_input';
-import { readCartRow, type CartRow } from './cart_row';
+import type { CartRow } from './cart_row';
 import { ProductService } from './product_service';
 import { OpenOnce } from '../plumbing/open_once';
 import { PhoneDatabase } from '../plumbing/phone_database';
-import { readRows } from '../plumbing/phone_rows';
+import { INTEGER, readRows, rowReader, TEXT, TEXT_OR_EMPTY } from '../plumbing/phone_rows';
 import { CART_TABLES } from '../plumbing/phone_tables';
 import { said } from '../service_texts';
 
@@ -25,6 +25,18 @@ const updateLine = 'UPDATE cart_products SET quantity=?, totalPrice=? WHERE prod
 const deleteLine = 'DELETE FROM cart_products WHERE productId=? and productName =?';
 const deleteAll = 'DELETE FROM cart_products';
 const deleteOrderedLine = 'DELETE FROM cart_products WHERE id=? and productId=? and productName =? and singlePrice=? and totalPrice=? and quantity=?';
+
+/** Reads a stored cart line; its picture and unit may have been stored as nothing. */
+const readCartRow: (row: SqlRow) => CartRow = rowReader('cart_products', {
+  id: INTEGER,
+  productId: INTEGER,
+  productName: TEXT,
+  productImage: TEXT_OR_EMPTY,
+  singlePrice: INTEGER,
+  totalPrice: INTEGER,
+  quantity: INTEGER,
+  unit: TEXT_OR_EMPTY,
+});
 
 /** The cart database "cart_db": one line per product id and name. Create one freely per use. */
 export class DbService extends PhoneDatabase {

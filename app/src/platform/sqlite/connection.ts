@@ -50,12 +50,14 @@ export async function prepareDatabase(db: SqliteDatabase, options: OpenDatabaseO
     throw new Error(`Database version must be a whole number from 1: ${options.version}`);
   }
   const [row] = await db.query('PRAGMA user_version');
-  const current = Number(row?.user_version ?? 0);
-  if (current >= options.version || (current > 0 && options.onUpgrade === undefined)) return;
+  const current = row?.user_version;
+  if (typeof current !== 'number' || current >= options.version) return;
+  const { onUpgrade } = options;
+  if (current > 0 && onUpgrade === undefined) throw new Error(`Database version ${current} has no step to version ${options.version}`);
   await db.execute('BEGIN IMMEDIATE');
   try {
     if (current === 0) await options.onCreate(db, options.version);
-    else await options.onUpgrade?.(db, current, options.version);
+    else await onUpgrade?.(db, current, options.version);
     await db.execute(`PRAGMA user_version = ${options.version}`);
     await db.execute('COMMIT');
   } catch (error) {

@@ -13,7 +13,7 @@ const cartTrio = '^app/src/Services/Addtocart/(db_service|addtocart_service|prod
 const viewsGivenToServices = '^app/src/Views/Others/others_helper[.]ts$';
 
 // The invoice builder and its layout: screens' code that the relay runs in Node to make each order
-// mail's invoice, through app/shared, so it is held to the services' plain TypeScript.
+// mail's invoice, through @kovira/app/shared, so it is held to the services' plain TypeScript.
 const invoiceBuilder = '^app/src/Views/(Others/invoice_layout[.]ts$|invoice/)';
 
 // The root: the entry file, MyApp and its wiring (the services it registers, the back button).
@@ -101,28 +101,29 @@ module.exports = {
     },
     {
       name: 'one-door-into-the-app',
-      comment: "The relay, the stand-in shop and the scripts take the app's code only through the module that names what it shares (app/shared).",
+      comment:
+        "The relay, the stand-in shop and the scripts take the app's code only through the module that names what it shares (@kovira/app/shared).",
       severity: 'error',
       from: { path: '^(notifier|shop-demo|scripts)/' },
       to: { path: '^app/src/', pathNot: '^app/src/shared[.]ts$' },
     },
     {
       name: 'one-door-into-the-relay',
-      comment: "Code outside the relay takes the relay's code only through its package's doors, `notifier` and `notifier/test-kit`.",
+      comment: "Code outside the relay takes the relay's code only through its package's doors, `@kovira/relay` and `@kovira/relay/test-kit`.",
       severity: 'error',
       from: { pathNot: '^notifier/' },
       to: { path: '^notifier/', pathNot: '^notifier/(src|test-kit)/index[.]ts$' },
     },
     {
       name: 'one-door-into-the-stand-in-shop',
-      comment: "Code outside the stand-in shop takes its code only through its package's door, `shop-demo`.",
+      comment: "Code outside the stand-in shop takes its code only through its package's door, `@kovira/shop-demo`.",
       severity: 'error',
       from: { pathNot: '^shop-demo/' },
       to: { path: '^shop-demo/', pathNot: '^shop-demo/src/index[.]ts$' },
     },
     {
       name: 'doors-into-the-app-for-tests',
-      comment: `Beside app/shared, the other workspaces take of the app only the test support and the build steps named in appDoorsForOthers (${appDoorsForOthers.join(', ')}).`,
+      comment: `Beside @kovira/app/shared, the other workspaces take of the app only the test support and the build steps named in appDoorsForOthers (${appDoorsForOthers.join(', ')}).`,
       severity: 'error',
       from: { pathNot: '^app/' },
       to: { path: '^app/', pathNot: ['^app/src/', ...appDoorsForOthers] },

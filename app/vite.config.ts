@@ -7,13 +7,16 @@ import { precompressPlugin } from './build/precompress';
 // every Ionic component in the first screen's bundle. They only define custom elements when
 // asked to, so the bundler may drop the ones the app never imports.
 const ionicModules = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+// The invoice's code: its builder, the PDF library, the font engine and what only they use.
+const invoiceModules = /[\\/](node_modules[\\/](pdf-lib|@pdf-lib[\\/][^\\/]+|fontkit|pako)|src[\\/]Views[\\/]invoice)[\\/]/;
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
-    // The app kept for use without a network: the shell, every screen's code, the SQLite engine, the
-    // pictures and the invoice fonts are stored when the app is first opened. A new version waits
+    // The app kept for use without a network: the shell, every screen's code, the SQLite engine and
+    // the pictures are stored when the app is first opened; the invoice's code and fonts when the
+    // first invoice is made, the Bangla fonts when Bangla is first drawn. A new version waits
     // until every window of the app has closed, so it never replaces the code in the middle of an order.
     VitePWA({
       registerType: 'prompt',
@@ -48,7 +51,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The settings are replaced where the app is deployed, so they come from the server first;
         // code that only the phone runs is never asked for in the browser.
-        globIgnores: ['config.json', 'assets/phone-only-*'],
+        // The invoice's code and the fonts are stored as they are first used (below), sparing a
+        // first visit their weight.
+        globIgnores: ['config.json', 'assets/phone-*', 'assets/invoice-*', 'assets/fonts/*'],
         // The page is asked of the server first, so its security policy follows the current
         // settings; without a network the stored shell answers.
         navigateFallback: null,
@@ -61,6 +66,12 @@ export default defineConfig({
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/opened/'),
             handler: 'CacheOnly',
             options: { cacheName: 'kovira-opened-files' },
+          },
+          {
+            // Named by their content's hash, so a stored copy is never stale.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/(invoice-|fonts\/)/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'kovira-on-first-use', expiration: { maxEntries: 40 } },
           },
           {
             urlPattern: ({ request }) => request.mode === 'navigate',
@@ -97,8 +108,13 @@ export default defineConfig({
       output: {
         // The web code of the phone's SQLite plugin never runs in the browser, which has SQLite of
         // its own; a name of its own keeps it out of the browser's offline copy.
+        // The invoice's code has a name of its own too: it is stored offline once it is first used.
         chunkFileNames: (chunk) =>
-          chunk.facadeModuleId?.includes('/@capacitor-community/sqlite/') ? 'assets/phone-only-[name]-[hash].js' : 'assets/[name]-[hash].js',
+          chunk.facadeModuleId?.includes('/@capacitor-community/sqlite/')
+            ? 'assets/phone-only-[name]-[hash].js'
+            : chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => invoiceModules.test(id))
+              ? 'assets/invoice-[name]-[hash].js'
+              : 'assets/[name]-[hash].js',
       },
       optimization: { inlineConst: true },
       treeshake: {

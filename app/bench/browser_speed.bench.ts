@@ -71,7 +71,7 @@ try {
     const visitTerms = `first visit, service worker on the same slow 4G, 4× CPU, median of ${FIRST_VISITS}`;
     figure(`bytes sent before the first product card (${visitTerms})`, kB(of(visits.app, 'bytesToCard')), kB(of(visits.floor, 'bytesToCard')), 'kB');
     figure(
-      `bytes sent in the first ten seconds (${visitTerms})`,
+      `bytes received in the first ten seconds (${visitTerms})`,
       kB(median(tenSeconds.app)),
       kB(median(tenSeconds.floor)),
       'kB',

@@ -217,10 +217,23 @@ try {
       requestAnimationFrame(count);
     })()`);
     await browser.startTracing(page, { categories: ['benchmark', 'cc', 'viz', 'disabled-by-default-devtools.timeline.frame'] });
-    for (const yDistance of [-6000, -6000, 6000]) {
-      await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance, speed: 5000, gestureSourceType: 'touch' });
+    // A thumb's swipes, as touch events through the browser's input path: each lets go while moving, and the list flings on.
+    for (const up of [true, true, true, true, true, true, false, false]) {
+      const [from, to] = up ? [700, 200] : [200, 700];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: from }] });
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: from + ((to - from) * step) / 10 }] });
+        await page.waitForTimeout(8);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(600);
     }
     const trace = await browser.stopTracing();
+    const scrolled = await page
+      .locator(`${top} ion-content`)
+      .first()
+      .evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+    if (scrolled === 0) throw new Error('the swipes did not move the list');
     const frames = await page.evaluate(() => (globalThis as unknown as { frames: number[] }).frames);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const states = frameStates(trace);

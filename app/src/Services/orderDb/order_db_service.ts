@@ -3,6 +3,7 @@ import { checkWholeNumber } from '../whole_number';
 import { OpenOnce } from '../plumbing/open_once';
 import { PhoneDatabase } from '../plumbing/phone_database';
 import { createNoticeTable, newNotices } from './notice_records';
+import { createPendingTable, endPending } from './pending_orders';
 import { requireOrderNumber } from './order_number';
 
 // The statements are kept as they are on purpose, uneven spacing included: stored order numbers
@@ -11,6 +12,7 @@ const createOrderTable = 'CREATE TABLE order_table(id INTEGER PRIMARY KEY AUTOIN
 const selectAll = 'SELECT * FROM order_table';
 const deleteOrder = 'DELETE FROM order_table WHERE id=? and orderId =?';
 const insertOrder = 'INSERT INTO order_table (orderId) VALUES (?)';
+const insertPendingOrder = 'INSERT INTO order_table (orderId) SELECT ? WHERE EXISTS (SELECT 1 FROM pending_orders WHERE id = ?)';
 
 /** One stored order number: the row id and the number the shop gave the order. */
 export interface OrderRow extends SqlRow {
@@ -30,6 +32,7 @@ export class OrderDbService extends PhoneDatabase {
     const db = await super.setDatabase();
     // The notices' table came after the order table, so a file made before has it made here.
     await db.execute(createNoticeTable);
+    await db.execute(createPendingTable);
     return db;
   }
 
@@ -39,6 +42,20 @@ export class OrderDbService extends PhoneDatabase {
     const value = requireOrderNumber(orderId);
     const db = await this.getdatabase;
     await db.batch([{ sql: insertOrder, params: [value] }, ...newNotices(value, Date.now())]);
+  }
+
+  /**
+   * Stores the number of an order that was pending and ends its record, both or neither. Only while
+   * the record is there: an order finished already (by another tab, before a reload) is not stored twice.
+   */
+  async insertPendingOrder(orderId: number, pendingId: string): Promise<void> {
+    const value = requireOrderNumber(orderId);
+    const db = await this.getdatabase;
+    await db.batch([
+      { sql: insertPendingOrder, params: [value, pendingId] },
+      ...newNotices(value, Date.now()),
+      endPending(pendingId),
+    ]);
   }
 
   async readData(): Promise<OrderRow[]> {

@@ -69,7 +69,9 @@ test.describe('an order whose answer comes after the customer has stopped waitin
 
     const received = page.locator('ion-toast').filter({ hasText: /^Your order was received: order number \d+$/ });
     await expect(received).toBeVisible({ timeout: 20_000 });
-    const orderId = Number(/\d+$/.exec(await received.evaluate((shown: HTMLIonToastElement) => String(shown.message)))?.[0]);
+    const orderId = Number(
+      /\d+$/.exec(await received.evaluate((shown: HTMLIonToastElement) => (typeof shown.message === 'string' ? shown.message : '')))?.[0],
+    );
     await page.screenshot({ path: '/work/notes/survive/late-order-received.png' });
     expect(orderPosts(world)).toHaveLength(1);
 

@@ -14,7 +14,9 @@ import { localConfig, serveApp, type AppServer } from '../../scripts/app_server'
 const versionStamp = (version: number): Plugin => ({
   name: 'version-stamp',
   transform: (code, id) =>
-    /\/src\/(main\.tsx|platform\/sqlite\/worker\.ts|Views\/Products\/cart_page\.tsx)$/.test(id) ? `${code}\n;globalThis.koviraBuild = ${version};\n` : undefined,
+    /\/src\/(main\.tsx|platform\/sqlite\/worker\.ts|Views\/Products\/cart_page\.tsx)$/.test(id)
+      ? `${code}\n;globalThis.koviraBuild = ${version};\n`
+      : undefined,
 });
 
 /** Builds the app into `outDir`, emptying it first as a build in place does. */

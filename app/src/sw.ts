@@ -23,7 +23,10 @@ cleanupOutdatedCaches();
 registerRoute(({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/opened/'), new CacheOnly({ cacheName: 'kovira-opened-files' }));
 // The page is asked of the server first, so its security policy follows the current settings;
 // without a network the stored shell answers.
-registerRoute(({ request }) => request.mode === 'navigate', new NetworkOnly({ plugins: [new PrecacheFallbackPlugin({ fallbackURL: 'index.html' })] }));
+registerRoute(
+  ({ request }) => request.mode === 'navigate',
+  new NetworkOnly({ plugins: [new PrecacheFallbackPlugin({ fallbackURL: 'index.html' })] }),
+);
 // The settings are replaced where the app is deployed, so they come from the server first. The
 // page preloads them as a CORS request, which carries an Origin header; a server that answers with
 // "Vary: Origin" would otherwise leave the stored copy unused offline. There is one settings file,

@@ -182,7 +182,7 @@ export class OrderService extends BusyService {
    */
   async finishPendingOrders(context: ScreenContext): Promise<void> {
     const shared = context.read(OrderService);
-    const pending = await new PendingOrders().all();
+    const pending = await new PendingOrders<OrderForm, OrderAmounts>().all();
     if (pending.length === 0) return;
     shared.requestLives = true;
     shared.waitEnded = true;
@@ -197,8 +197,8 @@ export class OrderService extends BusyService {
     }
   }
 
-  private async finishPending(context: ScreenContext, order: PendingOrder): Promise<void> {
-    const store = new PendingOrders();
+  private async finishPending(context: ScreenContext, order: PendingOrder<OrderForm, OrderAmounts>): Promise<void> {
+    const store = new PendingOrders<OrderForm, OrderAmounts>();
     // Finished meanwhile, by the tab that sent it.
     if (!(await store.has(order.id))) return;
     const waitMs = Math.max(order.sentAt + this.waits.lateReplyMs - Date.now(), 0);
@@ -241,7 +241,7 @@ export class OrderService extends BusyService {
     return new Promise<LateRequest | undefined>((resolve, reject) => {
       const held = platform().locks.exclusive(lockOf(pendingId), async () => {
         const late = await this.askForOrder(context, form, amounts, sent, pendingId).catch((error: unknown) => {
-          reject(error);
+          reject(error instanceof Error ? error : new Error(String(error)));
           return undefined;
         });
         resolve(late);
@@ -254,7 +254,7 @@ export class OrderService extends BusyService {
   /** Keeps the order as it goes out; gives its pending id, or undefined when it could not be kept (it goes out all the same). */
   private async keepPending(form: OrderForm, amounts: OrderAmounts, lines: CartRow[]): Promise<string | undefined> {
     try {
-      return await new PendingOrders().add({ sentAt: Date.now(), lines, form: keptForm(form), amounts });
+      return await new PendingOrders<OrderForm, OrderAmounts>().add({ sentAt: Date.now(), lines, form: keptForm(form), amounts });
     } catch (error) {
       debugLog(`the order could not be kept as pending: ${errorText(error)}`);
       return undefined;
@@ -271,7 +271,8 @@ export class OrderService extends BusyService {
     const shared = context.read(OrderService);
     const endBusy = () => shared.setLoadingFalse();
     const body = orderBody(form, amounts, sent);
-    const request = pendingId === undefined ? shopPost(Endpoints.order, body, {}, this.waits.lateReplyMs) : orderPost(pendingId, body, this.waits.lateReplyMs);
+    const request =
+      pendingId === undefined ? shopPost(Endpoints.order, body, {}, this.waits.lateReplyMs) : orderPost(pendingId, body, this.waits.lateReplyMs);
     // Any reply of status 200 is an accepted order, whether or not it names the order's number.
     const answer = await withinMs(
       askShop(
@@ -305,7 +306,7 @@ export class OrderService extends BusyService {
    */
   private async endPending(pendingId: string | undefined): Promise<void> {
     if (pendingId === undefined) return;
-    await logFailure(new PendingOrders().remove(pendingId), 'Ending the pending order');
+    await logFailure(new PendingOrders<OrderForm, OrderAmounts>().remove(pendingId), 'Ending the pending order');
     inBackground(platform().orderCourier.forget(pendingId), 'Letting go of the kept order answer');
   }
 

@@ -3,7 +3,7 @@ import { checkWholeNumber } from '../whole_number';
 import { OpenOnce } from '../plumbing/open_once';
 import { PhoneDatabase } from '../plumbing/phone_database';
 import { createNoticeTable, newNotices } from './notice_records';
-import { createPendingTable, endPending } from './pending_orders';
+import { createPendingTable, endPending } from './pending_records';
 import { requireOrderNumber } from './order_number';
 
 // The statements are kept as they are on purpose, uneven spacing included: stored order numbers
@@ -51,11 +51,7 @@ export class OrderDbService extends PhoneDatabase {
   async insertPendingOrder(orderId: number, pendingId: string): Promise<void> {
     const value = requireOrderNumber(orderId);
     const db = await this.getdatabase;
-    await db.batch([
-      { sql: insertPendingOrder, params: [value, pendingId] },
-      ...newNotices(value, Date.now()),
-      endPending(pendingId),
-    ]);
+    await db.batch([{ sql: insertPendingOrder, params: [value, pendingId] }, ...newNotices(value, Date.now()), endPending(pendingId)]);
   }
 
   async readData(): Promise<OrderRow[]> {

@@ -11,9 +11,7 @@ export interface CourierAsk {
 }
 
 export type CourierReply =
-  | { kind: 'answer'; status: number; headers: [string, string][]; body: ArrayBuffer }
-  | { kind: 'no reply'; timedOut: boolean }
-  | { kind: 'unknown' };
+  { kind: 'answer'; status: number; headers: [string, string][]; body: ArrayBuffer } | { kind: 'no reply'; timedOut: boolean } | { kind: 'unknown' };
 
 export function isCourierAsk(data: unknown): data is CourierAsk {
   return typeof data === 'object' && data !== null && (data as CourierAsk).type === 'kovira-order' && typeof (data as CourierAsk).id === 'string';

@@ -92,7 +92,7 @@ class TabLink {
     }
     own.then(
       (connection) => {
-        for (const [id, entry] of this.relayed) this.settle(id, () => connection.run(entry.request).then(entry.resolve, entry.reject));
+        for (const [id, entry] of this.relayed) this.settle(id, () => void connection.run(entry.request).then(entry.resolve, entry.reject));
       },
       () => undefined,
     );

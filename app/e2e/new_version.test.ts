@@ -89,3 +89,53 @@ for (const row of [
     });
   });
 }
+
+test.describe('a page whose code the new version has replaced', () => {
+  test.setTimeout(180_000);
+  test.use({ serviceWorkers: 'block' });
+  let dist: string;
+  let app: AppServer;
+
+  test.beforeEach(async ({ stack }) => {
+    dist = mkdtempSync(join(tmpdir(), 'kovira-dist-'));
+    await buildVersion(dist, 1);
+    app = await serveApp({ config: await localConfig(stack.shop.url, 'http://127.0.0.1:9/'), distDir: dist });
+  });
+  test.afterEach(async () => {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  test('a screen whose code is no longer served says the app was updated and starts the new version with the cart as it was', async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(app.url);
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage', { timeout: 15_000 });
+    for (const name of ['Kovira Ballpoint Pen Black', 'Kovira Ballpoint Pen Red']) {
+      await card(page, name).locator('.product-card-add').click();
+      await expect(toast(page, 'Added to cart')).toBeVisible();
+    }
+    // The page starts again without the browser's copies of its files, and before its first card
+    // (the shop answers late), so no screen's code has been fetched when the new version is deployed.
+    // (Every request is passed on to the server untouched; routing them keeps the browser's cache out.)
+    await page.route('**/*', (route) => route.continue());
+    stack.shop.setFault('myapi/public/api/getproducts', { delayMs: 6000, times: 1 });
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage', { timeout: 15_000 });
+    await buildVersion(dist, 2);
+
+    await bar(page).click();
+    await expect(toast(page, 'The app was updated. It starts again now, with your cart as it was.')).toBeVisible({ timeout: 10_000 });
+    await page.screenshot({ path: '/work/notes/survive/app-updated.png' });
+    await page.waitForEvent('load', { timeout: 15_000 });
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage', { timeout: 15_000 });
+    await expect(bar(page)).toHaveText('Place order :   ৳ 20', { timeout: 15_000 });
+    await card(page, 'Inkwell Retractable Ballpoint').locator('.product-card-add').click();
+    await expect(bar(page)).toHaveText('Place order :   ৳ 45');
+    await bar(page).click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'CartPage');
+    await expect(topScreen(page).locator('.cart-line')).toHaveCount(3);
+    await page.screenshot({ path: '/work/notes/survive/app-updated-cart.png' });
+  });
+});

@@ -149,7 +149,7 @@ test.describe('the app in Bangla', () => {
     await expect(topScreen(page).locator('.cart-line-badge')).toHaveText(['২ box', '১ pc']);
     await topScreen(page).getByRole('button', { name: bn.proceed }).click();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'CheckoutPage');
-    await expect.poll(() => shownAmounts(page)).toEqual(['অর্ডারের মোট ৳ ৩২০', 'কুপন ছাড় ৳ ০', 'ডেলিভারি চার্জ ৳ ৬০', 'Grand Total ৳ ৩৮০']);
+    await expect.poll(() => shownAmounts(page)).toEqual(['পণ্যের মোট দাম ৳ ৩২০', 'কুপন ছাড় ৳ ০', 'ডেলিভারি চার্জ ৳ ৬০', 'Grand Total ৳ ৩৮০']);
   });
 
   test("checkout tells each form fault in Bangla, takes a coupon, and orders: the customer's invoice is Bangla, the shop's mail and SMS as before", async ({
@@ -163,7 +163,7 @@ test.describe('the app in Bangla', () => {
 
     const refusals = [
       { fill: {}, says: 'নামের ঘর খালি রাখা যাবে না' },
-      { fill: { name: 'রহিম উদ্দিন' }, says: 'ফোন নম্বরের ঘর খালি রাখা যাবে না' },
+      { fill: { name: 'রহিম উদ্দিন' }, says: 'মোবাইল নম্বরের ঘর খালি রাখা যাবে না' },
       { fill: { phone: '0171' }, says: 'মোবাইল নম্বর সঠিক নয়। ১১ অঙ্কের নম্বর দিন' },
       { fill: { phone: '01711111111' }, says: 'ঠিকানার ঘর খালি রাখা যাবে না' },
     ];
@@ -179,12 +179,12 @@ test.describe('the app in Bangla', () => {
     await expect(toast(page, 'যে নম্বর থেকে টাকা পাঠিয়েছেন সেটি লিখুন')).toBeVisible();
     await tickBox(page, 'ক্যাশ অন ডেলিভারি').click();
 
-    await topScreen(page).getByRole('button', { name: 'কুপন যুক্ত করুন' }).click();
+    await topScreen(page).getByRole('button', { name: 'প্রয়োগ করুন' }).click();
     await expect(toast(page, 'আগে আপনার কুপন কোড লিখুন')).toBeVisible();
     await field(page, 'কুপন কোড লিখুন').fill('KOVIRA50');
-    await topScreen(page).getByRole('button', { name: 'কুপন যুক্ত করুন' }).click();
-    await expect(toast(page, 'কুপন সফলভাবে যুক্ত হয়েছে')).toBeVisible({ timeout: 10_000 });
-    await expect.poll(() => shownAmounts(page)).toEqual(['অর্ডারের মোট ৳ ৫৫০', 'কুপন ছাড় ৳ ৫০', 'ডেলিভারি চার্জ ৳ ০', 'Grand Total ৳ ৫৫০']);
+    await topScreen(page).getByRole('button', { name: 'প্রয়োগ করুন' }).click();
+    await expect(toast(page, 'কুপন প্রয়োগ করা হয়েছে')).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => shownAmounts(page)).toEqual(['পণ্যের মোট দাম ৳ ৫৫০', 'কুপন ছাড় ৳ ৫০', 'ডেলিভারি চার্জ ৳ ০', 'Grand Total ৳ ৫৫০']);
 
     const mailArrives = world.smtp.nextMail();
     await topScreen(page).getByRole('button', { name: bn.placeOrder }).click();
@@ -217,7 +217,7 @@ test.describe('the app in Bangla', () => {
     await opened;
     const own = await storedInvoiceText(page, orderId!);
     expect(own).toContain('ইনভেয়স');
-    expect(own).toContain('পেণ্যর নাম | তািরখ | পিরমাণ | একক দাম | েমাট');
+    expect(own).toContain('পেণ্যর নাম | তািরখ | পিরমাণ | একক মূল্য | েমাট');
     expect(own).toMatch(/Kovira Ballpoint Pen Blue \(Box of 12\) \| [০-৯]+\/[০-৯]+\/[০-৯]{4} \| ৫ \| ১২০ \| ৬০০/);
     expect(own).toContain('কুপন ছাড় | ৫০');
     expect(own).toContain('সবর্েমাট | ৫৫০');

@@ -129,7 +129,7 @@ describe('item table', () => {
       expect(lines).toContain('House 7, Road 3, Dhanmondi | ইনভেয়স নম্বর: | ৯৮৭');
       expect(lines).toContain('01711111111 | ইনভেয়েসর তািরখ: | ২০/১২/২০২৬');
       expect(lines).toContain('ইনভেয়স');
-      expect(lines).toContain('পেণ্যর নাম | তািরখ | পিরমাণ | একক দাম | েমাট');
+      expect(lines).toContain('পেণ্যর নাম | তািরখ | পিরমাণ | একক মূল্য | েমাট');
       expect(lines).toContain('কলম খাতা | ২০/১২/২০২৬ | ২ | ১,২০০ | ২,৪০০');
       expect(lines.slice(-3)).toEqual(['কুপন ছাড় | ৫০', 'েডিলভাির চাজর্ | ০', 'সবর্েমাট | ২,৩৫০']);
     } finally {

@@ -16,7 +16,7 @@ import { openCustomerRequest, tellFailure } from './plumbing/customer_request';
 import { firstFault } from './form_checks';
 import { askShop, Endpoints, shopPost, type ShopReply } from './plumbing/shop_client';
 import { said } from './service_texts';
-import { digits } from './language/numerals';
+import { digits, latinDigits } from './language/numerals';
 import { SignUpService } from './sign_up_service';
 
 /**
@@ -80,6 +80,18 @@ function formFault(form: OrderForm): string | undefined {
   ]);
 }
 
+/** The form with the digits of its number fields as 0–9, whichever digits the phone's keyboard gave. */
+function withLatinDigits(form: OrderForm): OrderForm {
+  const { phone, paymentMobile, amount, transactionId } = form;
+  return {
+    ...form,
+    phone: latinDigits(phone),
+    paymentMobile: latinDigits(paymentMobile),
+    amount: latinDigits(amount),
+    transactionId: latinDigits(transactionId),
+  };
+}
+
 function orderBody(form: OrderForm, amounts: OrderAmounts, lines: readonly CartRow[]) {
   return {
     user_id: 0,
@@ -136,7 +148,8 @@ export class OrderService extends BusyService {
     if (shared.sending) return;
     shared.sending = true;
     try {
-      await this.sendOrder(context, form, amounts);
+      // The checks count, and the shop, the invoice and the SMS get, the digits as 0–9.
+      await this.sendOrder(context, withLatinDigits(form), amounts);
     } finally {
       shared.sending = false;
     }

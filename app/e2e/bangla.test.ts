@@ -7,6 +7,7 @@ import { toast, topScreen } from './support/fixtures';
 import { field, fillDelivery, goToCheckout, shownAmounts, tickBox } from './support/checkout_steps';
 import { expect, openShop, shopRequests, storeCart, storedInvoiceText, test } from './support/ordering';
 import { screensIn } from './support/screens';
+import { card } from './support/catalogue';
 import { WORDS } from './support/words';
 import { englishTexts } from './support/english_texts';
 
@@ -130,26 +131,34 @@ test.describe('the app in Bangla', () => {
     expect(await page.evaluate(() => (globalThis as { englishSeen?: string[] }).englishSeen)).toEqual([]);
   });
 
-  test('home, cart and checkout show amounts and counts in Bangla digits', async ({ page, context, world }) => {
+  test('home, product, cart and checkout show amounts, counts and units in Bangla', async ({ page, context, world }) => {
     await storeCart(context, world, [
       [1, 'Kovira Ballpoint Pen Blue (Box of 12)', 120, 2, 'images/products/1.svg', 'BOX'],
       [23, 'PaperCraft Ruled Notebook A5', 80, 1, 'images/products/23.svg', 'PC'],
+      [30, 'PaperCraft A4 Printing Paper 80 gsm', 50, 2, 'images/products/30.svg', ''],
     ]);
     await openShop(page, world);
-    await expect(topScreen(page).locator('.place-order-bar')).toHaveText('অর্ডার করুন :   ৳ ৩২০');
-    await expect(topScreen(page).locator('.cart-badge')).toHaveText('২');
+    await expect(topScreen(page).locator('.place-order-bar')).toHaveText('অর্ডার করুন :   ৳ ৪২০');
+    await expect(topScreen(page).locator('.cart-badge')).toHaveText('৩');
     // Ionic gives the name to the button inside.
-    await expect(topScreen(page).locator('.cart-button button')).toHaveAttribute('aria-label', 'কার্ট, ২টি পণ্য');
+    await expect(topScreen(page).locator('.cart-button button')).toHaveAttribute('aria-label', 'কার্ট, ৩টি পণ্য');
     await expect(topScreen(page).locator('.product-card-price').first()).toHaveText(/^৳ [০-৯]+$/);
+    // The home list's units are PC and SET.
+    await expect(card(page, 'Scholar Ballpoint Pen Set').locator('.product-card-unit')).toHaveText('১ সেট');
+    await expect(topScreen(page).locator('.product-card-unit').first()).toHaveText(/^১ (পিস|সেট)$/);
+    await card(page, 'Scholar Ballpoint Pen Set').locator('.product-card-name').click();
+    await expect(topScreen(page).locator('.product-detail-unit')).toHaveText('(প্রতি সেট)');
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
 
     await topScreen(page).locator('.place-order-bar').click();
     await expect(topScreen(page).locator('ion-title')).toHaveText('আমার কার্ট');
-    await expect(topScreen(page).locator('.cart-total')).toHaveText('৩২০');
-    await expect(topScreen(page).locator('.cart-line-price')).toHaveText(['৳ ১২০', '৳ ৮০']);
-    await expect(topScreen(page).locator('.cart-line-badge')).toHaveText(['২ box', '১ pc']);
+    await expect(topScreen(page).locator('.cart-total')).toHaveText('৪২০');
+    await expect(topScreen(page).locator('.cart-line-price')).toHaveText(['৳ ১২০', '৳ ৮০', '৳ ৫০']);
+    await expect(topScreen(page).locator('.cart-line-badge')).toHaveText(['২ বক্স', '১ পিস', '২টি']);
     await topScreen(page).getByRole('button', { name: bn.proceed }).click();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'CheckoutPage');
-    await expect.poll(() => shownAmounts(page)).toEqual(['পণ্যের মোট দাম ৳ ৩২০', 'কুপন ছাড় ৳ ০', 'ডেলিভারি চার্জ ৳ ৬০', 'Grand Total ৳ ৩৮০']);
+    await expect.poll(() => shownAmounts(page)).toEqual(['পণ্যের মোট দাম ৳ ৪২০', 'কুপন ছাড় ৳ ০', 'ডেলিভারি চার্জ ৳ ৬০', 'Grand Total ৳ ৪৮০']);
   });
 
   test("checkout tells each form fault in Bangla, takes a coupon, and orders: the customer's invoice is Bangla, the shop's mail and SMS as before", async ({

@@ -131,6 +131,53 @@ test.describe('the app in Bangla', () => {
     expect(await page.evaluate(() => (globalThis as { englishSeen?: string[] }).englishSeen)).toEqual([]);
   });
 
+  test("asks for the Bangla font with the page's first requests, before the Bangla texts", async ({ page, world }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await openShop(page, world);
+    const font = asked.findIndex((path) => path.endsWith('/noto-sans-bengali-bengali-400-normal.woff2'));
+    const texts = asked.findIndex((path) => /\/assets\/bangla-[^/]*\.js$/.test(path));
+    expect(font, asked.join('\n')).toBeGreaterThanOrEqual(0);
+    expect(font).toBeLessThan(texts);
+    expect(asked).toContain(asked.find((path) => path.endsWith('/noto-sans-bengali-bengali-700-normal.woff2')));
+  });
+
+  for (const { fontTakes, drawnAfter } of [
+    { fontTakes: 600, drawnAfter: 'the font' },
+    { fontTakes: 60_000, drawnAfter: 'the wait of one second' },
+  ]) {
+    test(`draws the first screen after ${drawnAfter} when the font takes ${fontTakes} ms`, async ({ page, world }) => {
+      // The browser here has a Bangla font of its own; the font's load is made slow in its place.
+      await page.addInitScript((ms) => {
+        const load = document.fonts.load.bind(document.fonts);
+        const times = { asked: 0, loaded: 0, drawn: 0 };
+        Object.assign(globalThis, { fontTimes: times });
+        document.fonts.load = (font, text) => {
+          times.asked ||= performance.now();
+          return new Promise((resolve) => setTimeout(() => resolve(load(font, text).finally(() => (times.loaded = performance.now()))), ms));
+        };
+        // The page's own splash picture stands in #root until the app's first draw puts its own in its place.
+        let pagePicture: Element | null = null;
+        new MutationObserver((_, observer) => {
+          const shown = document.getElementById('root')?.firstElementChild ?? null;
+          pagePicture ??= shown;
+          if (shown !== pagePicture) {
+            times.drawn = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      }, fontTakes);
+      await openShop(page, world);
+      const times = await page.evaluate(() => (globalThis as unknown as { fontTimes: { asked: number; loaded: number; drawn: number } }).fontTimes);
+      expect(times.asked).toBeGreaterThan(0);
+      if (fontTakes < 1000) expect(times.drawn).toBeGreaterThanOrEqual(times.loaded);
+      else {
+        expect(times.loaded).toBe(0);
+        expect(times.drawn - times.asked).toBeGreaterThanOrEqual(1000);
+      }
+    });
+  }
+
   test('home, product, cart and checkout show amounts, counts and units in Bangla', async ({ page, context, world }) => {
     await storeCart(context, world, [
       [1, 'Kovira Ballpoint Pen Blue (Box of 12)', 120, 2, 'images/products/1.svg', 'BOX'],

@@ -52,7 +52,7 @@ export default defineConfig({
     precompressPlugin(),
   ],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'harfbuzzjs'] },
   build: {
     target: 'es2022',
     // Every web view the app runs in preloads modules itself (where one does not, the chunks still

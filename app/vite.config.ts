@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompressPlugin } from './build/precompress';
+import { precompressPlugin } from './build/precompress.ts';
 
 // @ionic/core's component modules do not declare themselves free of side effects, which keeps
 // every Ionic component in the first screen's bundle. They only define custom elements when

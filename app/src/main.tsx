@@ -16,10 +16,10 @@ import { askForHomeLists } from './Services/home_lists';
 import { DbService } from './Services/Addtocart/db_service';
 import { afterFirstCard } from './platform/after_first_card';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import './theme.css';
 
 // What Ionic's React setup does: the components are the custom-element build, which Ionic's

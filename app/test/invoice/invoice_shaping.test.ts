@@ -15,9 +15,11 @@ interface DrawnGlyph {
 
 /** The glyphs of each text object on the first page, placed as the text operators move them. */
 async function drawnRuns(bytes: Uint8Array): Promise<DrawnGlyph[][]> {
-  const pdf = await getDocument({ data: new Uint8Array(bytes) }).promise;
-  const { fnArray, argsArray } = await (await pdf.getPage(1)).getOperatorList();
-  await pdf.destroy();
+  // The glyphs keep their codes in the content stream (here the font's glyph ids) only with the
+  // reader's extra font properties.
+  const loading = getDocument({ data: new Uint8Array(bytes), fontExtraProperties: true });
+  const { fnArray, argsArray } = await (await (await loading.promise).getPage(1)).getOperatorList();
+  await loading.destroy();
   const runs: DrawnGlyph[][] = [];
   let [x, y, rise, size] = [0, 0, 0, 0];
   fnArray.forEach((fn, i) => {

@@ -66,7 +66,8 @@ function toLines(chunks: Chunk[]): string[] {
 }
 
 export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
-  const pdf = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false }).promise;
+  const loading = getDocument({ data: new Uint8Array(bytes), useSystemFonts: false });
+  const pdf = await loading.promise;
   const pages: PdfPage[] = [];
   for (let n = 1; n <= pdf.numPages; n++) {
     const page = await pdf.getPage(n);
@@ -75,7 +76,7 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
     const chunks = toChunks(content.items.filter((i): i is TextItem => 'str' in i));
     pages.push({ width, height, chunks, lines: toLines(chunks) });
   }
-  await pdf.destroy();
+  await loading.destroy();
   return pages;
 }
 

@@ -29,12 +29,11 @@ describe('the phone projects', () => {
     copy = join(mkdtempSync(join(tmpdir(), 'kovira-native-')), 'app');
     mkdirSync(join(copy, 'dist'), { recursive: true });
     writeFileSync(join(copy, 'dist', 'index.html'), '<!doctype html><title>KOVIRA STATIONERY</title>');
-    for (const part of ['package.json', 'capacitor.config.json', 'scripts', 'android', 'ios'])
-      cpSync(join(app, part), join(copy, part), { recursive: true });
+    for (const part of ['package.json', 'capacitor.config.json', 'android', 'ios']) cpSync(join(app, part), join(copy, part), { recursive: true });
     symlinkSync(join(root, 'node_modules'), join(copy, '..', 'node_modules'), 'dir');
     // No proxy reaches anything: a step that wanted to download would fail.
     const offline = { ...process.env, HTTP_PROXY: 'http://127.0.0.1:9', HTTPS_PROXY: 'http://127.0.0.1:9', CI: '1' };
-    sync = spawnSync(process.execPath, [join(copy, 'scripts', 'capacitor.mjs'), 'sync'], {
+    sync = spawnSync(process.execPath, [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync'], {
       cwd: copy,
       env: offline,
       encoding: 'utf8',

@@ -1,4 +1,5 @@
 import { once } from 'node:events';
+import { errorText } from 'app/shared';
 import type { AddressInfo } from 'node:net';
 import { Dispatcher } from './dispatcher';
 import { createHttpApi } from './http-api';
@@ -9,7 +10,7 @@ import { createNoticeWork } from './notice-work';
 import { NoticeStore } from './notice-store';
 import { lookUpOrder } from './shop-orders';
 import { createSmsSender } from './sms-sender';
-import type { Settings } from './settings';
+import { listenProblem, SettingsError, type Settings } from './settings';
 
 export { readSettings, SettingsError, withSettingsFile, type Settings } from './settings';
 export type { Log } from './log';
@@ -75,11 +76,20 @@ export interface RunningNotifier {
   close(): Promise<void>;
 }
 
+/** The relay's file, or a start problem naming NOTIFIER_DB when SQLite cannot open it. */
+function openStore(file: string): NoticeStore {
+  try {
+    return new NoticeStore(file);
+  } catch (error) {
+    throw new SettingsError([`NOTIFIER_DB (${file}) cannot be opened (${errorText(error)}): name the relay's own SQLite file, or a new one`]);
+  }
+}
+
 /** Starts the relay on settings.host and settings.port (0 = a free port) and resumes the notices it keeps. */
 export async function startNotifier(settings: Settings, options: NotifierOptions = {}): Promise<RunningNotifier> {
   const timings = { ...DEFAULT_TIMINGS, ...options.timings };
   const log = redactingLog(options.log ?? consoleLog, [{ value: settings.smtpPassword, user: settings.smtpUser }, { value: settings.smsPassword }]);
-  const store = new NoticeStore(settings.dbFile);
+  const store = openStore(settings.dbFile);
   const findOrder = (orderId: number) => lookUpOrder(settings.shopServerUrl, orderId, timings.lookUpTimeoutMs);
   const work = createNoticeWork({
     settings,
@@ -112,7 +122,8 @@ export async function startNotifier(settings: Settings, options: NotifierOptions
     await once(server, 'listening');
   } catch (error) {
     store.close();
-    throw error;
+    const problem = listenProblem(error, host, settings.port);
+    throw problem === undefined ? error : new SettingsError([problem]);
   }
   dispatcher.start();
   // Finished notices keep their content for the days the shop chose; once an hour the older is dropped.

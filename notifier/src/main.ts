@@ -13,8 +13,7 @@ try {
   process.once('SIGTERM', stop);
 } catch (error) {
   if (error instanceof SettingsError) {
-    const intro = `The order-notice relay cannot start. Give these settings in ${settingsFile} (see .env.example beside it) or in its environment:`;
-    console.error([intro, ...error.problems.map((problem) => `  ${problem}`)].join('\n'));
+    for (const problem of error.problems) console.error(`The order-notice relay cannot start: ${problem}.`);
   } else {
     console.error(error);
   }

@@ -13,9 +13,30 @@ export interface RelayProcess {
   kill: () => Promise<void>;
 }
 
+const MAIN = [process.execPath, '--import', 'tsx', join(import.meta.dirname, '../src/main.ts')] as const;
+
+export interface FinishedRun {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs the relay's main file with the given arguments and environment until it exits, as a command is run. */
+export function runRelayMain(args: string[], env: Record<string, string>): Promise<FinishedRun> {
+  const child = spawn(MAIN[0], [...MAIN.slice(1), ...args], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (data: Buffer) => (stdout += data.toString()));
+  child.stderr.on('data', (data: Buffer) => (stderr += data.toString()));
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
 /** Starts `npm run notifier`'s main file with the given environment and waits until it listens. */
 export function startRelayProcess(env: Record<string, string>): Promise<RelayProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '../src/main.ts')], {
+  const child = spawn(MAIN[0], MAIN.slice(1), {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

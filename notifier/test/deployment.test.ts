@@ -54,9 +54,9 @@ describe('the relay deployed on its own', () => {
     const run = spawnSync('npm', ['run', '-s', 'notifier'], { cwd: copy, env: plainEnv(), encoding: 'utf8' });
     expect([run.status, run.stdout]).toEqual([1, '']);
     expect(run.stderr).toBe(
-      `The order-notice relay cannot start. Give these settings in ${join(copy, 'notifier/.env')} (see .env.example beside it) or in its environment:\n` +
-        '  missing settings: NOTIFIER_DB, NOTIFIER_ALLOWED_ORIGINS, SHOP_SERVER_URL, SMTP_HOST, SMTP_USER, SMTP_PASSWORD, ' +
-        'SHOP_ORDER_MAILBOX, SMS_GATEWAY_URL, SMS_USER, SMS_PASSWORD, SHOP_HELPLINE\n',
+      'The order-notice relay cannot start: missing settings: NOTIFIER_DB, NOTIFIER_ALLOWED_ORIGINS, SHOP_SERVER_URL, SMTP_HOST, SMTP_USER, ' +
+        'SMTP_PASSWORD, SHOP_ORDER_MAILBOX, SMS_GATEWAY_URL, SMS_USER, SMS_PASSWORD, SHOP_HELPLINE, SHOP_STREET_ADDRESS: ' +
+        "give them in notifier/.env (see notifier/.env.example) or in the relay's environment.\n",
     );
   });
 
@@ -85,6 +85,7 @@ describe('the relay deployed on its own', () => {
         SMS_USER: 'kovira',
         SMS_PASSWORD: 'gateway-secret',
         SHOP_HELPLINE: '01700-000000',
+        SHOP_STREET_ADDRESS: 'Shop 12, College Road, Dhaka',
         NOTIFIER_KEEP_CONTENT_DAYS: '30',
         NOTIFIER_TRUSTED_PROXIES: '127.0.0.1',
         NOTIFIER_CONNECTIONS_PER_ADDRESS: '16',

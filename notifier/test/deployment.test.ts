@@ -89,6 +89,9 @@ describe('the relay deployed on its own', () => {
         NOTIFIER_KEEP_CONTENT_DAYS: '30',
         NOTIFIER_TRUSTED_PROXIES: '127.0.0.1',
         NOTIFIER_CONNECTIONS_PER_ADDRESS: '16',
+        NOTIFIER_MAX_CONNECTIONS: '256',
+        NOTIFIER_REQUESTS_PER_MINUTE: '60',
+        NOTIFIER_MAX_PENDING: '200',
       };
       // Each setting of the example is given its value, commented ones too; the app folder stays the default.
       const example = readFileSync(join(copy, 'notifier/.env.example'), 'utf8');

@@ -2,7 +2,7 @@
 // stand-in mail server, the order-notice relay pointed at both, the outbox page that lists what they
 // received, and the app pointed at the shop and the relay. Its data lives in one folder.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { startShopDemo } from 'shop-demo';
 import { localConfig, serveApp } from './app_server';
@@ -37,7 +37,8 @@ export async function startLocalSystem(options: LocalSystemOptions): Promise<Loc
   const close = () => running.stopAll();
   try {
     // It holds the customers' orders: for the user who started it only.
-    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    mkdirSync(dataDir, { recursive: true });
+    chmodSync(dataDir, 0o700);
     const store = new OutboxStore(join(dataDir, 'outbox.sqlite'));
     running.add(store);
     // The gateway stand-in takes only the relay's account, made anew for each start.

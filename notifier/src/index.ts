@@ -8,6 +8,7 @@ import { consoleLog, redactingLog, type Log } from './log';
 import { createMailSender } from './mail-sender';
 import { createNoticeWork } from './notice-work';
 import { NoticeStore } from './notice-store';
+import { keepPrivate } from './private-files';
 import { lookUpOrder } from './shop-orders';
 import { createSmsSender } from './sms-sender';
 import { listenProblem, SettingsError, type Settings } from './settings';
@@ -79,6 +80,7 @@ export interface RunningNotifier {
 /** The relay's file, or a start problem naming NOTIFIER_DB when SQLite cannot open it. */
 function openStore(file: string): NoticeStore {
   try {
+    keepPrivate(file);
     return new NoticeStore(file);
   } catch (error) {
     throw new SettingsError([`NOTIFIER_DB (${file}) cannot be opened (${errorText(error)}): name the relay's own SQLite file, or a new one`]);

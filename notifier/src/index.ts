@@ -43,6 +43,8 @@ export interface Timings {
   headersTimeoutMs: number;
   /** A client's whole request (default 10 s). */
   requestTimeoutMs: number;
+  /** How often the file is looked at for notices an operator queued again (default 30 s). */
+  requeuedCheckMs: number;
 }
 
 const DEFAULT_TIMINGS: Timings = {
@@ -57,6 +59,7 @@ const DEFAULT_TIMINGS: Timings = {
   smsTimeoutMs: 15_000,
   headersTimeoutMs: 5_000,
   requestTimeoutMs: 10_000,
+  requeuedCheckMs: 30_000,
 };
 
 const HOUR_MS = 3_600_000;
@@ -132,6 +135,8 @@ export async function startNotifier(settings: Settings, options: NotifierOptions
   const forgetOldContent = () => store.forgetContent(Date.now() - settings.keepContentDays * 24 * HOUR_MS);
   forgetOldContent();
   const clearing = setInterval(forgetOldContent, HOUR_MS).unref();
+  // A notice the operator's resend command put back in the queue is found here.
+  const lookingAgain = setInterval(() => dispatcher.wake(), timings.requeuedCheckMs).unref();
   const { port } = server.address() as AddressInfo;
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
@@ -140,6 +145,7 @@ export async function startNotifier(settings: Settings, options: NotifierOptions
     port,
     async close() {
       clearInterval(clearing);
+      clearInterval(lookingAgain);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -6,7 +6,7 @@
 // folder (START_DATA_DIR, default .start-data/), so all of them survive a restart.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { packagedSettings, settingsProblems } from '../app/build/settings_problems';
+import { demoNumbersWarning, packagedSettings, settingsProblems } from '../app/build/settings_problems';
 import { localConfig, serveApp } from './app_server';
 import { startLocalSystem } from './local_system';
 import { checkPortsFree, onPort, readStartSettings, StartProblem, type PortSetting } from './start_settings';
@@ -28,6 +28,8 @@ async function start(): Promise<string[]> {
   };
   const problems = settingsProblems(packagedSettings, given);
   if (problems.length > 0) throw new StartProblem(problems.join('\n'));
+  const warning = demoNumbersWarning(packagedSettings);
+  if (warning !== undefined) console.warn(warning);
   const used = Object.entries(ports) as [PortSetting, number][];
   await checkPortsFree(host, remote ? used.filter(([setting]) => setting === 'APP_PORT') : used);
 

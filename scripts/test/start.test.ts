@@ -89,6 +89,12 @@ describe('npm start', () => {
   it('prints the address of the app and of the outbox page', () => {
     expect(start.output()).toContain(`open ${urls.app} `);
     expect(start.output()).toContain(`Outbox: ${urls.outbox} `);
+    expect(
+      start
+        .output()
+        .split('\n')
+        .filter((line) => line.includes('merchantNumbers still hold the demo numbers')),
+    ).toHaveLength(1);
   });
 
   it("keeps the customers' data for the user who started it alone", () => {

@@ -3,7 +3,7 @@
 // nginx directives, for the server block that serves the app.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { AppConfig } from 'app/shared';
+import type { AppConfig } from '@kovira/app/shared';
 import { appDist } from './app_server';
 import { nginxHeader, securityHeaders } from './security_headers';
 

@@ -2,7 +2,7 @@ import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { parseEnv } from 'node:util';
-import { invoiceAssetPaths } from 'app/shared';
+import { invoiceAssetPaths } from '@kovira/app/shared';
 import { plainAddress } from './client-address';
 
 /** Everything the relay needs from its environment. Passwords live only here and are never logged. */

@@ -3,7 +3,7 @@
 // again, and an order's content dropped.
 import { closeSync, copyFileSync, existsSync, openSync, rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { readOrderNumber } from 'app/shared';
+import { readOrderNumber } from '@kovira/app/shared';
 import { NOTICE_NAMES, type NoticeKind } from './notice';
 import { NoticeStore, type NoticeForOperator } from './notice-store';
 import { keepPrivate } from './private-files';

@@ -1,5 +1,5 @@
 import { once } from 'node:events';
-import { errorText } from 'app/shared';
+import { errorText } from '@kovira/app/shared';
 import type { AddressInfo } from 'node:net';
 import { Dispatcher } from './dispatcher';
 import { createHttpApi } from './http-api';

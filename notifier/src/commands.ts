@@ -3,7 +3,7 @@
 // again, and an order's content dropped.
 import { closeSync, copyFileSync, existsSync, openSync, rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { readOrderNumber } from '@kovira/app/shared';
+import { errorText, readOrderNumber } from '@kovira/app/shared';
 import { NOTICE_NAMES, type NoticeKind } from './notice';
 import { NoticeStore, type NoticeForOperator } from './notice-store';
 import { keepPrivate } from './private-files';
@@ -76,8 +76,12 @@ function kindsNamed(word: string | undefined): readonly NoticeKind[] | undefined
 }
 
 function openExisting(dbFile: string): NoticeStore {
-  keepPrivate(dbFile);
-  return new NoticeStore(dbFile);
+  try {
+    keepPrivate(dbFile);
+    return new NoticeStore(dbFile);
+  } catch (error) {
+    throw new CommandError(`NOTIFIER_DB (${dbFile}) cannot be opened (${errorText(error)}): name the file the relay runs on`);
+  }
 }
 
 function backUp(store: NoticeStore, dbFile: string, file: string, print: Print): void {
@@ -111,7 +115,14 @@ function restore(file: string, dbFile: string, print: Print): void {
   }
   if (!isRelayFile(file)) throw new CommandError(`${file} is not a backup of the relay: name a file that npm run -s notifier -- backup made`);
   copyFileSync(file, dbFile);
-  const store = openExisting(dbFile);
+  let store: NoticeStore;
+  try {
+    store = openExisting(dbFile);
+  } catch (error) {
+    // No half-made file is left for the relay to start on.
+    for (const part of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(part, { force: true });
+    throw error;
+  }
   try {
     const held = store.holdUnfinished('restored from a backup: it may have gone out after the backup was taken');
     print(`Restored ${dbFile} from ${file}.`);

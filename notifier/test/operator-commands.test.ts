@@ -2,7 +2,8 @@
 // relay's main file with its arguments) on the file of a relay that is running: a backup taken in
 // the middle of traffic and restored, the list of notices not sent, a given-up notice sent again,
 // and an order's content dropped.
-import { mkdtempSync, readFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -123,6 +124,18 @@ describe('a backup', () => {
       stdout: '',
       stderr: `${notABackup} is not a backup of the relay: name a file that npm run -s notifier -- backup made\n`,
     });
+    // A file of another program, with a table of the same name: nothing is left behind for the relay to start on.
+    const other = join(mkdtempSync(join(tmpdir(), 'notifier-backup-')), 'other.sqlite');
+    const otherDb = new Database(other);
+    otherDb.exec('CREATE TABLE order_notices (x)');
+    otherDb.close();
+    const broken = await command(dbFile, 'restore', other);
+    expect([broken.code, broken.stderr]).toEqual([
+      1,
+      `NOTIFIER_DB (${dbFile}) cannot be opened (no such column: state): name the file the relay runs on\n`,
+    ]);
+    expect(existsSync(dbFile)).toBe(false);
+
     const relay = kit.closeAfterTest(await startRelay({ dbFile, shopUrl: kit.shop.url }));
     expect(relay.relay.url).toMatch(/^http/);
     const refused = await command(dbFile, 'restore', dbFile);

@@ -28,8 +28,6 @@ async function start(): Promise<string[]> {
   };
   const problems = settingsProblems(packagedSettings, given);
   if (problems.length > 0) throw new StartProblem(problems.join('\n'));
-  const warning = demoNumbersWarning(packagedSettings);
-  if (warning !== undefined) console.warn(warning);
   const used = Object.entries(ports) as [PortSetting, number][];
   await checkPortsFree(host, remote ? used.filter(([setting]) => setting === 'APP_PORT') : used);
 
@@ -62,7 +60,9 @@ async function start(): Promise<string[]> {
 
 try {
   const lines = await start();
-  console.log(['', ...lines, 'Press Ctrl+C to stop.'].join('\n'));
+  // Said with the addresses, once everything runs: the demo numbers do not stop a local run.
+  const warning = demoNumbersWarning(packagedSettings);
+  console.log(['', ...lines, ...(warning === undefined ? [] : [warning]), 'Press Ctrl+C to stop.'].join('\n'));
 } catch (error) {
   await running.stopAll();
   if (!(error instanceof StartProblem)) throw error;

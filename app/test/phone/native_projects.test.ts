@@ -48,6 +48,20 @@ describe('the phone projects', () => {
     expect(output).not.toMatch(/\[(error|warn)\]/);
   });
 
+  it('end with 1 on `cap open android` where Android Studio is not installed, saying where it was looked for', () => {
+    const studio = join(copy, 'no-android-studio', 'bin', 'studio.sh');
+    const open = spawnSync(process.execPath, [join(app, 'scripts', 'capacitor.mjs'), 'open', 'android'], {
+      cwd: copy,
+      env: { ...process.env, CAPACITOR_ANDROID_STUDIO_PATH: studio },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect([open.status, open.stderr]).toEqual([
+      1,
+      `Android Studio is not at ${studio}: install it, or name its launcher (studio.sh) in CAPACITOR_ANDROID_STUDIO_PATH\n`,
+    ]);
+  });
+
   it.each(generated)('hold %s as `cap sync` writes it from the plugins of package.json', (path) => {
     // The copy reaches the packages by another way up the folders; all else must be alike.
     const read = (folder: string) => readFileSync(join(folder, path), 'utf8').replace(/(\.\.\/)+[^'"]*?node_modules\//g, 'node_modules/');

@@ -21,6 +21,8 @@ export interface LocalRelayOptions {
   smsAccount: { userName: string; password: string };
   /** The shop's one order mailbox, the app's "shopOrderMailbox". */
   shopOrderMailbox: string;
+  /** The shop's helpline, the app's "shopHelpline", quoted in every SMS. */
+  shopHelpline: string;
   /** Where the relay's log lines go (default: the console). */
   log?: Log;
 }
@@ -43,7 +45,7 @@ export async function startLocalRelay(options: LocalRelayOptions): Promise<Local
       SMS_GATEWAY_URL: options.shopUrl.replace(/\/$/, ''),
       SMS_USER: options.smsAccount.userName,
       SMS_PASSWORD: options.smsAccount.password,
-      SHOP_HELPLINE: '01700-000000',
+      SHOP_HELPLINE: options.shopHelpline,
     }),
     options.log === undefined ? {} : { log: options.log },
   );

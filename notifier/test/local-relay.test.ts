@@ -34,6 +34,7 @@ describe('the local relay of a start', () => {
       mailbox,
       smsAccount,
       shopOrderMailbox: 'orders@kovira.test',
+      shopHelpline: '01700-000000',
       log: () => undefined,
     };
     const orderId = await placeOrder(shop);

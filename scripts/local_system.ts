@@ -62,7 +62,7 @@ export async function startLocalSystem(options: LocalSystemOptions): Promise<Loc
     // One helpline: the number the app shows under an order is the one the SMS quotes.
     const shopHelpline = options.shopHelpline ?? packaged.shopHelpline;
     if (shopHelpline === undefined) {
-      throw new StartProblem('SHOP_HELPLINE is missing: the SMS quotes the shop\'s helpline. Set it, or shopHelpline in app/public/config.json.');
+      throw new StartProblem("SHOP_HELPLINE is missing: the SMS quotes the shop's helpline. Set it, or shopHelpline in app/public/config.json.");
     }
     const relay = await onPort('NOTIFIER_PORT', ports.NOTIFIER_PORT, () =>
       startLocalRelay({

@@ -31,6 +31,7 @@ async function startRun(dataDir: string, shopDb: string) {
     mailbox,
     smsAccount,
     shopOrderMailbox: 'orders@kovira.test',
+    shopHelpline: '01700-000000',
     log: () => undefined,
   });
   return {

@@ -79,7 +79,7 @@ function outcomeText(added: number, of: number, unavailable: readonly string[]):
 
 /**
  * "Order again" of My orders: puts a placed order's lines into the cart as today's catalogue sells
- * them, then opens the cart. One run at a time; offline or with the shop out of reach the cart stays
+ * them, then opens the cart in place of My orders. One run at a time; offline or with the shop out of reach the cart stays
  * as it was.
  */
 export class OrderAgainService extends BusyService {
@@ -105,8 +105,10 @@ export class OrderAgainService extends BusyService {
       if (unavailable.length > 0) debugLog(`order again: ${unavailable.length} of ${ordered.length} lines are not sold today`);
       const colour = unavailable.length === 0 ? ConstantColors.successGreen : lines.length === 0 ? ConstantColors.primaryRed : ConstantColors.black;
       OthersHelper.showToast(outcomeText(lines.length, ordered.length, unavailable), colour);
-      // With nothing added the customer stays on his orders; the unchanged cart would tell him nothing.
-      if (lines.length > 0) context.navigator.push({ screen: 'CartPage' });
+      // The cart takes the place of My orders, on its way to the checkout; back leads to where the
+      // customer came from. With nothing added he stays on his orders, which the unchanged cart
+      // would tell nothing; and a customer who has left them meanwhile is not taken anywhere.
+      if (lines.length > 0) context.navigator.pushReplacement({ screen: 'CartPage' });
     } finally {
       shared.orderId = undefined;
       shared.setLoadingFalse();

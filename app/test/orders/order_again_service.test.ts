@@ -46,7 +46,7 @@ async function cart() {
 }
 
 const orderAgain = (placed: Datum) => new OrderAgainService().orderAgain(world.context, placed);
-const top = () => world.navigator.top.route.screen;
+const screens = () => world.navigator.stack.map((entry) => entry.route.screen);
 const searches = () => world.paths().filter((path) => path.includes('/search/'));
 
 beforeEach(() => new DbService().emptyDb());
@@ -73,7 +73,7 @@ describe('order again', () => {
       { productId: 20, productName: 'OfficeLine Whiteboard Marker', singlePrice: 50, quantity: 3, totalPrice: 150, unit: 'PC' },
     ]);
     expect(world.shown()).toEqual([['2 of 2 added', ConstantColors.successGreen]]);
-    expect(top()).toBe('CartPage');
+    expect(screens()).toEqual(['HomePage', 'CartPage']);
     await expect.poll(() => world.registry.read(ProductService).cartTotalPrice).toBe(170);
   });
 
@@ -95,14 +95,14 @@ describe('order again', () => {
         ConstantColors.black,
       ],
     ]);
-    expect(top()).toBe('CartPage');
+    expect(screens()).toEqual(['HomePage', 'CartPage']);
   });
 
   it('adds nothing when no line can be sold, and stays on My orders', async () => {
     await orderAgain(order(10, [[998, 'Geometry Box Set', 1, 150]]));
     expect(await cart()).toEqual([]);
     expect(world.shown()).toEqual([['0 of 1 added; Geometry Box Set is no longer available', ConstantColors.primaryRed]]);
-    expect(top()).toBe('OrderActiveList');
+    expect(screens()).toEqual(['HomePage', 'OrderActiveList']);
   });
 
   it("grows a line already in the cart, every unit at today's price, and runs once for a double tap", async () => {
@@ -117,6 +117,16 @@ describe('order again', () => {
     expect(searches()).toHaveLength(1);
     expect(world.shown()).toEqual([['1 of 1 added', ConstantColors.successGreen]]);
     expect(world.registry.read(OrderAgainService).isLoading).toBe(false);
+  });
+
+  it('fills the cart but takes nowhere a customer who left My orders while it ran', async () => {
+    world.shop.setFault(Endpoints.search('Kovira HB Pencil'), { delayMs: 200 });
+    const running = orderAgain(order(13, [[39, 'Kovira HB Pencil', 2, 8]]));
+    world.navigator.pop();
+    await running;
+    expect(screens()).toEqual(['HomePage']);
+    expect((await cart()).map((line) => [line.productId, line.quantity])).toEqual([[39, 2]]);
+    expect(world.shown()).toEqual([['1 of 1 added', ConstantColors.successGreen]]);
   });
 
   it.each([
@@ -156,7 +166,7 @@ describe('order again', () => {
     expect(await cart()).toEqual([{ productId: 39, productName: 'Kovira HB Pencil', singlePrice: 8, quantity: 1, totalPrice: 8, unit: '' }]);
     expect(world.shown()).toEqual([[toast, ConstantColors.primaryRed]]);
     expect(searches()).toHaveLength(searched);
-    expect(top()).toBe('OrderActiveList');
+    expect(screens()).toEqual(['HomePage', 'OrderActiveList']);
     expect(world.registry.read(OrderAgainService).isLoading).toBe(false);
   });
 });

@@ -3,7 +3,6 @@ import type { ScreenContext } from '../frame/screen_context';
 import type { Datum, OrderDetail } from '../Models/active_order_model';
 import { readRecord } from '../Models/json_kinds';
 import { type ProductList, SearchModel, unitValues } from '../Models/search_model';
-import { debugLog } from '../platform/debug_log';
 import { OthersHelper } from '../Views/Others/others_helper';
 import { DbService, type CartLineInput } from './Addtocart/db_service';
 import { ConstantColors } from './Constants/constant_colors';
@@ -79,8 +78,8 @@ function outcomeText(added: number, of: number, unavailable: readonly string[]):
 
 /**
  * "Order again" of My orders: puts a placed order's lines into the cart as today's catalogue sells
- * them, then opens the cart in place of My orders. One run at a time; offline or with the shop out of reach the cart stays
- * as it was.
+ * them, then opens the cart in place of My orders. One run at a time, whichever card it is tapped
+ * on; offline or with the shop out of reach the cart stays as it was.
  */
 export class OrderAgainService extends BusyService {
   /** The order whose lines are being put into the cart, while busy. */
@@ -102,7 +101,6 @@ export class OrderAgainService extends BusyService {
       if (!result.ok) return tellFailure(() => undefined, result, { refused: said().unreachable });
       const { lines, unavailable } = result.value;
       if (lines.length > 0) await new DbService().addLines(lines, context);
-      if (unavailable.length > 0) debugLog(`order again: ${unavailable.length} of ${ordered.length} lines are not sold today`);
       const colour = unavailable.length === 0 ? ConstantColors.successGreen : lines.length === 0 ? ConstantColors.primaryRed : ConstantColors.black;
       OthersHelper.showToast(outcomeText(lines.length, ordered.length, unavailable), colour);
       // The cart takes the place of My orders, on its way to the checkout; back leads to where the

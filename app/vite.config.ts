@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompressPlugin } from './build/precompress';
+import { precompressPlugin } from './build/precompress.ts';
 
 // @ionic/core's component modules do not declare themselves free of side effects, which keeps
 // every Ionic component in the first screen's bundle. They only define custom elements when
@@ -14,11 +14,11 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    // The app kept for use without a network: the shell, every screen's code, the SQLite engine and
-    // the pictures are stored when the app is first opened; the invoice's code and fonts when the
-    // first invoice is made, the Bangla fonts when Bangla is first drawn. A new version waits
-    // until every window of the app has closed, so it never replaces the code in the middle of an order.
+    // The service worker (src/sw.ts): the app kept for use without a network, and the order's courier.
     VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       registerType: 'prompt',
       // The entry registers it, in the browser only: the phone carries its files inside the app.
       injectRegister: false,
@@ -42,61 +42,21 @@ export default defineConfig({
           { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        // The first worker serves the window that installed it at once, so a network cut during
-        // the first visit still finds every screen; a later version still waits for the next start.
-        clientsClaim: true,
+      injectManifest: {
         globPatterns: ['**/*.{html,js,css,wasm,png,ico,woff,woff2,svg}'],
         // The largest file is the font engine of the invoice (about 0.7 MB).
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The settings are replaced where the app is deployed, so they come from the server first;
         // code that only the phone runs is never asked for in the browser.
-        // The invoice's code and the fonts are stored as they are first used (below), sparing a
+        // The invoice's code and the fonts are stored as they are first used (src/sw.ts), sparing a
         // first visit their weight.
         globIgnores: ['config.json', 'assets/phone-*', 'assets/invoice-*', 'assets/fonts/*'],
-        // The page is asked of the server first, so its security policy follows the current
-        // settings; without a network the stored shell answers.
-        navigateFallback: null,
-        directoryIndex: null,
-        runtimeCaching: [
-          {
-            // A file the app opens for the customer (the invoice), under its own name, so that the
-            // browser's viewer saves it by that name; the app puts it here just before opening it
-            // (src/platform/files.ts). Before the pages, as the new tab asks for it as a page.
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/opened/'),
-            handler: 'CacheOnly',
-            options: { cacheName: 'kovira-opened-files' },
-          },
-          {
-            // Named by their content's hash, so a stored copy is never stale.
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/(invoice-|fonts\/)/.test(url.pathname),
-            handler: 'CacheFirst',
-            options: { cacheName: 'kovira-on-first-use', expiration: { maxEntries: 40 } },
-          },
-          {
-            urlPattern: ({ request }) => request.mode === 'navigate',
-            handler: 'NetworkOnly',
-            options: { precacheFallback: { fallbackURL: 'index.html' } },
-          },
-          {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
-            handler: 'NetworkFirst',
-            options: {
-              cacheName: 'kovira-settings',
-              networkTimeoutSeconds: 5,
-              // The page preloads the settings as a CORS request, which carries an Origin header; a
-              // server that answers with "Vary: Origin" would otherwise leave the stored copy unused
-              // offline. There is one settings file, whatever the request's headers.
-              matchOptions: { ignoreVary: true },
-            },
-          },
-        ],
       },
     }),
     precompressPlugin(),
   ],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'harfbuzzjs'] },
   build: {
     target: 'es2022',
     // Every web view the app runs in preloads modules itself (where one does not, the chunks still
@@ -119,9 +79,10 @@ export default defineConfig({
       optimization: { inlineConst: true },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicModules.test(id),
-        // @ionic/react makes its page, outlet, navigation and icon wrappers with these two factories
-        // without marking the calls pure, so every one of them (and the Ionic components behind
-        // them) would stay even where the app uses none. Both only build components.
+        // @ionic/react (of the benchmarks' bare Ionic page, built with these settings) makes its
+        // page, outlet, navigation and icon wrappers with these two factories without marking the
+        // calls pure, so every one of them (and the Ionic components behind them) would stay even
+        // where the page uses none. Both only build components.
         // @capacitor/core registers its own cookie, HTTP and system-bar plugins the same way, which
         // the app never calls (the phone's bridge reaches them natively by name); a registration
         // only makes the plugin's JavaScript handle.

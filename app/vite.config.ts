@@ -7,8 +7,9 @@ import { precompressPlugin } from './build/precompress.ts';
 // every Ionic component in the first screen's bundle. They only define custom elements when
 // asked to, so the bundler may drop the ones the app never imports.
 const ionicModules = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
-// The invoice's code: its builder, the PDF library, the font engine and what only they use.
-const invoiceModules = /[\\/](node_modules[\\/](pdf-lib|@pdf-lib[\\/][^\\/]+|fontkit|pako)|src[\\/]Views[\\/]invoice)[\\/]/;
+// The invoice's code: its builder, the PDF library, the font engines and what only they use.
+const invoiceModules =
+  /[\\/](node_modules[\\/](@pdfme[\\/]pdf-lib|@pdf-lib[\\/][^\\/]+|pdf-lib|fontkit|harfbuzzjs|pako)|src[\\/]Views[\\/]invoice)[\\/]/;
 
 export default defineConfig({
   base: './',
@@ -50,7 +51,7 @@ export default defineConfig({
         // code that only the phone runs is never asked for in the browser.
         // The invoice's code and the fonts are stored as they are first used (src/sw.ts), sparing a
         // first visit their weight.
-        globIgnores: ['config.json', 'assets/phone-*', 'assets/invoice-*', 'assets/fonts/*'],
+        globIgnores: ['config.json', 'assets/phone-*', 'assets/invoice-*', 'assets/harfbuzz-*', 'assets/fonts/*'],
       },
     }),
     precompressPlugin(),
@@ -68,11 +69,13 @@ export default defineConfig({
       output: {
         // The web code of the phone's SQLite plugin never runs in the browser, which has SQLite of
         // its own; a name of its own keeps it out of the browser's offline copy.
-        // The invoice's code has a name of its own too: it is stored offline once it is first used.
+        // The invoice's code (its modules, with the packages only they bring) has a name of its own
+        // too: it is stored offline once it is first used.
         chunkFileNames: (chunk) =>
           chunk.facadeModuleId?.includes('/@capacitor-community/sqlite/')
             ? 'assets/phone-only-[name]-[hash].js'
-            : chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => invoiceModules.test(id))
+            : chunk.moduleIds.some((id) => invoiceModules.test(id)) &&
+                chunk.moduleIds.every((id) => invoiceModules.test(id) || /[\\/]node_modules[\\/]/.test(id))
               ? 'assets/invoice-[name]-[hash].js'
               : 'assets/[name]-[hash].js',
       },

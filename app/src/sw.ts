@@ -24,7 +24,7 @@ registerRoute(({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/ope
 // The invoice's code and the fonts, kept out of a first visit's download, are stored when the first
 // invoice is made or Bangla is first drawn; named by their content's hash, a stored copy is never stale.
 registerRoute(
-  ({ url, sameOrigin }) => sameOrigin && /\/assets\/(invoice-|fonts\/)/.test(url.pathname),
+  ({ url, sameOrigin }) => sameOrigin && /\/assets\/(invoice-|harfbuzz-|fonts\/)/.test(url.pathname),
   new CacheFirst({ cacheName: 'kovira-on-first-use' }),
 );
 // The page is asked of the server first, so its security policy follows the current settings;

@@ -36,9 +36,9 @@ export const test = base.extend<{ stack: Stack; openApp: (path?: string) => Prom
 
 export { expect };
 
-/** The layer of the screen on top of the stack. */
+/** The layer of the screen on top of the stack (a screen covered or going out of a transition is out of reach). */
 export function topScreen(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)[data-screen]').last();
+  return page.locator('.ion-page:not(.ion-page-hidden):not([inert])[data-screen]').last();
 }
 
 /** A toast with the given text, as the customer sees it. */

@@ -12,7 +12,7 @@ import { NetworkImage } from '../Layouts/network_image';
 import { OthersHelper } from '../Others/others_helper';
 import { toastAnchor } from '../Others/toast_anchor';
 import { ProductDescription } from './product_description';
-import { addToCart, inStock } from './product_fields';
+import { addToCart, hasPrice, inStock } from './product_fields';
 import { numeral, taka } from '../../Services/language/numerals';
 import { said } from '../../Services/service_texts';
 import { productTexts } from './product_texts';
@@ -40,7 +40,10 @@ function unitText(unit: string | null, texts: { perUnit: (values: { unit: string
   return unit === null ? ' ' : texts.perUnit({ unit: unit.toLowerCase() });
 }
 
-/** One product in full, with the quantity to add; the shared counter is reset whenever the screen is left. */
+/**
+ * One product in full, with the quantity to add; the shared counter is reset whenever the screen is
+ * left. A product without a price says "Price on request" and offers neither a quantity nor a button.
+ */
 export function ProductDetail({ product }: { product: DetailProduct }) {
   const context = useScreenContext();
   const { alreadyAdded } = useWatch(ProductService);
@@ -57,6 +60,7 @@ export function ProductDetail({ product }: { product: DetailProduct }) {
   }, [context, id, productName]);
 
   const resetCounter = () => counter.resetCount();
+  const priced = hasPrice(product.sellingPrice);
   const button = !inStock(product.productQuantity)
     ? { text: texts.outOfStock, colour: ConstantColors.accentOrange, tap: () => undefined }
     : !alreadyAdded
@@ -87,12 +91,18 @@ export function ProductDetail({ product }: { product: DetailProduct }) {
         <div className="product-detail-body">
           <h1 className="product-detail-name">{productName}</h1>
           <div className="product-detail-price-row">
-            <span className="product-detail-price">{product.sellingPrice === null ? numeral(0) : taka(product.sellingPrice)}</span>
-            <span className="product-detail-unit">{unitText(product.unit, texts)}</span>
+            {priced ? (
+              <>
+                <span className="product-detail-price">{taka(product.sellingPrice!)}</span>
+                <span className="product-detail-unit">{unitText(product.unit, texts)}</span>
+              </>
+            ) : (
+              <span className="product-detail-no-price">{texts.priceOnRequest}</span>
+            )}
           </div>
           <hr className="product-detail-divider" />
           <ProductDescription description={product.productDescription} />
-          {!alreadyAdded && (
+          {priced && !alreadyAdded && (
             <div className="product-detail-quantity">
               <button className="product-detail-step" aria-label={texts.oneLess} onClick={() => counter.decreaseCount()}>
                 -
@@ -105,11 +115,13 @@ export function ProductDetail({ product }: { product: DetailProduct }) {
           )}
         </div>
       </IonContent>
-      <IonFooter ref={toastAnchor}>
-        <IonButton expand="full" className="product-detail-cart-button" style={{ '--background': button.colour }} onClick={button.tap}>
-          <span>{button.text}</span>
-        </IonButton>
-      </IonFooter>
+      {priced && (
+        <IonFooter ref={toastAnchor}>
+          <IonButton expand="full" className="product-detail-cart-button" style={{ '--background': button.colour }} onClick={button.tap}>
+            <span>{button.text}</span>
+          </IonButton>
+        </IonFooter>
+      )}
     </>
   );
 }

@@ -20,6 +20,38 @@ test.describe('product detail', () => {
     await expect(count(page)).toHaveText('1');
   });
 
+  const cannotBuy = [
+    { locale: 'en-US', search: 'Search', onRequest: 'Price on request', outOfStock: 'Out of stock', addToCart: 'Add to cart' },
+    { locale: 'bn-BD', search: 'খুঁজুন', onRequest: 'দাম জানতে যোগাযোগ করুন', outOfStock: 'স্টকে নেই', addToCart: 'কার্টে যোগ করুন' },
+  ];
+  for (const words of cannotBuy) {
+    test.describe(words.locale, () => {
+      test.use({ locale: words.locale });
+      test('a product without a price offers no + and no "Add to cart"; one out of stock says so on its card', async ({ page, openApp }) => {
+        await openHome(page, openApp);
+        const outOfStock = card(page, 'Inkwell Metal Ballpoint');
+        await expect(outOfStock.locator('.product-card-add')).toHaveCount(0);
+        await expect(outOfStock.locator('.product-card-out')).toHaveText(words.outOfStock);
+        await expect(outOfStock.locator('.product-card-out')).toHaveCSS('background-color', 'rgb(163, 163, 163)');
+
+        await topScreen(page).getByRole('button', { name: words.search }).click();
+        await topScreen(page).locator('.search-field input').fill('Executive');
+        await topScreen(page).locator('.search-field input').press('Enter');
+        const unpriced = card(page, 'Inkwell Executive Pen');
+        await expect(unpriced).toBeVisible();
+        await expect(unpriced.locator('.product-card-add, .product-card-price')).toHaveCount(0);
+        await expect(unpriced.locator('.product-card-no-price')).toHaveText(words.onRequest);
+        await expect(unpriced.locator('.product-card-no-price')).toHaveCSS('background-color', 'rgb(163, 163, 163)');
+
+        await unpriced.click();
+        await expect(topScreen(page)).toHaveAttribute('data-screen', 'SingleProduct');
+        await expect(topScreen(page).locator('.product-detail-price-row')).toHaveText(words.onRequest);
+        await expect(topScreen(page).getByRole('button', { name: words.addToCart })).toHaveCount(0);
+        await expect(topScreen(page).locator('.product-detail-cart-button, .product-detail-step')).toHaveCount(0);
+      });
+    });
+  }
+
   test('adding with a chosen quantity turns the button green, hides the quantity row, and a second tap only says so', async ({ page, openApp }) => {
     await openHome(page, openApp);
     await card(page, 'Kovira Ballpoint Pen Black').click();

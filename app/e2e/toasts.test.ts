@@ -2,7 +2,7 @@
 // screen's bottom bar or button, a burst of the same toast is one toast, and a new toast replaces
 // the one showing at once instead of waiting behind it.
 import type { Locator, Page } from '@playwright/test';
-import { toast, topScreen } from './support/fixtures';
+import { screensSettled, toast, topScreen } from './support/fixtures';
 import { fillDelivery, field, goToCheckout } from './support/checkout_steps';
 import { scrollToEnd } from './support/catalogue';
 import { expect, openShop, shopRequests, storeCart, test } from './support/ordering';
@@ -11,6 +11,7 @@ test.use({ hasTouch: true });
 
 /** A finger's tap on the middle of the element, whatever lies over it. */
 async function tapMiddle(page: Page, element: Locator) {
+  await screensSettled(page);
   const box = (await element.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -1,4 +1,4 @@
-import { startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScreenContextProvider } from './react_bindings';
 import { ScreenContext } from './screen_context';
 import { screenTransition } from './screen_transition';
@@ -42,7 +42,8 @@ interface Shown {
  */
 export function NavigatorView({ navigator, registry, screenFor }: Props) {
   const [shown, setShown] = useState<Shown>({ stack: navigator.stack, change: undefined });
-  const layers = useRef(new Map<number, HTMLElement>());
+  // The layers' elements by entry id, for the transitions to move.
+  const [layers] = useState(() => new Map<number, HTMLElement>());
 
   useEffect(() => {
     const follow = () => startTransition(() => setShown((last) => ({ stack: navigator.stack, change: changeBetween(last, navigator.stack) })));
@@ -55,9 +56,9 @@ export function NavigatorView({ navigator, registry, screenFor }: Props) {
   // Before the first frame of the change is painted, so that no frame shows the new screen unmoved.
   useLayoutEffect(() => {
     if (!change) return undefined;
-    const entering = layers.current.get(change.entering.id);
+    const entering = layers.get(change.entering.id);
     if (!entering) return undefined;
-    const animation = screenTransition(entering, layers.current.get(change.leaving.id), change.back, change.entering.route.slideIn === true);
+    const animation = screenTransition(entering, layers.get(change.leaving.id), change.back, change.entering.route.slideIn === true);
     let ended = false;
     const guard = new Promise((resolve) => setTimeout(resolve, TAP_GUARD_MS));
     void Promise.all([animation.play(), guard]).then(() => {
@@ -68,7 +69,7 @@ export function NavigatorView({ navigator, registry, screenFor }: Props) {
       ended = true;
       animation.destroy();
     };
-  }, [change]);
+  }, [change, layers]);
 
   const top = stack[stack.length - 1];
   // The screen going out of a pop is drawn above the one it reveals, in the place it had.
@@ -83,15 +84,14 @@ export function NavigatorView({ navigator, registry, screenFor }: Props) {
             entry={entry}
             hidden={entry !== top && !moving}
             outOfReach={entry !== top}
-            layers={layers.current}
+            layers={layers}
             navigator={navigator}
             registry={registry}
-          >
-            {screenFor(entry.route)}
-          </ScreenLayer>
+            screenFor={screenFor}
+          />
         );
       })}
-      {change && <div className="kovira-tap-shield" data-tap-shield />}
+      {change && <div className="kovira-tap-shield" />}
     </Suspense>
   );
 }
@@ -112,12 +112,17 @@ interface LayerProps {
   layers: Map<number, HTMLElement>;
   navigator: Navigator;
   registry: ServiceRegistry;
-  children: ReactNode;
+  screenFor: (route: Route) => ReactNode;
 }
 
-/** One screen of the stack with its own screen context, made once and kept while the screen is on the stack. */
-function ScreenLayer({ entry, hidden, outOfReach, layers, navigator, registry, children }: LayerProps) {
+/**
+ * One screen of the stack with its own screen context, made once and kept while the screen is on
+ * the stack. The screen itself is made once too: a transition that moves or hides its layer does not
+ * draw it again.
+ */
+const ScreenLayer = memo(function ScreenLayer({ entry, hidden, outOfReach, layers, navigator, registry, screenFor }: LayerProps) {
   const [context] = useState(() => new ScreenContext(registry, navigator, entry));
+  const screen = useMemo(() => screenFor(entry.route), [screenFor, entry]);
   return (
     <div
       ref={(element) => {
@@ -131,7 +136,7 @@ function ScreenLayer({ entry, hidden, outOfReach, layers, navigator, registry, c
       data-screen={entry.route.screen}
       inert={outOfReach}
     >
-      <ScreenContextProvider value={context}>{children}</ScreenContextProvider>
+      <ScreenContextProvider value={context}>{screen}</ScreenContextProvider>
     </div>
   );
-}
+});

@@ -66,6 +66,15 @@ describe('the toast slot', () => {
     expect(seen).toEqual(['Name field cannot be empty']);
   });
 
+  it('a toast still coming in is not shown again: it is placed as it comes', () => {
+    const slot = new ToastSlot();
+    slot.add(toast('Login successful'));
+    slot.showAgain();
+    expect([slot.open, slot.standing]).toEqual([true, false]);
+    slot.cameIn();
+    expect(slot.standing).toBe(true);
+  });
+
   it('shown again, the toast goes out and comes in again with its time anew', () => {
     const { slot, seen } = hosted();
     slot.add(toast('Please turn on your internet connection', 3500));

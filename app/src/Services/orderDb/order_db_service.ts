@@ -11,6 +11,11 @@ const createOrderTable = 'CREATE TABLE order_table(id INTEGER PRIMARY KEY AUTOIN
 const selectAll = 'SELECT * FROM order_table';
 const deleteOrder = 'DELETE FROM order_table WHERE id=? and orderId =?';
 const insertOrder = 'INSERT INTO order_table (orderId) VALUES (?)';
+// The order's details as they last arrived from the shop, so that My orders can show them offline.
+const createDetailsTable = 'CREATE TABLE IF NOT EXISTS order_details(orderId INTEGER PRIMARY KEY, reply TEXT NOT NULL)';
+const keepDetails = 'INSERT OR REPLACE INTO order_details(orderId, reply) VALUES (?, ?)';
+const readDetails = 'SELECT reply FROM order_details WHERE orderId = ?';
+const forgetDetails = 'DELETE FROM order_details WHERE orderId = ?';
 
 /** One stored order number: the row id and the number the shop gave the order. */
 export interface OrderRow extends SqlRow {
@@ -18,7 +23,10 @@ export interface OrderRow extends SqlRow {
   orderId: number;
 }
 
-/** The order numbers of the orders placed from this phone, and their notices, in database "order_db". */
+/**
+ * The order numbers of the orders placed from this phone, their notices, and the details each last
+ * had from the shop, in database "order_db".
+ */
 export class OrderDbService extends PhoneDatabase {
   private static _database = new OpenOnce<SqliteDatabase>();
 
@@ -28,8 +36,9 @@ export class OrderDbService extends PhoneDatabase {
 
   override async setDatabase(): Promise<SqliteDatabase> {
     const db = await super.setDatabase();
-    // The notices' table came after the order table, so a file made before has it made here.
+    // The notices' and the details' tables came after the order table, so a file made before has them made here.
     await db.execute(createNoticeTable);
+    await db.execute(createDetailsTable);
     return db;
   }
 
@@ -49,6 +58,22 @@ export class OrderDbService extends PhoneDatabase {
   async deleteData(id: number, orderId: number): Promise<void> {
     const params = [checkWholeNumber(id, 'Row id', 1), requireOrderNumber(orderId)];
     const db = await this.getdatabase;
-    await db.execute(deleteOrder, params);
+    await db.batch([
+      { sql: deleteOrder, params },
+      { sql: forgetDetails, params: [params[1]] },
+    ]);
+  }
+
+  /** Keeps the shop's reply of the order's details (one that has been read into its record), in place of the one before. */
+  async keepDetails(orderId: number, reply: string): Promise<void> {
+    const db = await this.getdatabase;
+    await db.execute(keepDetails, [requireOrderNumber(orderId), reply]);
+  }
+
+  /** The reply of the order's details kept last, if any. */
+  async keptDetails(orderId: number): Promise<string | undefined> {
+    const db = await this.getdatabase;
+    const [row] = await db.query(readDetails, [requireOrderNumber(orderId)]);
+    return typeof row?.reply === 'string' ? row.reply : undefined;
   }
 }

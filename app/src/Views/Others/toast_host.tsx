@@ -34,17 +34,14 @@ export function ToastHost() {
       }),
     [slot],
   );
-  useEffect(
-    () =>
-      onAnchorsChanged(() => {
-        void (async () => {
-          const anchor = shownAnchor();
-          if (anchor) await screenSettled(anchor);
-          if (slot.open && shownAnchor() !== placedAbove.current) slot.showAgain();
-        })();
-      }),
-    [slot],
-  );
+  // A toast that stands where the screen on top no longer wants it (a screen with a bottom bar has
+  // come since) is brought in again, once that screen has ended its transition.
+  const [replace] = useState(() => async () => {
+    const anchor = shownAnchor();
+    if (anchor) await screenSettled(anchor);
+    if (slot.standing && shownAnchor() !== placedAbove.current) slot.showAgain();
+  });
+  useEffect(() => onAnchorsChanged(() => void replace()), [replace]);
   useEffect(() => () => slot.dispose(), [slot]);
 
   if (!started) return null;
@@ -66,6 +63,7 @@ export function ToastHost() {
           onIonToastDidPresent={() => {
             placedAbove.current = anchor;
             slot.cameIn();
+            void replace();
           }}
           onIonToastDidDismiss={() => slot.wentOut()}
         />

@@ -45,9 +45,17 @@ export class ToastSlot extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Takes the shown toast out and brings it in again (where the screen now wants it), with its time anew. */
+  /** Whether the shown toast is on the screen, come in and not going out. */
+  get standing(): boolean {
+    return this.open && this.arrived;
+  }
+
+  /**
+   * Takes the standing toast out and brings it in again (where the screen now wants it), with its
+   * time anew. A toast still coming in is left alone: it is placed as it comes.
+   */
   showAgain(): void {
-    if (!this.shown || !this.open) return;
+    if (!this.shown || !this.standing) return;
     this.next = this.shown;
     this.close();
   }

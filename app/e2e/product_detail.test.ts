@@ -228,6 +228,31 @@ test.describe('the pictures of a description', () => {
   });
 });
 
+test.describe('the picture hosts named bare in the settings', () => {
+  test("a config.json with bare sample host names starts, and draws the first host's picture as the logo; an unusable wiki host is only logged", async ({
+    page,
+    openApp,
+    stack,
+  }) => {
+    const log = debugLines(page);
+    await page.route('**/config.json', async (route) => {
+      const settings = await (await route.fetch()).json();
+      await route.fulfill({
+        json: { ...settings, sampleImageHost1: 'images.example.com', sampleImageHost2: 'pictures.example.com', wikiImageHost: 'not a host' },
+      });
+    });
+    await page.route('https://images.example.com/**', (route) => route.fulfill({ body: PICTURE, contentType: 'image/png' }));
+    const html =
+      '<p id="sample"><img src="https://images.example.com/pen.png" alt="sample"></p><p id="wiki"><img src="/wiki/pen.png" alt="wiki"></p>';
+    await openWithDescription(page, openApp, stack.shop, html);
+    await expect(topScreen(page).locator('#sample .ionic-logo')).toBeVisible();
+    await expect(topScreen(page).locator('#sample img')).toHaveCount(0);
+    expect(log).toContain(
+      'A setting is left out, its feature falls back: wikiImageHost must be a host name or an http or https address, not "not a host"',
+    );
+  });
+});
+
 test.describe('a wide table in a description', () => {
   const heads = ['Colour', 'Tip', 'Ink', 'Length', 'Weight', 'Grip', 'Refill', 'Origin'];
   const cells = ['Blue', 'Fine', 'Oil', 'Fourteen', 'Twelve', 'Rubber', 'Included', 'Bangladesh'];

@@ -88,3 +88,20 @@ test.describe('search', () => {
     await expect(card(page, 'PaperCraft Ruled Notebook A5')).toBeVisible();
   });
 });
+
+test.describe('in Bangla', () => {
+  test.use({ locale: 'bn-BD' });
+
+  test("the field's clear button is named in Bangla, not \"reset\"", async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    await topScreen(page).getByRole('button', { name: 'খুঁজুন' }).click();
+    await field(page).fill('কলম');
+    const clear = topScreen(page).getByRole('button', { name: 'খোঁজার লেখা মুছুন' });
+    await expect(clear).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'reset' })).toHaveCount(0);
+    await clear.click();
+    await expect(field(page)).toHaveValue('');
+    await expect(field(page)).toBeFocused();
+    await expect(clear).toHaveCount(0);
+  });
+});

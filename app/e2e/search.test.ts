@@ -92,7 +92,7 @@ test.describe('search', () => {
 test.describe('in Bangla', () => {
   test.use({ locale: 'bn-BD' });
 
-  test("the field's clear button is named in Bangla, not \"reset\"", async ({ page, openApp }) => {
+  test('the field\'s clear button is named in Bangla, not "reset"', async ({ page, openApp }) => {
     await openHome(page, openApp);
     await topScreen(page).getByRole('button', { name: 'খুঁজুন' }).click();
     await field(page).fill('কলম');

@@ -3,7 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { retryDelay } from '../src/dispatcher';
 import { makeTestCa, type Issued } from '../stand-ins/certificates';
 import { startSmtpServer } from '../stand-ins/smtp_server';
-import { caFile, eventually, freshDbFile, pause, placeOrder, SMTP_PASSWORD, SMTP_USER, startRelay, useShopForRelays } from '../test-kit/relay';
+import {
+  caFile,
+  eventually,
+  finishedWithAll,
+  freshDbFile,
+  placeOrder,
+  SMTP_PASSWORD,
+  SMTP_USER,
+  startRelay,
+  useShopForRelays,
+} from '../test-kit/relay';
 
 const kit = useShopForRelays();
 
@@ -72,7 +82,7 @@ describe('notices kept across a restart of the relay', () => {
     // A third run finds nothing left to send.
     const third = await startRelay(wiring);
     kit.closeAfterTest(third);
-    await pause(400);
+    await finishedWithAll(third.relay.url);
     expect(smtp.mails).toHaveLength(1);
     expect(third.logs).toEqual([]);
     expect(third.state('mail', orderId)).toBe('sent');
@@ -94,8 +104,7 @@ describe('notices kept across a restart of the relay', () => {
 
     const relay = await startRelay({ dbFile, shopUrl: kit.shop.url, smtpPort: smtp.port, smtpCaFile: caFile(ca.certPem) });
     kit.closeAfterTest(relay);
-    await eventually(() => smtp.mails.length > 0);
-    await pause(400);
+    await finishedWithAll(relay.relay.url);
 
     expect(smtp.mails.map((mail) => mail.parsed.attachments[0].filename)).toEqual([`${waiting}-invoice.pdf`]);
     expect(smtp.mails[0].parsed.text).not.toContain('Forged');

@@ -2,26 +2,29 @@ import type { SqliteDatabase, SqlRow } from '../../platform/ports';
 import { checkWholeNumber } from '../whole_number';
 import { OpenOnce } from '../plumbing/open_once';
 import { PhoneDatabase } from '../plumbing/phone_database';
-import { createNoticeTable, newNotices } from './notice_records';
+import { INTEGER, readRows, rowReader, TEXT } from '../plumbing/phone_rows';
+import { ORDER_TABLES } from '../plumbing/phone_tables';
+import { newNotices } from './notice_records';
 import { requireOrderNumber } from './order_number';
 
 // The statements are kept as they are on purpose, uneven spacing included: stored order numbers
-// live in this table.
-const createOrderTable = 'CREATE TABLE order_table(id INTEGER PRIMARY KEY AUTOINCREMENT, orderId INTEGER)';
+// live in this table (made in phone_tables.ts).
 const selectAll = 'SELECT * FROM order_table';
 const deleteOrder = 'DELETE FROM order_table WHERE id=? and orderId =?';
 const insertOrder = 'INSERT INTO order_table (orderId) VALUES (?)';
 // The order's details as they last arrived from the shop, so that My orders can show them offline.
-const createDetailsTable = 'CREATE TABLE IF NOT EXISTS order_details(orderId INTEGER PRIMARY KEY, reply TEXT NOT NULL)';
 const keepDetails = 'INSERT OR REPLACE INTO order_details(orderId, reply) VALUES (?, ?)';
 const readDetails = 'SELECT reply FROM order_details WHERE orderId = ?';
 const forgetDetails = 'DELETE FROM order_details WHERE orderId = ?';
 
 /** One stored order number: the row id and the number the shop gave the order. */
-export interface OrderRow extends SqlRow {
+export interface OrderRow {
   id: number;
   orderId: number;
 }
+
+const readOrderRow: (row: SqlRow) => OrderRow = rowReader('order_table', { id: INTEGER, orderId: INTEGER });
+const readDetailsRow = rowReader('order_details', { reply: TEXT });
 
 /**
  * The order numbers of the orders placed from this phone, their notices, and the details each last
@@ -31,15 +34,7 @@ export class OrderDbService extends PhoneDatabase {
   private static _database = new OpenOnce<SqliteDatabase>();
 
   constructor() {
-    super('order_db', createOrderTable, OrderDbService._database);
-  }
-
-  override async setDatabase(): Promise<SqliteDatabase> {
-    const db = await super.setDatabase();
-    // The notices' and the details' tables came after the order table, so a file made before has them made here.
-    await db.execute(createNoticeTable);
-    await db.execute(createDetailsTable);
-    return db;
+    super('order_db', ORDER_TABLES, OrderDbService._database);
   }
 
   /** Stores the number together with its two notices, not yet taken by the relay: both or neither. */
@@ -52,9 +47,10 @@ export class OrderDbService extends PhoneDatabase {
 
   async readData(): Promise<OrderRow[]> {
     const db = await this.getdatabase;
-    return (await db.query(selectAll)) as OrderRow[];
+    return readRows(await db.query(selectAll), readOrderRow);
   }
 
+  /** Forgets the number and the details kept of its order. */
   async deleteData(id: number, orderId: number): Promise<void> {
     const params = [checkWholeNumber(id, 'Row id', 1), requireOrderNumber(orderId)];
     const db = await this.getdatabase;
@@ -73,7 +69,7 @@ export class OrderDbService extends PhoneDatabase {
   /** The reply of the order's details kept last, if any. */
   async keptDetails(orderId: number): Promise<string | undefined> {
     const db = await this.getdatabase;
-    const [row] = await db.query(readDetails, [requireOrderNumber(orderId)]);
-    return typeof row?.reply === 'string' ? row.reply : undefined;
+    const [row] = readRows(await db.query(readDetails, [requireOrderNumber(orderId)]), readDetailsRow);
+    return row?.reply;
   }
 }

@@ -24,6 +24,10 @@ export const ORDER_TABLES: TableSteps = [
     'CREATE TABLE IF NOT EXISTS order_notices(orderId INTEGER NOT NULL, notice TEXT NOT NULL, taken INTEGER NOT NULL DEFAULT 0, ' +
       'tries INTEGER NOT NULL DEFAULT 0, namedAt INTEGER NOT NULL, nextAt INTEGER NOT NULL, PRIMARY KEY (orderId, notice))',
   ],
-  // 3: each order's details as they last arrived from the shop, for My orders without a network.
+  // 3: the orders on their way to the shop, kept before the request leaves (pending_orders.ts).
+  [
+    'CREATE TABLE IF NOT EXISTS pending_orders(id TEXT PRIMARY KEY, sentAt INTEGER NOT NULL, lines TEXT NOT NULL, form TEXT NOT NULL, amounts TEXT NOT NULL)',
+  ],
+  // 4: each order's details as they last arrived from the shop, for My orders without a network.
   ['CREATE TABLE order_details(orderId INTEGER PRIMARY KEY, reply TEXT NOT NULL)'],
 ];

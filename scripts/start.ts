@@ -6,7 +6,7 @@
 // folder (START_DATA_DIR, default .start-data/), so all of them survive a restart.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { packagedSettings, settingsProblems } from '../app/build/settings_problems';
+import { demoNumbersWarning, packagedSettings, settingsProblems } from '../app/build/settings_problems';
 import { localConfig, serveApp } from './app_server';
 import { startLocalSystem } from './local_system';
 import { checkPortsFree, onPort, readStartSettings, StartProblem, type PortSetting } from './start_settings';
@@ -18,13 +18,14 @@ const host = '127.0.0.1';
 const running = new Running();
 
 async function start(): Promise<string[]> {
-  const { ports, dataDir, remote, shopOrderMailbox } = readStartSettings(process.env, join(root, '.start-data'));
+  const { ports, dataDir, remote, shopOrderMailbox, shopHelpline } = readStartSettings(process.env, join(root, '.start-data'));
   const given = {
     ...(remote && {
       SHOP_BASE_URL: { setting: 'shopBaseUrl', value: remote.shopUrl },
       NOTIFIER_URL: { setting: 'notifierUrl', value: remote.notifierUrl },
     }),
     ...(shopOrderMailbox !== undefined && { SHOP_ORDER_MAILBOX: { setting: 'shopOrderMailbox', value: shopOrderMailbox } }),
+    ...(shopHelpline !== undefined && { SHOP_HELPLINE: { setting: 'shopHelpline', value: shopHelpline } }),
   };
   const problems = settingsProblems(packagedSettings, given);
   if (problems.length > 0) throw new StartProblem(problems.join('\n'));
@@ -36,7 +37,7 @@ async function start(): Promise<string[]> {
 
   if (remote) {
     const app = await onPort('APP_PORT', ports.APP_PORT, async () =>
-      serveApp({ port: ports.APP_PORT, host, config: await localConfig(remote.shopUrl, remote.notifierUrl, { shopOrderMailbox }) }),
+      serveApp({ port: ports.APP_PORT, host, config: await localConfig(remote.shopUrl, remote.notifierUrl, { shopOrderMailbox, shopHelpline }) }),
     );
     running.add(app);
     return [
@@ -46,7 +47,7 @@ async function start(): Promise<string[]> {
     ];
   }
 
-  const system = await startLocalSystem({ ports, host, dataDir, shopOrderMailbox });
+  const system = await startLocalSystem({ ports, host, dataDir, shopOrderMailbox, shopHelpline });
   running.add(system);
   const { urls } = system;
   return [
@@ -60,7 +61,9 @@ async function start(): Promise<string[]> {
 
 try {
   const lines = await start();
-  console.log(['', ...lines, 'Press Ctrl+C to stop.'].join('\n'));
+  // Said with the addresses, once everything runs: the demo numbers do not stop a local run.
+  const warning = demoNumbersWarning(packagedSettings);
+  console.log(['', ...lines, ...(warning === undefined ? [] : [warning]), 'Press Ctrl+C to stop.'].join('\n'));
 } catch (error) {
   await running.stopAll();
   if (!(error instanceof StartProblem)) throw error;

@@ -31,6 +31,8 @@ async function startRun(dataDir: string, shopDb: string) {
     mailbox,
     smsAccount,
     shopOrderMailbox: 'orders@kovira.test',
+    shopStreetAddress: 'Shop 12, College Road, Dhaka',
+    shopHelpline: '01700-000000',
     log: () => undefined,
   });
   return {

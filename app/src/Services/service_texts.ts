@@ -22,8 +22,9 @@ const serviceTexts = i18n('services', {
   passwordsDiffer: "Password didn't match",
   registered: 'Successfully registered',
   registrationFailed: 'Registration failed',
-  // Shown in Bangla in place of the shop's own English words for an e-mail address that is taken.
+  // The shop's own words for a refused e-mail address, said in the customer's language.
   emailTaken: 'The email has already been taken.',
+  emailNotValid: 'The email must be a valid email address.',
   phoneEmpty: 'Phone field cannot be empty',
   addressEmpty: 'Address field cannot be empty',
   paymentMobileEmpty: 'Enter your billing phone number',
@@ -46,6 +47,10 @@ const serviceTexts = i18n('services', {
   couponApplied: 'Coupon Applied Successfully',
   alreadyInCart: 'Already added to cart.',
   addedToCart: 'Added to cart',
+  // "Order again" of My orders: how many of the order's lines went into the cart, and which did not.
+  reorderAdded: params('{added} of {total} added'),
+  reorderOneUnavailable: params('{added} of {total} added; {names} is no longer available'),
+  reorderSomeUnavailable: params('{added} of {total} added; {names} are no longer available'),
 });
 
 /** The texts of the services as they read now, in the chosen language. */

@@ -2,8 +2,8 @@ import { debugLog } from './debug_log';
 
 /**
  * Settings read once at start from config.json; public values only. The settings that only
- * decorate (the description's picture hosts, the developer's page) are left out when they cannot
- * be used: their feature falls back.
+ * decorate (the description's picture hosts, the developer's page, the helpline) are left out when
+ * they cannot be used: their feature falls back.
  */
 export interface AppConfig {
   appTitle: string;
@@ -19,6 +19,8 @@ export interface AppConfig {
   sampleImageHost1: string | undefined;
   sampleImageHost2: string | undefined;
   wikiImageHost: string | undefined;
+  /** The shop's phone number for the customer's questions; without a usable one the call line is hidden. */
+  shopHelpline: string | undefined;
 }
 
 /**
@@ -59,7 +61,15 @@ export const hostSettingAddress = (host: string) => (bareHost.test(host.trim()) 
 const mailbox: Check = (value) =>
   typeof value === 'string' && /^[^\s@<>,;"]+@[^\s@<>,;"]+$/.test(value.trim()) ? undefined : `must be a mail address, not ${quoted(value)}`;
 
-type Decorating = 'developerWebPageUrl' | 'sampleImageHost1' | 'sampleImageHost2' | 'wikiImageHost';
+// A number a dialler takes: digits, a "+" before them, blanks, hyphens, dots or brackets between.
+const phoneNumber: Check = (value) => {
+  const digitCount = typeof value === 'string' ? value.replace(/\D/g, '').length : 0;
+  return typeof value === 'string' && /^\+?[\d\s().-]+$/.test(value.trim()) && digitCount >= 3 && digitCount <= 15
+    ? undefined
+    : `must be a phone number, not ${quoted(value)}`;
+};
+
+type Decorating = 'developerWebPageUrl' | 'sampleImageHost1' | 'sampleImageHost2' | 'wikiImageHost' | 'shopHelpline';
 
 // The settings the app needs: one that cannot be used stops the start.
 const CHECKS: Record<Exclude<keyof AppConfig, 'merchantNumbers' | Decorating>, Check> = {
@@ -77,6 +87,7 @@ const DECORATING: Record<Decorating, { check: Check; kept: (value: string) => st
   sampleImageHost1: { check: hostAddress, kept: hostSettingAddress },
   sampleImageHost2: { check: hostAddress, kept: hostSettingAddress },
   wikiImageHost: { check: hostAddress, kept: hostSettingAddress },
+  shopHelpline: { check: phoneNumber, kept: (value) => value },
 };
 const MERCHANTS = ['Bkash', 'Nagad', 'Rocket'] as const;
 

@@ -12,7 +12,8 @@ import { NetworkImage } from '../Layouts/network_image';
 import { OthersHelper } from '../Others/others_helper';
 import { toastAnchor } from '../Others/toast_anchor';
 import { ProductDescription } from './product_description';
-import { addToCart, hasPrice, inStock } from './product_fields';
+import { inStock } from '../../Services/in_stock';
+import { addToCart, hasPrice, unitName } from './product_fields';
 import { numeral, taka } from '../../Services/language/numerals';
 import { said } from '../../Services/service_texts';
 import { productTexts } from './product_texts';
@@ -37,7 +38,7 @@ export interface DetailProduct {
  * set it off from the price as the shop writes it.
  */
 function unitText(unit: string | null, texts: { perUnit: (values: { unit: string }) => string }): string {
-  return unit === null ? ' ' : texts.perUnit({ unit: unit.toLowerCase() });
+  return unit === null ? ' ' : texts.perUnit({ unit: unitName(unit) });
 }
 
 /**

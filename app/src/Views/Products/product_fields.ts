@@ -1,14 +1,18 @@
 import type { ScreenContext } from '../../frame/screen_context';
 import { DbService } from '../../Services/Addtocart/db_service';
 import { inBackground } from '../../Services/plumbing/background';
+import { inStock } from '../../Services/in_stock';
 import { wholeNumberIn } from '../../Services/whole_number';
 import { debugLog } from '../../platform/debug_log';
 import { imageUrl } from '../../Services/plumbing/shop_client';
 import { numeral, taka } from '../../Services/language/numerals';
+import { unitTexts } from './product_texts';
 
-/** In stock unless the stock count is missing or is exactly the text "0". */
-export function inStock(productQuantity: string | null): boolean {
-  return productQuantity !== null && productQuantity !== '0';
+/** A selling unit as the customer reads it, lower case: "pc", "পিস"; a unit the app does not know keeps the shop's text. */
+export function unitName(unit: string): string {
+  const names: Readonly<Record<string, string>> = unitTexts.get();
+  const key = unit.toLowerCase();
+  return Object.hasOwn(names, key) ? names[key] : key;
 }
 
 /** A product record as the list cards read it. */
@@ -30,7 +34,7 @@ export function hasPrice(sellingPrice: string | null): boolean {
 export function cardLooks(product: ListedProduct, unit: string | null) {
   return {
     price: hasPrice(product.sellingPrice) ? taka(product.sellingPrice!) : undefined,
-    unitBadge: unit === null ? undefined : `${numeral(1)} ${unit.toLowerCase()}`,
+    unitBadge: unit === null ? undefined : `${numeral(1)} ${unitName(unit)}`,
     imageSrc: imageUrl(product.defaultImage),
     inStock: inStock(product.productQuantity),
   };

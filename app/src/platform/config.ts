@@ -20,7 +20,7 @@ export interface AppConfig {
   sampleImageHost2: string | undefined;
   wikiImageHost: string | undefined;
   /** The shop's phone number for the customer's questions; without a usable one the call line is hidden. */
-  shopHelpline: string | undefined;
+  shopHelpline?: string;
 }
 
 /**

@@ -248,7 +248,7 @@ test.describe('the picture hosts named bare in the settings', () => {
     await expect(topScreen(page).locator('#sample .ionic-logo')).toBeVisible();
     await expect(topScreen(page).locator('#sample img')).toHaveCount(0);
     expect(log).toContain(
-      'A setting is left out, its feature falls back: wikiImageHost must be a host name or an http or https address, not "not a host"',
+      'wikiImageHost must be a host name or an http or https address, not "not a host": the wiki pictures are drawn as they are named',
     );
   });
 });

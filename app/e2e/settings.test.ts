@@ -84,9 +84,7 @@ test.describe('the settings file', () => {
     await expect(credit).toBeVisible();
     await credit.click();
     await expect.poll(() => lines).toContain('The developer page has no address in the settings');
-    expect(lines).toContain(
-      'A setting is left out, its feature falls back: developerWebPageUrl must be an http or https address, not "javascript:alert(1)"',
-    );
+    expect(lines).toContain('developerWebPageUrl must be an http or https address, not "javascript:alert(1)": the credit line opens no page');
     expect(page.context().pages()).toHaveLength(1);
   });
 });

@@ -81,13 +81,14 @@ const CHECKS: Record<Exclude<keyof AppConfig, 'merchantNumbers' | Decorating>, C
   shopOrderMailbox: mailbox,
   shopStreetAddress: text,
 };
-// The settings that only decorate, each with the way its value is kept.
-const DECORATING: Record<Decorating, { check: Check; kept: (value: string) => string }> = {
-  developerWebPageUrl: { check: webAddress, kept: (value) => value },
-  sampleImageHost1: { check: hostAddress, kept: hostSettingAddress },
-  sampleImageHost2: { check: hostAddress, kept: hostSettingAddress },
-  wikiImageHost: { check: hostAddress, kept: hostSettingAddress },
-  shopHelpline: { check: phoneNumber, kept: (value) => value },
+// The settings that only decorate, each with the way its value is kept and what falls back without it.
+const asWritten = (value: string) => value;
+const DECORATING: Record<Decorating, { check: Check; kept: (value: string) => string; without: string }> = {
+  developerWebPageUrl: { check: webAddress, kept: asWritten, without: 'the credit line opens no page' },
+  sampleImageHost1: { check: hostAddress, kept: hostSettingAddress, without: 'its pictures are drawn as any other web picture' },
+  sampleImageHost2: { check: hostAddress, kept: hostSettingAddress, without: 'its pictures are drawn as any other web picture' },
+  wikiImageHost: { check: hostAddress, kept: hostSettingAddress, without: 'the wiki pictures are drawn as they are named' },
+  shopHelpline: { check: phoneNumber, kept: asWritten, without: "the shop's phone line is not shown" },
 };
 const MERCHANTS = ['Bkash', 'Nagad', 'Rocket'] as const;
 
@@ -167,7 +168,8 @@ export async function loadConfig(url = 'config.json'): Promise<ConfigReading> {
   }
   const reading = readConfig(json);
   if ('config' in reading) {
-    for (const line of reading.leftOut) debugLog(`A setting is left out, its feature falls back: ${line}`);
+    // Each line starts with the setting's name.
+    for (const line of reading.leftOut) debugLog(`${line}: ${DECORATING[line.split(' ')[0] as Decorating].without}`);
     setConfig(reading.config);
   }
   return reading;

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import type { Timings } from '../src/index';
@@ -155,6 +156,45 @@ describe('connections', () => {
 
     expect(lifetime).toBeGreaterThanOrEqual(290);
     expect(lifetime).toBeLessThan(3000);
+  });
+
+  it("closes an address's idle keep-alive connections to take its new one: a notice after 200 junk requests is taken at once", async () => {
+    const { relay } = await relayWith({ NOTIFIER_CONNECTIONS_PER_ADDRESS: '16' });
+    // As many connections as the address may hold, each kept alive after its answer.
+    const agent = new Agent({ keepAlive: true, maxSockets: 16 });
+    const junk = (i: number) =>
+      new Promise<number>((resolve, reject) => {
+        const text = JSON.stringify({ orderId: `junk ${i}` });
+        request(`${relay.relay.url}order-sms`, { method: 'POST', agent, localAddress: '127.0.0.4', headers: { 'Content-Type': 'application/json' } })
+          .on('response', (response) => response.resume().on('end', () => resolve(response.statusCode ?? 0)))
+          .on('error', reject)
+          .end(text);
+      });
+    expect(new Set(await Promise.all(Array.from({ length: 200 }, (_, i) => junk(i))))).toEqual(new Set([400]));
+    expect(Object.values(agent.freeSockets).flat()).toHaveLength(16);
+    const orderId = await placeOrder(kit.shop);
+
+    const started = Date.now();
+    const answer = await nameFrom(relay.relay.url, 'sms', { orderId }, { localAddress: '127.0.0.4' });
+
+    expect(answer.status).toBe(202);
+    expect(Date.now() - started).toBeLessThan(2000);
+    await eventually(() => relay.state('sms', orderId) === 'sent');
+    agent.destroy();
+  });
+
+  it('refuses a new connection of an address whose every connection serves a request', async () => {
+    const { relay } = await relayWith({ NOTIFIER_CONNECTIONS_PER_ADDRESS: '16' }, { requestTimeoutMs: 3000 });
+    const senders = Array.from({ length: 20 }, () => slowSender(relay.relay.port, { localAddress: '127.0.0.5' }));
+    let closed = 0;
+    for (const sender of senders) void sender.closed.then(() => closed++);
+
+    await pause(500);
+
+    expect(closed).toBe(4);
+    await expect(nameFrom(relay.relay.url, 'mail', { orderId: 'x' }, { localAddress: '127.0.0.5' })).rejects.toThrow();
+    expect((await nameFrom(relay.relay.url, 'mail', { orderId: 'x' }, { localAddress: '127.0.0.6' })).status).toBe(400);
+    senders.forEach((sender) => sender.socket.destroy());
   });
 
   it.each([

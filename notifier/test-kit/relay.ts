@@ -241,10 +241,10 @@ export function nameFrom(
 }
 
 /** Names a notice as the app does: again after each 429, once its Retry-After is over, until the relay takes it. Gives every answer. */
-export async function nameUntilTaken(relayUrl: string, kind: 'mail' | 'sms', orderId: number): Promise<number[]> {
+export async function nameUntilTaken(relayUrl: string, kind: 'mail' | 'sms', orderId: number, localAddress?: string): Promise<number[]> {
   const statuses: number[] = [];
   for (let attempt = 0; attempt < 20; attempt++) {
-    const answer = await nameFrom(relayUrl, kind, { orderId });
+    const answer = await nameFrom(relayUrl, kind, { orderId }, { localAddress });
     statuses.push(answer.status);
     if (answer.status !== 429) return statuses;
     await pause((answer.retryAfter ?? 1) * 1000);

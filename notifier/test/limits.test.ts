@@ -9,6 +9,7 @@ import {
   freshDbFile,
   gatewayOf,
   nameFrom,
+  nameUntilTaken,
   pause,
   placeOrder,
   type RelayUnderTest,
@@ -66,6 +67,29 @@ describe('what a stranger can make the relay keep', () => {
     expect(Number(answers[5].headers.get('retry-after'))).toBeGreaterThan(0);
     expect(answers[5].body.status).toBe('refused');
     expect(keptNotices(dbFile)).toBe(5);
+  });
+
+  it("keeps a flood from the app's address bounded and lets the app's notice in within seconds of its end", async () => {
+    const { relay, dbFile } = await relayWith({ NOTIFIER_REQUESTS_PER_MINUTE: '60' });
+    const flood = (orderId: number) => nameFrom(relay.relay.url, 'mail', { orderId }, { localAddress: '127.0.0.7' });
+    // 200 as fast as ten connections take them, then two a second for 3 s.
+    const statuses: number[] = [];
+    for (let batch = 0; batch < 20; batch++) {
+      const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => flood(7_200_000 + batch * 10 + i)));
+      statuses.push(...answers.map((answer) => answer.status));
+    }
+    for (let i = 0; i < 6; i++) {
+      statuses.push((await flood(7_300_000 + i)).status);
+      await pause(500);
+    }
+    expect(statuses.filter((status) => status === 202).length).toBeLessThanOrEqual(60 + 4);
+    expect(keptNotices(dbFile)).toBeLessThanOrEqual(60 + 4);
+
+    const orderId = await placeOrder(kit.shop);
+    const floodEnd = Date.now();
+    const answers = await nameUntilTaken(relay.relay.url, 'mail', orderId, '127.0.0.7');
+    expect(answers.at(-1)).toBe(202);
+    expect(Date.now() - floodEnd).toBeLessThan(3000);
   });
 
   it.each([

@@ -7,7 +7,8 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startShopDemo, type ShopDemo } from 'shop-demo';
 import { readSettings, startNotifier, type NotifierOptions, type RunningNotifier } from '../src/index';
 import { Running, type Closable } from '../../scripts/running';
-import type { TestSmtpServer } from '../stand-ins/smtp_server';
+import type { Issued } from '../stand-ins/certificates';
+import { startSmtpServer, type TestSmtpServer } from '../stand-ins/smtp_server';
 
 export const SMTP_USER = 'orders@kovira.test';
 export const SMTP_PASSWORD = 'smtp-Secret-77';
@@ -194,6 +195,13 @@ export async function eventually(check: () => boolean, timeoutMs = 10_000): Prom
 }
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A free port for a mail server that is down at first. */
+export async function freeSmtpPort(certificate: Issued): Promise<number> {
+  const probe = await startSmtpServer({ certificate, user: SMTP_USER, password: SMTP_PASSWORD });
+  await probe.close();
+  return probe.port;
+}
 
 export interface NoticeAnswer {
   status: number;

@@ -2,11 +2,12 @@
 // named by the app, goes out as if nobody had named it before.
 import { describe, expect, it } from 'vitest';
 import { readPdf } from '../../app/test/invoice/read_pdf';
-import { makeTestCa, type Issued } from '../stand-ins/certificates';
+import { makeTestCa } from '../stand-ins/certificates';
 import { startSmtpServer } from '../stand-ins/smtp_server';
 import {
   caFile,
   eventually,
+  freeSmtpPort,
   freshDbFile,
   gatewayOf,
   mailsOf,
@@ -27,18 +28,11 @@ const lookUpsOf = (orderId: number) => kit.shop.requests().filter((r) => r.path 
 /** The number the shop gives its next order. */
 const nextOrderNumber = async () => (await placeOrder(kit.shop)) + 1;
 
-/** A free port for a mail server that is down at first. */
-async function freePort(certificate: Issued): Promise<number> {
-  const probe = await startSmtpServer({ certificate, user: SMTP_USER, password: SMTP_PASSWORD });
-  await probe.close();
-  return probe.port;
-}
-
 describe('a number a stranger named before the shop listed it', () => {
   it("gives the real order its own attempts, its own day from the listing and the shop's date on its invoice", async () => {
     const ca = makeTestCa();
     const certificate = ca.issueServer();
-    const smtpPort = await freePort(certificate);
+    const smtpPort = await freeSmtpPort(certificate);
     // A day of 4 s; the first wait 1 s, doubling, with no cap worth the name.
     const timings = { retryBaseMs: 1000, retryMaxMs: 3_600_000, lookUpRetryMaxMs: 3_600_000, retryForMs: 4000 };
     const relay = await startRelay({ dbFile: freshDbFile(), shopUrl: kit.shop.url, smtpPort, smtpCaFile: caFile(ca.certPem) }, { timings });

@@ -1,9 +1,20 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { retryDelay } from '../src/dispatcher';
-import { makeTestCa, type Issued } from '../stand-ins/certificates';
+import { makeTestCa } from '../stand-ins/certificates';
 import { startSmtpServer } from '../stand-ins/smtp_server';
-import { caFile, eventually, freshDbFile, pause, placeOrder, SMTP_PASSWORD, SMTP_USER, startRelay, useShopForRelays } from '../test-kit/relay';
+import {
+  caFile,
+  eventually,
+  freeSmtpPort,
+  freshDbFile,
+  pause,
+  placeOrder,
+  SMTP_PASSWORD,
+  SMTP_USER,
+  startRelay,
+  useShopForRelays,
+} from '../test-kit/relay';
 
 const kit = useShopForRelays();
 
@@ -18,13 +29,6 @@ describe('back-off between attempts', () => {
     expect(retryDelay({ baseMs: 100, maxMs: 1000 }, failed)).toBe(wait);
   });
 });
-
-/** A free port for a mail server that is down at first. */
-async function freePort(certificate: Issued): Promise<number> {
-  const probe = await startSmtpServer({ certificate, user: SMTP_USER, password: SMTP_PASSWORD });
-  await probe.close();
-  return probe.port;
-}
 
 describe('an order the shop does not list yet', () => {
   it('is looked up again at least every lookUpRetryMaxMs, however often it was not found', async () => {
@@ -52,7 +56,7 @@ describe('notices kept across a restart of the relay', () => {
   it('are delivered once by the next run after the mail server comes back', async () => {
     const ca = makeTestCa();
     const certificate = ca.issueServer();
-    const smtpPort = await freePort(certificate);
+    const smtpPort = await freeSmtpPort(certificate);
     const wiring = { dbFile: freshDbFile(), shopUrl: kit.shop.url, smtpPort, smtpCaFile: caFile(ca.certPem) };
     const orderId = await placeOrder(kit.shop);
 

@@ -224,16 +224,21 @@ describe('connections', () => {
   it.each([
     { from: 'a client', trusted: '', closedAtOnce: 15 },
     { from: "the shop's proxy", trusted: '127.0.0.2', closedAtOnce: 0 },
-  ])('closes $closedAtOnce of 20 idle connections from $from at once, and serves other addresses meanwhile', async ({ trusted, closedAtOnce }) => {
-    const { relay } = await relayWith({ NOTIFIER_CONNECTIONS_PER_ADDRESS: '5', NOTIFIER_TRUSTED_PROXIES: trusted });
-    const senders = Array.from({ length: 20 }, () => slowSender(relay.relay.port, { opening: '', trickle: '', localAddress: '127.0.0.2' }));
-    let closed = 0;
-    for (const sender of senders) void sender.closed.then(() => closed++);
+  ])(
+    'closes $closedAtOnce of 20 idle connections from $from at once, and serves it and other addresses meanwhile',
+    async ({ trusted, closedAtOnce }) => {
+      const { relay } = await relayWith({ NOTIFIER_CONNECTIONS_PER_ADDRESS: '5', NOTIFIER_TRUSTED_PROXIES: trusted });
+      const senders = Array.from({ length: 20 }, () => slowSender(relay.relay.port, { opening: '', trickle: '', localAddress: '127.0.0.2' }));
+      let closed = 0;
+      for (const sender of senders) void sender.closed.then(() => closed++);
 
-    await pause(500);
+      await pause(500);
 
-    expect(closed).toBe(closedAtOnce);
-    expect((await nameFrom(relay.relay.url, 'mail', { orderId: 'x' }, { localAddress: '127.0.0.3' })).status).toBe(400);
-    senders.forEach((sender) => sender.socket.destroy());
-  });
+      expect(closed).toBe(closedAtOnce);
+      expect((await nameFrom(relay.relay.url, 'mail', { orderId: 'x' }, { localAddress: '127.0.0.3' })).status).toBe(400);
+      // Connections that sent nothing make room for one that sends a request.
+      expect((await nameFrom(relay.relay.url, 'mail', { orderId: 'x' }, { localAddress: '127.0.0.2' })).status).toBe(400);
+      senders.forEach((sender) => sender.socket.destroy());
+    },
+  );
 });

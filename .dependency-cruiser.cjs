@@ -86,21 +86,22 @@ module.exports = {
     },
     {
       name: 'one-door-into-the-app',
-      comment: "The relay, the stand-in shop and the scripts take the app's code only through the module that names what it shares (app/shared).",
+      comment:
+        "The relay, the stand-in shop and the scripts take the app's code only through the module that names what it shares (@kovira/app/shared).",
       severity: 'error',
       from: { path: '^(notifier|shop-demo|scripts)/' },
       to: { path: '^app/src/', pathNot: '^app/src/shared[.]ts$' },
     },
     {
       name: 'one-door-into-the-relay',
-      comment: "Code outside the relay takes the relay's code only through its package's doors, `notifier` and `notifier/test-kit`.",
+      comment: "Code outside the relay takes the relay's code only through its package's doors, `@kovira/relay` and `@kovira/relay/test-kit`.",
       severity: 'error',
       from: { pathNot: '^notifier/' },
       to: { path: '^notifier/', pathNot: '^notifier/(src|test-kit)/index[.]ts$' },
     },
     {
       name: 'one-door-into-the-stand-in-shop',
-      comment: "Code outside the stand-in shop takes its code only through its package's door, `shop-demo`.",
+      comment: "Code outside the stand-in shop takes its code only through its package's door, `@kovira/shop-demo`.",
       severity: 'error',
       from: { pathNot: '^shop-demo/' },
       to: { path: '^shop-demo/', pathNot: '^shop-demo/src/index[.]ts$' },

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Negotiator from 'negotiator';
-import type { AppConfig } from 'app/shared';
+import type { AppConfig } from '@kovira/app/shared';
 import { securityHeaders } from './security_headers';
 
 const TYPES: Record<string, string> = {

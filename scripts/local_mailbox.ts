@@ -5,8 +5,8 @@
 import { randomBytes, X509Certificate } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { makeTestCa, type Issued } from 'notifier/test-kit';
-import { startSmtpServer, type ReceivedMail } from 'notifier/test-kit';
+import { makeTestCa, type Issued } from '@kovira/relay/test-kit';
+import { startSmtpServer, type ReceivedMail } from '@kovira/relay/test-kit';
 import type { MailToKeep, OutboxStore } from './outbox_store';
 
 export interface LocalMailbox {

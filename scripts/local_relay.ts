@@ -2,7 +2,7 @@
 // SMS through the stand-in shop's gateway. Its notice file lies in the start's data folder, so
 // notices still queued when the run stopped go out on the next one.
 import { join } from 'node:path';
-import { readSettings, startNotifier, type Log } from 'notifier';
+import { readSettings, startNotifier, type Log } from '@kovira/relay';
 import type { LocalMailbox } from './local_mailbox';
 
 export interface LocalRelay {

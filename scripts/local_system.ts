@@ -4,13 +4,13 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { startShopDemo } from 'shop-demo';
+import { startShopDemo } from '@kovira/shop-demo';
 import { localConfig, serveApp } from './app_server';
 import { startLocalMailbox } from './local_mailbox';
 import { startLocalRelay } from './local_relay';
 import { OutboxStore, smsToKeep } from './outbox_store';
 import { startOutboxServer } from './outbox_server';
-import type { Log } from 'notifier';
+import type { Log } from '@kovira/relay';
 import { onPort, type PortSetting } from './start_settings';
 import { Running } from './running';
 

@@ -2,7 +2,7 @@
 // it serves (by default the built app's config.json), one "Name: value" line each.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { AppConfig } from 'app/shared';
+import type { AppConfig } from '@kovira/app/shared';
 import { appDist } from './app_server';
 import { securityHeaders } from './security_headers';
 

@@ -1,6 +1,6 @@
 // The security headers of the app, built from its settings: the shop, picture and relay hosts named
 // in config.json are the only places besides the app's own that it may talk to.
-import type { AppConfig } from 'app/shared';
+import type { AppConfig } from '@kovira/app/shared';
 
 /** The origin of a web address in the settings; undefined for an address inside the app (relative) or of another kind. */
 function webOrigin(address: string): string | undefined {

@@ -1,23 +1,19 @@
 // The whole test run: type check, lint, the Vitest suites of every workspace and of the scripts,
-// the Playwright suite in Chromium, and with TEST_SECOND_NODE (the folder of a second Node, as
-// .ci/run installs Node 24) the server-side suites once more under that Node, beside the rest.
+// the Playwright suite in Chromium, all under the Node that runs it (the project's Node 24).
 // Ends with one line "N passed, N failed" over every suite that ran; a failed type check or lint
 // run counts as one failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { startSecondNodeRun } from './second_node';
 
 const root = join(import.meta.dirname, '..');
 const reports = join(root, '.reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-const secondNodeDir = process.env.TEST_SECOND_NODE;
-const secondNode = secondNodeDir ? startSecondNodeRun(root, secondNodeDir, reports) : undefined;
-
 const run = (command: string, args: string[], cwd = root) => spawnSync(command, args, { cwd, stdio: 'inherit', env: process.env }).status ?? 1;
 
+console.log(`Node ${process.version}`);
 let passed = 0;
 let failed = 0;
 
@@ -47,16 +43,6 @@ if (existsSync(playwrightReport)) {
   failed += report.stats.unexpected;
 }
 if (playwright !== 0 && !existsSync(playwrightReport)) failed += 1;
-
-if (secondNode !== undefined) {
-  const result = await secondNode.done;
-  // The end of its output (each failure with its reason, then its summary); the whole is in the log file.
-  const lines = readFileSync(secondNode.logFile, 'utf8').trimEnd().split('\n');
-  console.log([`Under Node ${result.version} (${secondNode.logFile}):`, ...lines.slice(-40)].join('\n'));
-  console.log(`Under Node ${result.version}: ${result.passed} passed, ${result.failed} failed in the relay, stand-in shop and scripts suites`);
-  passed += result.passed;
-  failed += result.failed;
-}
 
 const anyFailed = failed > 0 || typecheck !== 0 || lint !== 0 || vitest !== 0 || playwright !== 0;
 console.log(`${passed} passed, ${failed} failed`);

@@ -3,7 +3,7 @@
 // Run after `npm run build` and before `npx cap sync`; it reads the settings the build carries.
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { AppConfig } from 'app/shared';
+import type { AppConfig } from '@kovira/app/shared';
 import { compressFile } from '../app/build/precompress';
 import { appDist } from './app_server';
 import { withPolicyMeta } from './security_headers';

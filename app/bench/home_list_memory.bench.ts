@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { startShopDemo } from 'shop-demo';
+import { startShopDemo } from '@kovira/shop-demo';
 import { buildApp, phonePage, serveBuild } from './support/production_build';
 
 const PAGES = 20;

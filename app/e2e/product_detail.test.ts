@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import type { ShopDemo } from 'shop-demo';
+import type { ShopDemo } from '@kovira/shop-demo';
 import { expect, test, toast, topScreen } from './support/fixtures';
 import { card, debugLines, openHome } from './support/catalogue';
 

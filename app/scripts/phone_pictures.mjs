@@ -1,5 +1,5 @@
 // Makes the phone projects' launcher icons and splash screens from the shop's own pictures
-// (public/assets): `npm run phone-pictures -w app` after changing them, then commit what it wrote.
+// (public/assets): `npm run phone-pictures -w @kovira/app` after changing them, then commit what it wrote.
 // Capacitor's asset generator makes every size and the projects' catalogues; this prepares its
 // sources from the shop's pictures. The root package.json holds the generator to the project's
 // Capacitor command line and to sharp 0.34, whose image library comes prebuilt from the npm

@@ -1,5 +1,5 @@
 // What the app shares with the rest of the house (the order-notice relay above all), and the only
-// module of the app that they import, as `app/shared`. Each piece must work there exactly as it
+// module of the app that they import, as `@kovira/app/shared`. Each piece must work there exactly as it
 // does in the app: the relay makes the invoice the customer can make again on the success screen,
 // reads the shop's order record as My orders reads it, and takes only the order numbers the app
 // itself would keep.

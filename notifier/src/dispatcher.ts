@@ -1,4 +1,4 @@
-import { errorText } from 'app/shared';
+import { errorText } from '@kovira/app/shared';
 import type { Log } from './log';
 import { NOTICE_NAMES, type DeliveryOutcome, type FailedDelivery, type NoticeKind } from './notice';
 import type { NoticeStore, StoredNotice } from './notice-store';

@@ -1,4 +1,4 @@
-import { errorText } from 'app/shared';
+import { errorText } from '@kovira/app/shared';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { clientAddress } from './client-address';
 import { guardConnections } from './connection-guard';

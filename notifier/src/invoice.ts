@@ -2,7 +2,7 @@
 // the app's folder on disk, its bytes kept for the mail instead of being saved as a file.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { invoiceLayout, logoAsset, PdfInvoiceApi, shopSupplier } from 'app/shared';
+import { invoiceLayout, logoAsset, PdfInvoiceApi, shopSupplier } from '@kovira/app/shared';
 import type { ShopOrder } from './shop-orders';
 
 export type InvoiceMaker = (order: ShopOrder, date: Date) => Promise<Uint8Array>;

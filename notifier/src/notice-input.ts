@@ -1,4 +1,4 @@
-import { readOrderNumber } from 'app/shared';
+import { readOrderNumber } from '@kovira/app/shared';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; reason: string };
 

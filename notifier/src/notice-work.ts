@@ -1,5 +1,5 @@
 // What each notice carries, built only from the shop's record of the order, and how it goes out.
-import { errorText } from 'app/shared';
+import { errorText } from '@kovira/app/shared';
 import type { NoticeWork, Prepared } from './dispatcher';
 import type { InvoiceMaker } from './invoice';
 import { composeOrderMail, type MailSender } from './mail-sender';

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 import { parseEnv } from 'node:util';
-import { invoiceAssetPaths } from 'app/shared';
+import { invoiceAssetPaths } from '@kovira/app/shared';
 import { plainAddress } from './client-address';
 
 /** Everything the relay needs from its environment. Passwords live only here and are never logged. */

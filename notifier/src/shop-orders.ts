@@ -1,5 +1,5 @@
 // The shop's own record of an order, the one source of every fact a notice carries.
-import { ActiveOrderModel, errorText, JsonReadError, recordFrom, type Datum, type OrderDetail } from 'app/shared';
+import { ActiveOrderModel, errorText, JsonReadError, recordFrom, type Datum, type OrderDetail } from '@kovira/app/shared';
 
 /** One ordered product, amounts in whole Taka. */
 export interface OrderedLine {

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { startShopDemo, type ShopDemo } from 'shop-demo';
+import { startShopDemo, type ShopDemo } from '@kovira/shop-demo';
 import { readSettings, startNotifier, type NotifierOptions, type RunningNotifier } from '../src/index';
 import { Running, type Closable } from '../../scripts/running';
 import type { Issued } from '../stand-ins/certificates';

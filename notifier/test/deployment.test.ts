@@ -16,7 +16,7 @@ let copy: string;
 
 /**
  * The environment of a shell on the relay's machine: none of the relay's settings, nothing of the
- * npm run that started the tests, except the Node headers a second Node's run builds addons with.
+ * npm run that started the tests, except the Node headers that .ci/run points native builds at.
  */
 function plainEnv(): NodeJS.ProcessEnv {
   const example = readFileSync(join(root, 'notifier/.env.example'), 'utf8');

@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ShopDemo } from 'shop-demo';
+import type { ShopDemo } from '@kovira/shop-demo';
 import { startLocalMailbox } from '../../scripts/local_mailbox';
 import { startLocalRelay } from '../../scripts/local_relay';
 import { OutboxStore } from '../../scripts/outbox_store';

@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ShopDemo } from 'shop-demo';
+import type { ShopDemo } from '@kovira/shop-demo';
 import {
   APP_ORIGIN,
   eventually,

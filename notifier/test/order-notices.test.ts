@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ShopDemo } from 'shop-demo';
+import type { ShopDemo } from '@kovira/shop-demo';
 import { readPdf } from '../../app/test/invoice/read_pdf';
 import { makeTestCa } from '../stand-ins/certificates';
 import { startSmtpServer, type ReceivedMail, type TestSmtpServer } from '../stand-ins/smtp_server';

@@ -1,6 +1,6 @@
 // An order as the app places it: first at the shop's order endpoint, then its two notices named at
 // the relay from the app's origin.
-import { ORDER } from 'notifier/test-kit';
+import { ORDER } from '@kovira/relay/test-kit';
 
 const postJson = (url: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { startShopDemo } from 'shop-demo';
+import { startShopDemo } from '@kovira/shop-demo';
 import { startLocalMailbox } from '../local_mailbox';
 import { startLocalRelay } from '../local_relay';
 import { outboxPage } from '../outbox_page';

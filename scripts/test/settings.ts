@@ -1,5 +1,5 @@
 // Settings of a deployed app, with a host of its own for each thing the app reaches.
-import type { AppConfig } from 'app/shared';
+import type { AppConfig } from '@kovira/app/shared';
 
 export const settings: AppConfig = {
   appTitle: 'KOVIRA STATIONERY',

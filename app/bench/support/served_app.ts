@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { build, loadConfigFromFile, type InlineConfig, type PluginOption } from 'vite';
 import { buildApp, serveBuild } from './production_build';
 import { countTraffic, type Traffic } from './traffic';
-import { startShopDemo } from 'shop-demo';
+import { startShopDemo } from '@kovira/shop-demo';
 import { Running } from '../../../scripts/running';
 
 const appRoot = join(import.meta.dirname, '..', '..');

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test as base } from './online';
-import { startShopDemo, type ShopDemo } from 'shop-demo';
+import { startShopDemo, type ShopDemo } from '@kovira/shop-demo';
 import { localConfig, serveApp, type AppServer } from '../../../scripts/app_server';
 
 interface Stack {

@@ -2,7 +2,7 @@
 // when the phone is back online, until the relay has it; the relay then sends it once, and the app
 // names it no more.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshDbFile, type RelayUnderTest } from 'notifier/test-kit';
+import { freshDbFile, type RelayUnderTest } from '@kovira/relay/test-kit';
 import { config, setConfig } from '../../src/platform/config';
 import { NoticeRecords, type NoticeTimings, OrderNotices } from '../../src/Services/orderDb/order_notices';
 import { orderForm, TWO_LINES, useOrders } from './order_fixture';

@@ -15,8 +15,8 @@ import {
   startRelay,
   startSmtpServer,
   type TestSmtpServer,
-} from 'notifier/test-kit';
-import type { ReceivedMail } from 'notifier/test-kit';
+} from '@kovira/relay/test-kit';
+import type { ReceivedMail } from '@kovira/relay/test-kit';
 import type { StackEntry } from '../../src/frame/navigator';
 import type { OrderSuccessArgs } from '../../src/frame/routes';
 import { config, setConfig } from '../../src/platform/config';

@@ -1,6 +1,6 @@
 // The app's side of the two notices: it names the order to the relay and logs how the relay took it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshDbFile, gatewayOf, placeOrder, type RelayUnderTest, startRelay } from 'notifier/test-kit';
+import { freshDbFile, gatewayOf, placeOrder, type RelayUnderTest, startRelay } from '@kovira/relay/test-kit';
 import { config, setConfig } from '../../src/platform/config';
 import { EmailService } from '../../src/Services/email_service';
 import { SmsService } from '../../src/Services/sms_service';

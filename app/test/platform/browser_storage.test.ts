@@ -1,6 +1,6 @@
 // IndexedDB and the response cache over it in real Chromium, on a phone whose storage is full.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startShopDemo } from 'shop-demo';
+import { startShopDemo } from '@kovira/shop-demo';
 import { useChromiumPage } from './chromium_page';
 
 const chromium = useChromiumPage();

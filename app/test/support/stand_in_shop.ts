@@ -1,6 +1,6 @@
 // Starts the stand-in shop for one test file and points the app at it, with a fresh cache per test.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { startShopDemo } from 'shop-demo';
+import { startShopDemo } from '@kovira/shop-demo';
 import { config, setConfig } from '../../src/platform/config';
 import { platform } from '../../src/platform/platform';
 import { tapDebugLog } from '../../src/platform/debug_log';

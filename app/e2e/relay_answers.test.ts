@@ -1,6 +1,6 @@
 // What a page of the app can read of the relay's answers: a browser hides a cross-origin reply's
 // headers unless the relay shows them, and the app waits as long as a 429's Retry-After says.
-import { freshDbFile, startRelay } from 'notifier/test-kit';
+import { freshDbFile, startRelay } from '@kovira/relay/test-kit';
 import { expect, test } from './support/ordering';
 
 test('a page of the app reads the Retry-After of a 429 from the relay', async ({ page, world }) => {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestCa } from '../stand-ins/certificates';
 import { startSmtpServer, type SessionStep, type TestSmtpServer } from '../stand-ins/smtp_server';
 import { caFile, eventually, freshDbFile, placeOrder, type RelayUnderTest, SMTP_USER, startRelay, startShop } from '../test-kit/relay';
-import type { ShopDemo } from 'shop-demo';
+import type { ShopDemo } from '@kovira/shop-demo';
 
 const PASSWORD = 'Kovi ra=Pä55/wörd+9&';
 const USER = SMTP_USER;

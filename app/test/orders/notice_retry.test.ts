@@ -128,7 +128,8 @@ describe('a notice the relay did not take', () => {
   });
 
   it('from a relay that refused the connection is due again within seconds', async () => {
-    const first = await ownRelay(freshDbFile());
+    const dbFile = freshDbFile();
+    const first = await ownRelay(dbFile);
     await first.close();
     const orderId = await placeOrder();
     await refusedOnce();
@@ -137,6 +138,11 @@ describe('a notice the relay did not take', () => {
     await vi.waitFor(async () => expect((await waitingOf(orderId)).map(([, tries]) => tries)).toEqual([1, 1]));
     const due = (await new NoticeRecords().waiting(0)).map((notice) => notice.nextAt - refusedAt);
     expect(Math.max(...due)).toBeLessThanOrEqual(5000);
+
+    // The relay back, the notices go out, and no later test finds them due.
+    await ownRelay(dbFile, { port: portOf(first) });
+    await new OrderNotices(FAST).nameWaiting();
+    await expectDeliveredOnce(orderId);
   });
 
   it("from a relay that answered 429 is named again once the relay's Retry-After is over", async () => {

@@ -9,14 +9,28 @@
 // other's classes for those lookups, by design; no other module may take part in a cycle.
 const cartTrio = '^app/src/Services/Addtocart/(db_service|addtocart_service|product_service)[.]ts$';
 
-// What the Views layer gives to services: the toasts, the invoice layout and the invoice builder.
-const viewsGivenToServices = '^app/src/Views/(Others/(others_helper|invoice_layout)[.]ts$|invoice/)';
+// What the Views layer gives to services: the toasts (and, beside them, the delivery charge).
+const viewsGivenToServices = '^app/src/Views/Others/others_helper[.]ts$';
+
+// The invoice builder and its layout: screens' code that the relay runs in Node to make each order
+// mail's invoice, through @kovira/app/shared, so it is held to the services' plain TypeScript.
+const invoiceBuilder = '^app/src/Views/(Others/invoice_layout[.]ts$|invoice/)';
 
 // The root: the entry file, MyApp and its wiring (the services it registers, the back button).
 const root = '^app/src/(main[.]tsx|MyApp[.]tsx|services[.]ts|back_button[.]ts)$';
 
 // The row of the cart's table, a plain record that the order's success screen is given.
 const cartRowType = '^app/src/Services/Addtocart/cart_row[.]ts$';
+
+// What the other workspaces may take of the app beside its shared code: for their tests, the PDF
+// reader that reads invoices back and Debian's Chromium; for the scripts, the build steps they run
+// (the settings check of `npm start` and `npm run build`, the compression of the served files).
+const appDoorsForOthers = ['^app/test/invoice/read_pdf[.]ts$', '^app/e2e/support/chromium[.]ts$', '^app/build/(settings_problems|precompress)[.]ts$'];
+
+// What the other workspaces' tests, benchmarks and test kit may take of the scripts: the local
+// servers and stand-ins that `npm start` runs (a test runs them the same way), the closing of what
+// a test started, and a free port.
+const scriptDoors = '^scripts/(running|app_server|local_system|local_relay|local_mailbox|outbox_store|test/free_port)[.]ts$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -51,9 +65,10 @@ module.exports = {
     },
     {
       name: 'services-know-no-react',
-      comment: 'Services, the frame they use and what the Views layer gives them are plain TypeScript that runs in Node tests.',
+      comment:
+        'Services, the frame they use, what the Views layer gives them and the invoice builder the relay runs are plain TypeScript that runs in Node.',
       severity: 'error',
-      from: { path: ['^app/src/(platform|Models|Services)/', '^app/src/frame/.+[.]ts$', viewsGivenToServices] },
+      from: { path: ['^app/src/(platform|Models|Services)/', '^app/src/frame/.+[.]ts$', viewsGivenToServices, invoiceBuilder] },
       to: { path: ['^node_modules/(react|react-dom|@ionic/react|ionicons)/', '^app/src/frame/(react_bindings|navigator_view)[.]tsx$'] },
     },
     {
@@ -105,6 +120,27 @@ module.exports = {
       severity: 'error',
       from: { pathNot: '^shop-demo/' },
       to: { path: '^shop-demo/', pathNot: '^shop-demo/src/index[.]ts$' },
+    },
+    {
+      name: 'doors-into-the-app-for-tests',
+      comment: `Beside @kovira/app/shared, the other workspaces take of the app only the test support and the build steps named in appDoorsForOthers (${appDoorsForOthers.join(', ')}).`,
+      severity: 'error',
+      from: { pathNot: '^app/' },
+      to: { path: '^app/', pathNot: ['^app/src/', ...appDoorsForOthers] },
+    },
+    {
+      name: 'doors-into-the-scripts',
+      comment: `The other workspaces' tests, benchmarks and test kit take of the scripts only what they run or use (${scriptDoors}).`,
+      severity: 'error',
+      from: { pathNot: '^scripts/' },
+      to: { path: '^scripts/', pathNot: scriptDoors },
+    },
+    {
+      name: 'scripts-serve-tests-only',
+      comment: 'The relay and the stand-in shop run without the scripts; only their tests, benchmarks and test kit use them.',
+      severity: 'error',
+      from: { path: '^(notifier|shop-demo)/src/' },
+      to: { path: '^scripts/' },
     },
     {
       name: 'no-cycles',

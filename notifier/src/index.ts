@@ -4,11 +4,11 @@ import { Dispatcher } from './dispatcher';
 import { createHttpApi } from './http-api';
 import { createInvoiceMaker } from './invoice';
 import { consoleLog, redactingLog, type Log } from './log';
-import { createMailSender } from './mail-sender';
+import { createMailSender, mailSettingsOf } from './mail-sender';
 import { createNoticeWork } from './notice-work';
 import { NoticeStore } from './notice-store';
 import { lookUpOrder } from './shop-orders';
-import { createSmsSender } from './sms-sender';
+import { createSmsSender, smsSettingsOf } from './sms-sender';
 import type { Settings } from './settings';
 
 export { readSettings, SettingsError, withSettingsFile, type Settings } from './settings';
@@ -82,11 +82,11 @@ export async function startNotifier(settings: Settings, options: NotifierOptions
   const store = new NoticeStore(settings.dbFile);
   const findOrder = (orderId: number) => lookUpOrder(settings.shopServerUrl, orderId, timings.lookUpTimeoutMs);
   const work = createNoticeWork({
-    settings,
+    mailAddresses: { smtpUser: settings.smtpUser, shopOrderMailbox: settings.shopOrderMailbox },
     lookUpOrder: findOrder,
     makeInvoice: createInvoiceMaker(settings.appFilesDir, settings.shopStreetAddress),
-    mail: createMailSender(settings, log, timings),
-    sms: createSmsSender(settings, log, timings),
+    mail: createMailSender(mailSettingsOf(settings), log, timings),
+    sms: createSmsSender(smsSettingsOf(settings), log, timings),
   });
   const policy = {
     transient: { baseMs: timings.retryBaseMs, maxMs: timings.retryMaxMs },

@@ -21,16 +21,27 @@ interface MailError {
   rejectedErrors?: MailError[];
 }
 
+/** What the mail sender is given of the settings: the SMTP account and the shop's mailbox, nothing of the SMS gateway. */
+export type MailSettings = Pick<Settings, 'smtpHost' | 'smtpPort' | 'smtpUser' | 'smtpPassword' | 'smtpCaFile' | 'shopOrderMailbox'>;
+
+/** The mail's two addresses: its sender (the SMTP account) and the shop's mailbox. */
+export type MailAddresses = Pick<Settings, 'smtpUser' | 'shopOrderMailbox'>;
+
+/** The mail settings alone, so that the SMS gateway's password never reaches the mail sender. */
+export function mailSettingsOf({ smtpHost, smtpPort, smtpUser, smtpPassword, smtpCaFile, shopOrderMailbox }: Settings): MailSettings {
+  return { smtpHost, smtpPort, smtpUser, smtpPassword, ...(smtpCaFile === undefined ? {} : { smtpCaFile }), shopOrderMailbox };
+}
+
 export interface MailSender {
   /** Sends one finished message to the shop's mailbox; `leaving` is called just before its first byte is written. */
   send(message: Buffer, leaving: () => void): Promise<DeliveryOutcome>;
 }
 
 /** The order mail, finished once so that every attempt sends the same bytes. */
-export function composeOrderMail(settings: Settings, order: ShopOrder, invoicePdf: Uint8Array): Promise<Buffer> {
+export function composeOrderMail(addresses: MailAddresses, order: ShopOrder, invoicePdf: Uint8Array): Promise<Buffer> {
   return new MailComposer({
-    from: settings.smtpUser,
-    to: settings.shopOrderMailbox,
+    from: addresses.smtpUser,
+    to: addresses.shopOrderMailbox,
     subject: ORDER_MAIL_SUBJECT,
     text: orderMailBody(order.orderId, order.lines, order.deliveryCharge, order.grandTotal),
     attachments: [
@@ -99,7 +110,7 @@ export interface MailTimings {
  * Sends order mails through the shop's SMTP account: a plain connection on the submission port
  * that must be upgraded with STARTTLS, to a server whose certificate verifies, before AUTH.
  */
-export function createMailSender(settings: Settings, log: Log, timings: MailTimings): MailSender {
+export function createMailSender(settings: MailSettings, log: Log, timings: MailTimings): MailSender {
   // Made once: a context with a CA list of its own holds every system root beside it, and one made
   // for each connection would leave that much native memory behind each mail.
   const secureContext =

@@ -2,8 +2,7 @@
 import { errorText } from '@kovira/app/shared';
 import type { NoticeWork, Prepared } from './dispatcher';
 import type { InvoiceMaker } from './invoice';
-import { composeOrderMail, type MailSender } from './mail-sender';
-import type { Settings } from './settings';
+import { composeOrderMail, type MailAddresses, type MailSender } from './mail-sender';
 import type { OrderLookup, ShopOrder } from './shop-orders';
 import type { SmsSender } from './sms-sender';
 
@@ -18,7 +17,7 @@ interface SmsContent {
 }
 
 export interface NoticeWorkDeps {
-  settings: Settings;
+  mailAddresses: MailAddresses;
   lookUpOrder: (orderId: number) => Promise<OrderLookup>;
   makeInvoice: InvoiceMaker;
   mail: MailSender;
@@ -34,7 +33,7 @@ async function mailContent(deps: NoticeWorkDeps, order: ShopOrder): Promise<Prep
     const reason = `the invoice could not be made: ${errorText(error)}`;
     return { kind: 'failed', permanent: true, reason, setting: 'APP_FILES_DIR' };
   }
-  const message = await composeOrderMail(deps.settings, order, invoice);
+  const message = await composeOrderMail(deps.mailAddresses, order, invoice);
   return { content: JSON.stringify({ message: message.toString('base64') } satisfies MailContent) };
 }
 

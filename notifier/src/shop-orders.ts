@@ -87,6 +87,18 @@ function readShopOrder(replyText: string, orderId: number): OrderLookup {
   }
 }
 
+/**
+ * Why a request to the shop got no answer, for the operator: a time-out as such, else the code and
+ * message of the failure under fetch's own ("fetch failed"), so that a name that does not resolve,
+ * a refused connection and a certificate that does not verify each read as what they are.
+ */
+function noAnswer(error: unknown, timeoutMs: number): string {
+  if (error instanceof Error && error.name === 'TimeoutError') return `no answer within ${timeoutMs} ms`;
+  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+  const code = (cause as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? `${code}: ${errorText(cause)}` : errorText(cause, { withName: true });
+}
+
 /** Asks the shop server's order-details endpoint for the order. */
 export async function lookUpOrder(shopServerUrl: string, orderId: number, timeoutMs: number): Promise<OrderLookup> {
   let status: number;
@@ -98,8 +110,8 @@ export async function lookUpOrder(shopServerUrl: string, orderId: number, timeou
     });
     status = response.status;
     text = await response.text();
-  } catch {
-    return { listed: false, reason: 'the shop server could not be reached' };
+  } catch (error) {
+    return { listed: false, reason: `the shop server could not be reached (${noAnswer(error, timeoutMs)})` };
   }
   if (status === 404) return { listed: false, reason: `the shop does not list order ${orderId}` };
   if (status !== 200) return { listed: false, reason: `the shop server answered ${status}` };

@@ -6,13 +6,21 @@ import type { Settings } from './settings';
 
 const SMS_GATEWAY_PATH = '/boomcast/WebFramework/boomCastWebService/externalApiSendTextMessage.php';
 
+/** What the SMS sender is given of the settings: the gateway, its account and the helpline, nothing of the mail account. */
+export type SmsSettings = Pick<Settings, 'smsGatewayUrl' | 'smsUser' | 'smsPassword' | 'shopHelpline'>;
+
+/** The SMS settings alone, so that the SMTP password never reaches the SMS sender. */
+export function smsSettingsOf({ smsGatewayUrl, smsUser, smsPassword, shopHelpline }: Settings): SmsSettings {
+  return { smsGatewayUrl, smsUser, smsPassword, shopHelpline };
+}
+
 function smsText(orderId: number, helpline: string): string {
   // The leading blank stays: the customer's SMS reads exactly so.
   return ` Your KOVIRA STATIONERY Order ${orderId} has been placed. Helpline: ${helpline}`;
 }
 
 /** The gateway address with its query; it holds the gateway password, so it is never logged. */
-function smsRequestUrl(settings: Settings, orderId: number, receiver: string): URL {
+function smsRequestUrl(settings: SmsSettings, orderId: number, receiver: string): URL {
   const query: [string, string][] = [
     ['masking', 'NOMASK'],
     ['userName', settings.smsUser],
@@ -60,7 +68,7 @@ export interface SmsTimings {
  * is never sent a second time. The gateway's
  * answer body is not logged: a gateway may echo the query, password and all, in any encoding.
  */
-export function createSmsSender(settings: Settings, log: Log, timings: SmsTimings): SmsSender {
+export function createSmsSender(settings: SmsSettings, log: Log, timings: SmsTimings): SmsSender {
   return {
     send(orderId, receiver, leaving) {
       const url = smsRequestUrl(settings, orderId, receiver);

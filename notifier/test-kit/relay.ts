@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startShopDemo, type ShopDemo } from '@kovira/shop-demo';
 import { readSettings, startNotifier, type NotifierOptions, type RunningNotifier } from '../src/index';
 import { Running, type Closable } from '../../scripts/running';
+import type { NoticeHealth } from '../src/notice-store';
 import type { Issued } from '../stand-ins/certificates';
 import { startSmtpServer, type TestSmtpServer } from '../stand-ins/smtp_server';
 
@@ -201,6 +202,20 @@ export async function freeSmtpPort(certificate: Issued): Promise<number> {
   const probe = await startSmtpServer({ certificate, user: SMTP_USER, password: SMTP_PASSWORD });
   await probe.close();
   return probe.port;
+}
+
+/**
+ * Waits until the relay at `relayUrl` says on GET /health that no notice is queued or going out:
+ * it has finished with every notice it keeps, so none of them can go out again.
+ */
+export async function finishedWithAll(relayUrl: string, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const { notices } = (await (await fetch(`${relayUrl}health`)).json()) as NoticeHealth;
+    if (notices.queued === 0 && notices.sending === 0) return;
+    if (Date.now() > end) throw new Error(`the relay still has notices to send: ${JSON.stringify(notices)}`);
+    await pause(20);
+  }
 }
 
 export interface NoticeAnswer {

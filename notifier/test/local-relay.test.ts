@@ -7,7 +7,7 @@ import type { ShopDemo } from '@kovira/shop-demo';
 import { startLocalMailbox } from '../../scripts/local_mailbox';
 import { startLocalRelay } from '../../scripts/local_relay';
 import { OutboxStore } from '../../scripts/outbox_store';
-import { eventually, gatewayRequests, pause, placeOrder, startShop } from '../test-kit/relay';
+import { eventually, finishedWithAll, gatewayRequests, placeOrder, startShop } from '../test-kit/relay';
 
 let shop: ShopDemo;
 
@@ -47,7 +47,7 @@ describe('the local relay of a start', () => {
     const second = await startLocalRelay(wiring);
     try {
       expect(await postSms(second.url, orderId)).toEqual({ status: 'taken' });
-      await pause(300);
+      await finishedWithAll(second.url);
       expect(gatewayRequests(shop).length - before).toBe(1);
     } finally {
       await second.close();

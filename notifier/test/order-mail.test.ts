@@ -7,7 +7,6 @@ import {
   eventually,
   freshDbFile,
   orderMailText,
-  pause,
   placeOrder,
   type RelayUnderTest,
   SHOP_MAILBOX,
@@ -69,8 +68,8 @@ describe('a mail the server surely did not take', () => {
     const smtp = await smtpServer({ answers: [{ code: 451, message: 'Try again later' }, 'accept'] });
     const { relay, orderId } = await mailAnOrder(smtp);
 
-    await eventually(() => smtp.mails.length === 1);
-    await pause(600);
+    // Once sent, the notice is never tried again: the mails the server has by then are all it ever gets.
+    await eventually(() => stateOf(relay, orderId) === 'sent');
 
     expect(smtp.mails).toHaveLength(1);
     expect(relay.logs.filter((line) => line.startsWith('Problem: '))).toEqual([expect.stringMatching(/^Problem: EMESSAGE: .*451 Try again later/)]);
@@ -90,9 +89,9 @@ describe('a mail the server surely did not take', () => {
     const smtp = await smtpServer(server);
     const { relay, orderId } = await mailAnOrder(smtp, { settingsRetryBaseMs: 800, settingsRetryMaxMs: 800, retryForMs: 4000 });
 
-    await eventually(() => relay.logs.some((line) => line.startsWith('Gave up')));
+    // A notice given up is never tried again: the attempts made by then are all there are.
+    await eventually(() => stateOf(relay, orderId) === 'given-up');
     const attempts = relay.logs.filter((line) => line === 'Message not sent.').length;
-    await pause(600);
 
     expect(relay.logs.filter((line) => line.startsWith('Gave up'))).toEqual([
       expect.stringMatching(new RegExp(`^Gave up the order mail for order ${orderId} after ${attempts} failed attempts: .+\\. Check ${setting}\\.$`)),
@@ -127,9 +126,12 @@ describe('a refused login', () => {
     const { relay, orderId } = await mailAnOrder(smtp, { settingsRetryBaseMs: 20_000, settingsRetryMaxMs: 20_000 });
     await eventually(() => (relay.dueAt('mail', orderId) ?? 0) > Date.now() + 10_000);
 
+    const due = relay.dueAt('mail', orderId);
     for (let i = 0; i < 5; i++) expect((await relay.post('order-mail', { orderId })).status).toBe(202);
-    await pause(300);
 
+    // Each naming is handled before its answer: the next attempt is still as far off as it was.
+    expect(relay.dueAt('mail', orderId)).toBe(due);
+    expect(stateOf(relay, orderId)).toBe('queued');
     expect(smtp.logins).toHaveLength(1);
   });
 });
@@ -139,11 +141,9 @@ describe('a mail the server may have', () => {
     const smtp = await smtpServer({ answers: ['silence'] });
     const { relay, orderId } = await mailAnOrder(smtp, { smtpTimeoutMs: 500 });
 
-    await eventually(() => relay.logs.some((line) => line.startsWith('Message may have been sent')));
-    await pause(600);
+    await eventually(() => stateOf(relay, orderId) === 'unconfirmed');
 
     expect(smtp.mails).toHaveLength(1);
     expect(relay.logs).not.toContain('Message not sent.');
-    expect(stateOf(relay, orderId)).toBe('unconfirmed');
   });
 });

@@ -10,7 +10,6 @@ import {
   gatewayOf,
   mailsOf,
   orderMailText,
-  pause,
   placeOrder,
   SMTP_PASSWORD,
   SMTP_USER,
@@ -43,9 +42,8 @@ const smsFor = (orderId: number) => textsOf(shop, orderId);
 const lookUpsOf = (orderId: number) => shop.requests().filter((r) => r.path === `/myapi/public/api/order-details/${orderId}`);
 
 async function deliveredOnce(orderId: number): Promise<{ mail: ReceivedMail; sms: URLSearchParams }> {
-  await eventually(() => mailsFor(orderId).length > 0 && smsFor(orderId).length > 0);
-  // Time for a second attempt, were there one.
-  await pause(600);
+  // Once sent, a notice is never tried again: what arrived by then is all that ever will.
+  await eventually(() => relay.state('mail', orderId) === 'sent' && relay.state('sms', orderId) === 'sent');
   expect(mailsFor(orderId)).toHaveLength(1);
   expect(smsFor(orderId)).toHaveLength(1);
   return { mail: mailsFor(orderId)[0], sms: new URL(smsFor(orderId)[0].path, shop.url).searchParams };
@@ -88,7 +86,7 @@ describe("notices built from the shop's record of the order", () => {
     // Naming a sent notice again is answered as before and sends nothing.
     expect(await relay.post('order-mail', { orderId })).toMatchObject({ status: 202, body: { status: 'taken' } });
     expect(await relay.post('order-sms', { orderId })).toMatchObject({ status: 202, body: { status: 'taken' } });
-    await pause(200);
+    expect([relay.state('mail', orderId), relay.state('sms', orderId)]).toEqual(['sent', 'sent']);
     expect([mailsFor(orderId).length, smsFor(orderId).length]).toEqual([1, 1]);
   });
 

@@ -6,7 +6,6 @@ import {
   GATEWAY_PATH,
   gatewayOf,
   gatewayRequests,
-  pause,
   placeOrder,
   type RelayUnderTest,
   SMS_PASSWORD,
@@ -71,8 +70,8 @@ describe('the order SMS through the gateway', () => {
     kit.shop.setFault(GATEWAY_PATH, { status: 500, body: 'gateway busy', times: 2 });
     const { relay, orderId, sent } = await textAnOrder();
 
-    await eventually(() => relay.logs.includes("successfully sent message to client's phone"));
-    await pause(600);
+    // Once sent, the notice is never tried again: what reached the gateway by then is all that ever will.
+    await eventually(() => stateOf(relay, orderId) === 'sent');
 
     expect(sent()).toHaveLength(3);
     expect(relay.logs.filter((line) => line.startsWith("sms to client's phone was not sent"))).toEqual([
@@ -87,10 +86,9 @@ describe('the order SMS through the gateway', () => {
     const { relay, orderId, sent } = await textAnOrder('01711111111', { smsTimeoutMs: 300 });
 
     await eventually(() => relay.logs.some((line) => line.startsWith("sms to client's phone may have been sent")));
-    await pause(2000);
+    await eventually(() => stateOf(relay, orderId) === 'unconfirmed');
 
     expect(sent()).toHaveLength(1);
-    expect(stateOf(relay, orderId)).toBe('unconfirmed');
   });
 
   it('is given up over its day when the gateway refuses the account, never logging the password it echoes', async () => {

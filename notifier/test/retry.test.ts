@@ -6,9 +6,9 @@ import { startSmtpServer } from '../stand-ins/smtp_server';
 import {
   caFile,
   eventually,
+  finishedWithAll,
   freeSmtpPort,
   freshDbFile,
-  pause,
   placeOrder,
   SMTP_PASSWORD,
   SMTP_USER,
@@ -76,7 +76,7 @@ describe('notices kept across a restart of the relay', () => {
     // A third run finds nothing left to send.
     const third = await startRelay(wiring);
     kit.closeAfterTest(third);
-    await pause(400);
+    await finishedWithAll(third.relay.url);
     expect(smtp.mails).toHaveLength(1);
     expect(third.logs).toEqual([]);
     expect(third.state('mail', orderId)).toBe('sent');
@@ -98,8 +98,7 @@ describe('notices kept across a restart of the relay', () => {
 
     const relay = await startRelay({ dbFile, shopUrl: kit.shop.url, smtpPort: smtp.port, smtpCaFile: caFile(ca.certPem) });
     kit.closeAfterTest(relay);
-    await eventually(() => smtp.mails.length > 0);
-    await pause(400);
+    await finishedWithAll(relay.relay.url);
 
     expect(smtp.mails.map((mail) => mail.parsed.attachments[0].filename)).toEqual([`${waiting}-invoice.pdf`]);
     expect(smtp.mails[0].parsed.text).not.toContain('Forged');

@@ -63,12 +63,6 @@ export class CouponService extends BusyService {
     this.notifyListeners();
   }
 
-  /** Kept for callers of the app's documented coupon interface. */
-  setAppliedCouponFalse(): void {
-    this.couponApplied = false;
-    this.notifyListeners();
-  }
-
   /** Back to no coupon at all, as after an accepted order: no discount here nor on the cart total. */
   reset(context: ScreenContext): void {
     this.discount = 0;

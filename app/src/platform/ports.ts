@@ -58,6 +58,8 @@ export interface SqliteDatabase {
 export interface OpenDatabaseOptions {
   version: number;
   onCreate: (db: SqliteDatabase, version: number) => Promise<void>;
+  /** Brings a file of an earlier version (`from`, at least 1) to `version`. */
+  onUpgrade?: (db: SqliteDatabase, from: number, version: number) => Promise<void>;
 }
 
 export interface SqlitePort {

@@ -3,7 +3,7 @@ import { BRAND_CACHE_KEY, BrandService } from '../../src/Services/brand_service'
 import { CategoryService, MENU_CACHE_KEY } from '../../src/Services/category_service';
 import { SliderService } from '../../src/Services/slider_service';
 import { SubCategoriesDrawerService, subCategoryCacheKey } from '../../src/Services/sub_categories_drawer_service';
-import { resetBackgroundRefresh, TransportError } from '../../src/Services/plumbing/shop_client';
+import { cachedGet, Endpoints, resetBackgroundRefresh, TransportError } from '../../src/Services/plumbing/shop_client';
 import { JsonReadError } from '../../src/Models/json_kinds';
 import { useStandInShop } from '../support/stand_in_shop';
 
@@ -159,12 +159,13 @@ describe.each(cachedFetches)('cached $name', ({ path, key, fetch, refused, log }
     expect(cached(key)).toBeUndefined();
   });
 
-  it('drops an entry that no longer reads and fetches it anew', async () => {
+  it('drops an entry that no longer reads, says why in the log, and fetches it anew', async () => {
     await ctx.node.responseCache.put(key, '{"not": "this reply"');
     const fresh = await fetch();
     expect(fresh).not.toEqual(refused);
     expect(ctx.paths()).toEqual([path]);
     expect(JSON.parse(cached(key) ?? 'null')).not.toBeNull();
+    expect(ctx.log).toEqual([expect.stringMatching(new RegExp(`^the cached ${key} no longer reads, dropped: the reply is not JSON: `))]);
   });
 
   it('answers a stored entry at once and refreshes it in the background once per start', async () => {
@@ -179,6 +180,49 @@ describe.each(cachedFetches)('cached $name', ({ path, key, fetch, refused, log }
     await vi.waitFor(() => expect(cached(key)).toBe(replyText)); // refreshed from the shop
     expect(await fetch()).toEqual(stored);
     expect(ctx.paths()).toEqual([path]);
+  });
+});
+
+describe('a cached reply whose reader fails for a fault of the app', () => {
+  it('keeps the entry, logs the fault and hands it on, not taking it for a stale entry', async () => {
+    const stored = '[{"id": 1}]';
+    await ctx.node.responseCache.put('menu_test', stored);
+    const fault = new TypeError("Cannot read properties of undefined (reading 'title')");
+    const broken = (): never => {
+      throw fault;
+    };
+
+    await expect(cachedGet('menu_test', Endpoints.menu, broken)).rejects.toBe(fault);
+
+    expect(cached('menu_test')).toBe(stored);
+    expect(ctx.log).toEqual([`reading the cached menu_test failed: TypeError: Cannot read properties of undefined (reading 'title')`]);
+  });
+});
+
+describe('a background refresh that fails', () => {
+  it.each([
+    { what: 'is refused', fault: { status: 500, body: 'down' }, line: /^background refresh of drawerMenuCache refused: 500$/ },
+    {
+      what: 'gets no reply',
+      fault: { dropConnection: true },
+      line: /^background refresh of drawerMenuCache failed: TransportError: GET myapi\/public\/api\/getmenu got no reply \(TypeError: .+\)$/,
+    },
+    {
+      what: 'does not read',
+      fault: json({ unexpected: true }),
+      line: /^background refresh of drawerMenuCache failed: JsonReadError: "the reply" must be a list/,
+    },
+  ])('$what: the stored entry stays, and the log says why', async ({ fault, line }) => {
+    const stored = await menu();
+    const replyText = cached(MENU_CACHE_KEY);
+    resetBackgroundRefresh(); // as the next start of the app
+    ctx.shop.setFault('myapi/public/api/getmenu', fault);
+    ctx.log.length = 0;
+
+    expect(await menu()).toEqual(stored);
+
+    await vi.waitFor(() => expect(ctx.log).toEqual([expect.stringMatching(line)]));
+    expect(cached(MENU_CACHE_KEY)).toBe(replyText);
   });
 });
 

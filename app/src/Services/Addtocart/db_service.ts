@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../frame/screen_context';
-import type { SqliteDatabase } from '../../platform/ports';
+import type { SqliteDatabase, SqlRow } from '../../platform/ports';
 import { ConstantColors } from '../Constants/constant_colors';
 import { OthersHelper } from '../../Views/Others/others_helper';
 import { AddtocartModel } from './addtocart_model';
@@ -12,12 +12,12 @@ import type { CartRow } from './cart_row';
 import { ProductService } from './product_service';
 import { OpenOnce } from '../plumbing/open_once';
 import { PhoneDatabase } from '../plumbing/phone_database';
+import { INTEGER, readRows, rowReader, TEXT, TEXT_OR_EMPTY } from '../plumbing/phone_rows';
+import { CART_TABLES } from '../plumbing/phone_tables';
 import { said } from '../service_texts';
 
 // The statements, their uneven spacing included, are kept as they are on purpose: the table is the
-// phone's stored cart, and its layout must not change under a customer's existing cart.
-const createCartTable =
-  'CREATE TABLE cart_products(id INTEGER PRIMARY KEY AUTOINCREMENT, productId INTEGER, productName TEXT, productImage TEXT, singlePrice INTEGER,totalPrice INTEGER, quantity INTEGER,unit TEXT)';
+// phone's stored cart (made in phone_tables.ts), and its layout must not change under a customer's existing cart.
 const selectLine = 'SELECT * FROM cart_products WHERE productId=? and productName =?';
 const selectAll = 'SELECT * FROM cart_products';
 const selectTotals = 'SELECT COALESCE(SUM(totalPrice), 0) AS total, COUNT(*) AS count FROM cart_products';
@@ -26,12 +26,24 @@ const deleteLine = 'DELETE FROM cart_products WHERE productId=? and productName 
 const deleteAll = 'DELETE FROM cart_products';
 const deleteOrderedLine = 'DELETE FROM cart_products WHERE id=? and productId=? and productName =? and singlePrice=? and totalPrice=? and quantity=?';
 
+/** Reads a stored cart line; its picture and unit may have been stored as nothing. */
+const readCartRow: (row: SqlRow) => CartRow = rowReader('cart_products', {
+  id: INTEGER,
+  productId: INTEGER,
+  productName: TEXT,
+  productImage: TEXT_OR_EMPTY,
+  singlePrice: INTEGER,
+  totalPrice: INTEGER,
+  quantity: INTEGER,
+  unit: TEXT_OR_EMPTY,
+});
+
 /** The cart database "cart_db": one line per product id and name. Create one freely per use. */
 export class DbService extends PhoneDatabase {
   private static _database = new OpenOnce<SqliteDatabase>();
 
   constructor() {
-    super('cart_db', createCartTable, DbService._database);
+    super('cart_db', CART_TABLES, DbService._database);
   }
 
   /** Adds a product to the cart, unless a line with the same id and name is there already. */
@@ -76,7 +88,7 @@ export class DbService extends PhoneDatabase {
 
   async readData(): Promise<CartRow[]> {
     const db = await this.getdatabase;
-    return (await db.query(selectAll)) as unknown as CartRow[];
+    return readRows(await db.query(selectAll), readCartRow);
   }
 
   /** The sum of the line prices and the number of lines, in one query. */
@@ -88,7 +100,7 @@ export class DbService extends PhoneDatabase {
 
   async getquantity(productId: number, productName: string): Promise<CartRow[]> {
     const db = await this.getdatabase;
-    return (await db.query(selectLine, checkLine(productId, productName))) as unknown as CartRow[];
+    return readRows(await db.query(selectLine, checkLine(productId, productName)), readCartRow);
   }
 
   async updateQtandPrice(productId: number, productName: string, quantity: number, totalPrice: number, context: ScreenContext): Promise<void> {
@@ -119,7 +131,11 @@ export class DbService extends PhoneDatabase {
     });
   }
 
-  /** Removes every line; yields true once they are gone. Kept for callers of the app's documented cart interface. */
+  /**
+   * Removes every line; yields true once they are gone. The tests' fixtures empty the cart with it
+   * before each test (`cart_fixture.ts`, `order_fixture.ts`); an order removes only the lines it
+   * sent (`deleteOrderedLines`).
+   */
   async emptyDb(): Promise<boolean> {
     const db = await this.getdatabase;
     await db.execute(deleteAll);

@@ -1,14 +1,10 @@
 // Whether the relay has taken each of an order's two notices, kept beside the order numbers in
-// database "order_db", in a table of its own. The order store makes the table and an order's rows
-// (order_db_service.ts); the courier of the notices reads and marks them (order_notices.ts).
+// database "order_db", in a table of its own (made in phone_tables.ts). The order store writes an
+// order's rows (order_db_service.ts); the courier of the notices reads and marks them (order_notices.ts).
 import type { SqlStatement } from '../../platform/ports';
 
 export type NoticeKind = 'order-mail' | 'order-sms';
 export const NOTICE_KINDS: readonly NoticeKind[] = ['order-mail', 'order-sms'];
-
-export const createNoticeTable =
-  'CREATE TABLE IF NOT EXISTS order_notices(orderId INTEGER NOT NULL, notice TEXT NOT NULL, taken INTEGER NOT NULL DEFAULT 0, ' +
-  'tries INTEGER NOT NULL DEFAULT 0, namedAt INTEGER NOT NULL, nextAt INTEGER NOT NULL, PRIMARY KEY (orderId, notice))';
 
 /** The statements that record an order's two notices as not yet taken, due at once. */
 export function newNotices(orderId: number, now: number): SqlStatement[] {

@@ -2,35 +2,31 @@ import type { SqliteDatabase, SqlRow } from '../../platform/ports';
 import { checkWholeNumber } from '../whole_number';
 import { OpenOnce } from '../plumbing/open_once';
 import { PhoneDatabase } from '../plumbing/phone_database';
-import { createNoticeTable, newNotices } from './notice_records';
+import { INTEGER, readRows, rowReader } from '../plumbing/phone_rows';
+import { ORDER_TABLES } from '../plumbing/phone_tables';
+import { newNotices } from './notice_records';
 import { requireOrderNumber } from './order_number';
 
 // The statements are kept as they are on purpose, uneven spacing included: stored order numbers
-// live in this table.
-const createOrderTable = 'CREATE TABLE order_table(id INTEGER PRIMARY KEY AUTOINCREMENT, orderId INTEGER)';
+// live in this table (made in phone_tables.ts).
 const selectAll = 'SELECT * FROM order_table';
 const deleteOrder = 'DELETE FROM order_table WHERE id=? and orderId =?';
 const insertOrder = 'INSERT INTO order_table (orderId) VALUES (?)';
 
 /** One stored order number: the row id and the number the shop gave the order. */
-export interface OrderRow extends SqlRow {
+export interface OrderRow {
   id: number;
   orderId: number;
 }
+
+const readOrderRow: (row: SqlRow) => OrderRow = rowReader('order_table', { id: INTEGER, orderId: INTEGER });
 
 /** The order numbers of the orders placed from this phone, and their notices, in database "order_db". */
 export class OrderDbService extends PhoneDatabase {
   private static _database = new OpenOnce<SqliteDatabase>();
 
   constructor() {
-    super('order_db', createOrderTable, OrderDbService._database);
-  }
-
-  override async setDatabase(): Promise<SqliteDatabase> {
-    const db = await super.setDatabase();
-    // The notices' table came after the order table, so a file made before has it made here.
-    await db.execute(createNoticeTable);
-    return db;
+    super('order_db', ORDER_TABLES, OrderDbService._database);
   }
 
   /** Stores the number together with its two notices, not yet taken by the relay: both or neither. */
@@ -43,7 +39,7 @@ export class OrderDbService extends PhoneDatabase {
 
   async readData(): Promise<OrderRow[]> {
     const db = await this.getdatabase;
-    return (await db.query(selectAll)) as OrderRow[];
+    return readRows(await db.query(selectAll), readOrderRow);
   }
 
   async deleteData(id: number, orderId: number): Promise<void> {

@@ -9,13 +9,14 @@ import { SmsService } from '../sms_service';
 import type { SqlRow } from '../../platform/ports';
 import { NOTICE_KINDS, type NoticeKind } from './notice_records';
 import { OrderDbService } from './order_db_service';
+import { INTEGER, oneOf, readRows, rowReader } from '../plumbing/phone_rows';
 
 const selectWaiting = 'SELECT orderId, notice, tries, namedAt, nextAt FROM order_notices WHERE taken = 0 AND namedAt > ? ORDER BY namedAt, notice';
 const markTaken = 'UPDATE order_notices SET taken = 1 WHERE orderId = ? AND notice = ?';
 const markRefused = 'UPDATE order_notices SET tries = ?, nextAt = ? WHERE orderId = ? AND notice = ?';
 
 /** A notice the relay has not taken yet: how often it was named, when first and when next. */
-export interface WaitingNotice extends SqlRow {
+export interface WaitingNotice {
   orderId: number;
   notice: NoticeKind;
   tries: number;
@@ -23,13 +24,20 @@ export interface WaitingNotice extends SqlRow {
   nextAt: number;
 }
 
+const readWaitingNotice: (row: SqlRow) => WaitingNotice = rowReader('order_notices', {
+  orderId: INTEGER,
+  notice: oneOf(NOTICE_KINDS),
+  tries: INTEGER,
+  namedAt: INTEGER,
+  nextAt: INTEGER,
+});
+
 /** The notices' rows in the order database. */
 export class NoticeRecords {
   /** The notices not yet taken that were first named after `since`, oldest order first. */
   async waiting(since: number): Promise<WaitingNotice[]> {
     const db = await new OrderDbService().getdatabase;
-    const rows = await db.query(selectWaiting, [since]);
-    return rows.filter((row): row is WaitingNotice => NOTICE_KINDS.includes(row.notice as NoticeKind));
+    return readRows(await db.query(selectWaiting, [since]), readWaitingNotice);
   }
 
   async taken(notice: WaitingNotice): Promise<void> {

@@ -1,3 +1,4 @@
+import { JsonReadError } from '../../Models/json_kinds';
 import { errorText } from '../../platform/error_text';
 import { config, joinAddress } from '../../platform/config';
 import { debugLog } from '../../platform/debug_log';
@@ -165,7 +166,14 @@ export async function cachedGet<T>(key: string, path: string, read: (text: strin
       const value = read(entry.text);
       if (asked) refreshInBackground(key, asked, read);
       return value;
-    } catch {
+    } catch (error) {
+      // Only a reader's refusal means the entry is stale; any other error is a fault of the app's
+      // own, which dropping the entry would hide.
+      if (!(error instanceof JsonReadError)) {
+        debugLog(`reading the cached ${key} failed: ${causeText(error)}`);
+        throw error;
+      }
+      debugLog(`the cached ${key} no longer reads, dropped: ${error.message}`);
       await tryCache(`drop ${key}`, () => cache.remove(key));
     }
   }
@@ -181,13 +189,20 @@ function refreshInBackground<T>(key: string, asked: Promise<ShopReply>, read: (t
   void (async () => {
     try {
       const reply = await asked;
-      if (reply.status !== 200) return;
+      if (reply.status !== 200) return debugLog(`background refresh of ${key} refused: ${reply.status}`);
       read(reply.text);
       await tryCache(`store ${key}`, () => platform().responseCache.put(key, reply.text));
-    } catch {
+    } catch (error) {
       // The stored entry stays; the next start tries again.
+      debugLog(`background refresh of ${key} failed: ${causeText(error)}`);
     }
   })();
+}
+
+/** An error with its kind, and the failure under it where there is one (what a TransportError got from fetch). */
+function causeText(error: unknown): string {
+  const cause = error instanceof Error && error.cause !== undefined ? ` (${errorText(error.cause, { withName: true })})` : '';
+  return errorText(error, { withName: true }) + cause;
 }
 
 /** Forgets which entries were refreshed, as a new start of the app does. */

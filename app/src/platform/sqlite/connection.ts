@@ -41,18 +41,23 @@ export function checkDatabaseName(name: string): string {
 
 /**
  * Brings a freshly opened file to the wanted version. The version lives in PRAGMA user_version,
- * which is 0 only for a file that was never set up; the creation step runs for such a file only,
- * inside one transaction with the version, so a step cut short leaves the file as new.
+ * which is 0 only for a file that was never set up: the creation step runs for such a file, the
+ * upgrade step for a file of an earlier version, each inside one transaction with the new version,
+ * so a step cut short leaves the file as it was. A file of a later version is left as it is.
  */
 export async function prepareDatabase(db: SqliteDatabase, options: OpenDatabaseOptions): Promise<void> {
   if (!Number.isSafeInteger(options.version) || options.version < 1) {
     throw new Error(`Database version must be a whole number from 1: ${options.version}`);
   }
   const [row] = await db.query('PRAGMA user_version');
-  if (row?.user_version !== 0) return;
+  const current = row?.user_version;
+  if (typeof current !== 'number' || current >= options.version) return;
+  const { onUpgrade } = options;
+  if (current > 0 && onUpgrade === undefined) throw new Error(`Database version ${current} has no step to version ${options.version}`);
   await db.execute('BEGIN IMMEDIATE');
   try {
-    await options.onCreate(db, options.version);
+    if (current === 0) await options.onCreate(db, options.version);
+    else await onUpgrade?.(db, current, options.version);
     await db.execute(`PRAGMA user_version = ${options.version}`);
     await db.execute('COMMIT');
   } catch (error) {

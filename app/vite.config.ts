@@ -12,10 +12,11 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    // The app kept for use without a network: the shell, every screen's code, the SQLite engine, the
-    // pictures and the invoice fonts are stored when the app is first opened. A new version waits
-    // until every window of the app has closed, so it never replaces the code in the middle of an order.
+    // The service worker (src/sw.ts): the app kept for use without a network, and the order's courier.
     VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       registerType: 'prompt',
       // The entry registers it, in the browser only: the phone carries its files inside the app.
       injectRegister: false,
@@ -39,47 +40,13 @@ export default defineConfig({
           { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        // The first worker serves the window that installed it at once, so a network cut during
-        // the first visit still finds every screen; a later version still waits for the next start.
-        clientsClaim: true,
+      injectManifest: {
         globPatterns: ['**/*.{html,js,css,wasm,png,ico,woff,woff2,svg}'],
         // The largest file is the font engine of the invoice (about 0.7 MB).
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The settings are replaced where the app is deployed, so they come from the server first;
         // code that only the phone runs is never asked for in the browser.
         globIgnores: ['config.json', 'assets/phone-only-*'],
-        // The page is asked of the server first, so its security policy follows the current
-        // settings; without a network the stored shell answers.
-        navigateFallback: null,
-        directoryIndex: null,
-        runtimeCaching: [
-          {
-            // A file the app opens for the customer (the invoice), under its own name, so that the
-            // browser's viewer saves it by that name; the app puts it here just before opening it
-            // (src/platform/files.ts). Before the pages, as the new tab asks for it as a page.
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/opened/'),
-            handler: 'CacheOnly',
-            options: { cacheName: 'kovira-opened-files' },
-          },
-          {
-            urlPattern: ({ request }) => request.mode === 'navigate',
-            handler: 'NetworkOnly',
-            options: { precacheFallback: { fallbackURL: 'index.html' } },
-          },
-          {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
-            handler: 'NetworkFirst',
-            options: {
-              cacheName: 'kovira-settings',
-              networkTimeoutSeconds: 5,
-              // The page preloads the settings as a CORS request, which carries an Origin header; a
-              // server that answers with "Vary: Origin" would otherwise leave the stored copy unused
-              // offline. There is one settings file, whatever the request's headers.
-              matchOptions: { ignoreVary: true },
-            },
-          },
-        ],
       },
     }),
     precompressPlugin(),

@@ -4,6 +4,8 @@ import { connectBackButton } from './back_button';
 import { Navigator } from './frame/navigator';
 import { NavigatorView } from './frame/navigator_view';
 import { ServiceRegistry } from './frame/service_registry';
+import { ScreenContext } from './frame/screen_context';
+import { OrderService } from './Services/order_service';
 import { registerServices } from './services';
 import { platform } from './platform/platform';
 import { inBackground } from './Services/plumbing/background';
@@ -26,13 +28,15 @@ export function MyApp() {
   // first tap on any of them does not wait for the network.
   useEffect(() => afterFirstCard(preloadScreens), []);
   useEffect(() => () => registry.dispose(), [registry]);
-  // The notices of earlier orders that the relay has not taken yet are named again; their code
-  // loads, and their database opens, when the phone is idle after the first card.
+  // An order sent before the last reload or close is finished from its answer, or the customer is
+  // told of it; then the notices of earlier orders that the relay has not taken yet are named again.
+  // Their code loads, and their database opens, when the phone is idle after the first card.
   useEffect(() => {
     let stop: (() => void) | undefined;
     let ended = false;
     afterFirstCard(() => {
       if (ended) return;
+      inBackground(registry.read(OrderService).finishPendingOrders(new ScreenContext(registry, navigator)), 'Finishing the last order');
       const starting = import('./Services/orderDb/order_notices').then(({ orderNotices }) => {
         if (!ended) stop = orderNotices.start();
       });
@@ -42,7 +46,7 @@ export function MyApp() {
       ended = true;
       stop?.();
     };
-  }, []);
+  }, [registry, navigator]);
 
   return (
     <IonApp>

@@ -14,7 +14,10 @@ import { OrderDbService } from './orderDb/order_db_service';
 import { readOrderNumber } from './orderDb/order_number';
 import { openCustomerRequest, tellFailure } from './plumbing/customer_request';
 import { firstFault } from './form_checks';
-import { askShop, Endpoints, shopPost, type ShopReply } from './plumbing/shop_client';
+import { askShop, Endpoints, keptOrderReply, orderPost, shopPost, type ShopReply } from './plumbing/shop_client';
+import { PendingOrders, type PendingOrder } from './orderDb/pending_orders';
+import { platform } from '../platform/platform';
+import { errorText } from '../platform/error_text';
 import { said } from './service_texts';
 import { digits } from './language/numerals';
 import { SignUpService } from './sign_up_service';
@@ -118,10 +121,28 @@ function orderIdOf(replyText: string): unknown {
   return reply?.order_id ?? undefined;
 }
 
+/** The end of an order request that goes on after the customer's wait: it never fails. */
+interface LateRequest {
+  ended: Promise<void>;
+}
+
+/** The lock an order's request holds while it lives, here and in the app's other tabs. */
+const lockOf = (pendingId: string) => `kovira-order-${pendingId}`;
+
+/** What is kept of the form while the order is on its way: never the password of an account to make. */
+function keptForm(form: OrderForm): OrderForm {
+  return { ...form, createAccount: false, email: '', password: '' };
+}
+
 /** Sends the checked checkout form as an order, and starts everything that follows an accepted one. */
 export class OrderService extends BusyService {
-  /** True from a tap on the shared instance until that order's reply is handled. */
-  private sending = false;
+  /**
+   * True from a tap on the shared instance until that order's request has ended, which may be
+   * minutes after the customer's wait; and at a start while an order sent before is being finished.
+   */
+  private requestLives = false;
+  /** True while the request lives after the customer's wait has ended: a tap is told why it does nothing. */
+  private waitEnded = false;
   private readonly waits: OrderWaits;
 
   /** `waits`: how long an order sent from this instance waits for the shop's reply. */
@@ -132,17 +153,77 @@ export class OrderService extends BusyService {
 
   async placeOrder(context: ScreenContext, form: OrderForm, amounts: OrderAmounts): Promise<void> {
     const shared = context.read(OrderService);
-    // A second tap while an order is on its way would place the same order twice.
-    if (shared.sending) return;
-    shared.sending = true;
+    // A second tap while an order's request lives would place the same order twice. While the
+    // customer waits the button shows it; after the wait he is told.
+    if (shared.requestLives) {
+      if (shared.waitEnded) OthersHelper.showToast(said().orderStillSending, ConstantColors.black);
+      return;
+    }
+    shared.requestLives = true;
+    let late: LateRequest | undefined;
     try {
-      await this.sendOrder(context, form, amounts);
+      late = await this.sendOrder(context, form, amounts);
     } finally {
-      shared.sending = false;
+      if (late === undefined) shared.requestLives = false;
+      else {
+        shared.waitEnded = true;
+        void late.ended.finally(() => {
+          shared.requestLives = false;
+          shared.waitEnded = false;
+        });
+      }
     }
   }
 
-  private async sendOrder(context: ScreenContext, form: OrderForm, amounts: OrderAmounts): Promise<void> {
+  /**
+   * At a start, once the home screen is drawn: every order sent before and not finished is finished
+   * from the answer its request got (the request may still be on its way in the service worker; the
+   * guard holds while it is), or the customer is told, once, that it may have reached the shop.
+   */
+  async finishPendingOrders(context: ScreenContext): Promise<void> {
+    const shared = context.read(OrderService);
+    const pending = await new PendingOrders<OrderForm, OrderAmounts>().all();
+    if (pending.length === 0) return;
+    shared.requestLives = true;
+    shared.waitEnded = true;
+    try {
+      for (const order of pending) {
+        // The tab that sent it holds its lock while the request lives there.
+        await platform().locks.exclusive(lockOf(order.id), () => this.finishPending(context, order));
+      }
+    } finally {
+      shared.requestLives = false;
+      shared.waitEnded = false;
+    }
+  }
+
+  private async finishPending(context: ScreenContext, order: PendingOrder<OrderForm, OrderAmounts>): Promise<void> {
+    const store = new PendingOrders<OrderForm, OrderAmounts>();
+    // Finished meanwhile, by the tab that sent it.
+    if (!(await store.has(order.id))) return;
+    const waitMs = Math.max(order.sentAt + this.waits.lateReplyMs - Date.now(), 0);
+    let reply: ShopReply | undefined;
+    try {
+      reply = await keptOrderReply(order.id, waitMs);
+    } catch (error) {
+      debugLog(`the answer kept for the last order could not be read: ${errorText(error)}`);
+    }
+    if (reply === undefined) {
+      OthersHelper.showToast(said().lastOrderUnknown, ConstantColors.primaryRed);
+      await store.remove(order.id);
+    } else {
+      await this.lateReply(context, order.form, order.lines, reply, order.id);
+      // A refused order ends its record here; a kept one has ended it with its number.
+      await store.remove(order.id);
+    }
+    inBackground(platform().orderCourier.forget(order.id), 'Letting go of the kept order answer');
+  }
+
+  /**
+   * Keeps the order as pending and sends it. Gives the end of its request when the request goes on
+   * after the customer's wait; meanwhile the order's lock is held, in this tab, until it ends.
+   */
+  private async sendOrder(context: ScreenContext, form: OrderForm, amounts: OrderAmounts): Promise<LateRequest | undefined> {
     const shared = context.read(OrderService);
     if (!(await openCustomerRequest(shared, () => formFault(form), { offline: ConstantColors.black, fault: ConstantColors.black }))) return;
     const cart = context.read(AddtoCartService);
@@ -155,8 +236,43 @@ export class OrderService extends BusyService {
     // The lines as they go out. All that follows an accepted order shows these, not what the cart
     // holds by then: a line may be added or changed while the order is on its way.
     const sent = cart.cartProducts.map((line) => ({ ...line }));
+    const pendingId = await this.keepPending(form, amounts, sent);
+    if (pendingId === undefined) return this.askForOrder(context, form, amounts, sent, undefined);
+    return new Promise<LateRequest | undefined>((resolve, reject) => {
+      const held = platform().locks.exclusive(lockOf(pendingId), async () => {
+        const late = await this.askForOrder(context, form, amounts, sent, pendingId).catch((error: unknown) => {
+          reject(error instanceof Error ? error : new Error(String(error)));
+          return undefined;
+        });
+        resolve(late);
+        await late?.ended;
+      });
+      inBackground(held, 'The order request');
+    });
+  }
+
+  /** Keeps the order as it goes out; gives its pending id, or undefined when it could not be kept (it goes out all the same). */
+  private async keepPending(form: OrderForm, amounts: OrderAmounts, lines: CartRow[]): Promise<string | undefined> {
+    try {
+      return await new PendingOrders<OrderForm, OrderAmounts>().add({ sentAt: Date.now(), lines, form: keptForm(form), amounts });
+    } catch (error) {
+      debugLog(`the order could not be kept as pending: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  private async askForOrder(
+    context: ScreenContext,
+    form: OrderForm,
+    amounts: OrderAmounts,
+    sent: CartRow[],
+    pendingId: string | undefined,
+  ): Promise<LateRequest | undefined> {
+    const shared = context.read(OrderService);
     const endBusy = () => shared.setLoadingFalse();
-    const request = shopPost(Endpoints.order, orderBody(form, amounts, sent), {}, this.waits.lateReplyMs);
+    const body = orderBody(form, amounts, sent);
+    const request =
+      pendingId === undefined ? shopPost(Endpoints.order, body, {}, this.waits.lateReplyMs) : orderPost(pendingId, body, this.waits.lateReplyMs);
     // Any reply of status 200 is an accepted order, whether or not it names the order's number.
     const answer = await withinMs(
       askShop(
@@ -168,23 +284,43 @@ export class OrderService extends BusyService {
     );
     if (!answer.done) {
       tellFailure(endBusy, { ok: false, problem: 'timed out' }, { timedOut: said().orderTimedOut });
-      inBackground(this.lateReply(context, form, sent, request), 'The late order reply');
-      return;
+      const late = request.then((reply) => this.lateReply(context, form, sent, reply, pendingId));
+      return { ended: logFailure(late, 'The late order reply').finally(() => this.endPending(pendingId)) };
     }
     const result = answer.value;
     if (!result.ok) {
       // This debug line names another operation; it keeps its wording, as the developer's log is searched for it.
       if (result.problem === 'refused') debugLog(`checkout page create account for later error is ${result.text}`);
       tellFailure(endBusy, result, { refused: said().orderFailed });
+      await this.endPending(pendingId);
       return;
     }
-    await this.orderAccepted(context, form, amounts, sent, result.value.orderId);
+    await this.orderAccepted(context, form, amounts, sent, result.value.orderId, pendingId);
+    await this.endPending(pendingId);
   }
 
-  private async orderAccepted(context: ScreenContext, form: OrderForm, amounts: OrderAmounts, lines: CartRow[], orderId: unknown): Promise<void> {
+  /**
+   * Ends the pending record of an order whose request has ended in this page, however it ended: an
+   * accepted order has ended it with its number already. A failed request that may have reached the
+   * shop was told to the customer at the time.
+   */
+  private async endPending(pendingId: string | undefined): Promise<void> {
+    if (pendingId === undefined) return;
+    await logFailure(new PendingOrders<OrderForm, OrderAmounts>().remove(pendingId), 'Ending the pending order');
+    inBackground(platform().orderCourier.forget(pendingId), 'Letting go of the kept order answer');
+  }
+
+  private async orderAccepted(
+    context: ScreenContext,
+    form: OrderForm,
+    amounts: OrderAmounts,
+    lines: CartRow[],
+    orderId: unknown,
+    pendingId: string | undefined,
+  ): Promise<void> {
     // The order's own figures, as it sent them.
     const figures = { couponDiscount: amounts.couponDiscount, cartTotal: amounts.subtotal };
-    await this.keepOrder(context, lines, orderId);
+    await this.keepOrder(context, lines, orderId, pendingId);
     context.read(OrderService).setLoadingFalse();
     OthersHelper.showToast(said().orderPlaced, ConstantColors.successGreen);
     const success: Route = {
@@ -198,16 +334,15 @@ export class OrderService extends BusyService {
   }
 
   /**
-   * The reply to an order the customer was told may have been received: a taken order is kept as
-   * one answered in time, and the customer is told its number.
+   * The reply to an order the customer was told may have been received, in this page or at a later
+   * start: a taken order is kept as one answered in time, and the customer is told its number.
    */
-  private async lateReply(context: ScreenContext, form: OrderForm, lines: CartRow[], request: Promise<ShopReply>): Promise<void> {
-    const reply = await request;
+  private async lateReply(context: ScreenContext, form: OrderForm, lines: CartRow[], reply: ShopReply, pendingId: string | undefined): Promise<void> {
     if (reply.status !== 200) {
       debugLog(`late order reply refused the order: ${reply.status} ${reply.text}`);
       return;
     }
-    const orderNumber = await this.keepOrder(context, lines, orderIdOf(reply.text));
+    const orderNumber = await this.keepOrder(context, lines, orderIdOf(reply.text), pendingId);
     // The cart screen, if open, shows the cart without the ordered lines and with no coupon.
     inBackground(context.read(AddtoCartService).getProducts(), 'Reloading the cart');
     inBackground(context.read(ProductService).calculateTotalPrice(), 'Recomputing the cart total');
@@ -220,18 +355,25 @@ export class OrderService extends BusyService {
   }
 
   /**
-   * What every accepted order gets. Its number (with its notices, not yet taken) is stored and its
-   * lines leave the cart before the customer hears of it, so that a reload from then on finds the
+   * What every accepted order gets. Its lines leave the cart and its number (with its notices, not
+   * yet taken) is stored before the customer hears of it, so that a reload from then on finds the
    * order in My orders and the lines out of the cart; then the relay is named the notices, and the
-   * coupon goes back to its initial state. Gives the order number, if the reply holds one.
+   * coupon goes back to its initial state. A pending order's record ends with the storing of its
+   * number, in one step, so that a reload before it finishes the order at the next start, and a
+   * reload after does not store it twice. Gives the order number, if the reply holds one.
    */
-  private async keepOrder(context: ScreenContext, lines: CartRow[], orderId: unknown): Promise<number | undefined> {
+  private async keepOrder(context: ScreenContext, lines: CartRow[], orderId: unknown, pendingId: string | undefined): Promise<number | undefined> {
     // The store and the notices need an order number by the order-number rule: without one there
     // is no order for the relay to look up and confirm.
     const orderNumber = readOrderNumber(orderId);
-    if (orderNumber === undefined) debugLog(`order reply has no whole order number: ${JSON.stringify(orderId)}`);
-    else await logFailure(new OrderDbService().insertData(orderNumber), 'Storing the order number');
+    // Only lines still exactly as they went out leave the cart, so doing it twice changes nothing.
     await logFailure(new AddtoCartService().emptyLocalCart(lines), 'Emptying the cart');
+    if (orderNumber === undefined) debugLog(`order reply has no whole order number: ${JSON.stringify(orderId)}`);
+    else {
+      const store = new OrderDbService();
+      const stored = pendingId === undefined ? store.insertData(orderNumber) : store.insertPendingOrder(orderNumber, pendingId);
+      await logFailure(stored, 'Storing the order number');
+    }
     if (orderNumber !== undefined) inBackground(nameDueNotices(), 'Naming the order notices');
     context.read(CouponService).reset(context);
     return orderNumber;

@@ -35,6 +35,12 @@ const serviceTexts = i18n('services', {
   orderPlaced: 'Order Placed Successfully',
   // An order whose reply came only after the customer had stopped waiting.
   lateOrderReceived: params('Your order was received: order number {number}'),
+  // A tap on "Place Order" while the last order's request still goes on.
+  orderStillSending: 'Your order is still being sent to the shop. Please wait.',
+  // A start that finds an order sent before, of which no answer was kept.
+  // A page whose code a newly deployed version has replaced, just before it starts the new one.
+  appUpdated: 'The app was updated. It starts again now, with your cart as it was.',
+  lastOrderUnknown: 'Your last order may have reached the shop. Please check with the shop before ordering again.',
   couponEmpty: 'Please enter your coupon first',
   couponInvalid: 'Please enter a valid coupon',
   couponApplied: 'Coupon Applied Successfully',

@@ -124,6 +124,31 @@ export interface LanguagePort {
   show(code: string): void;
 }
 
+/** An order request as it goes to the shop. */
+export interface OrderRequest {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+  /** How long the request may take in all. */
+  timeoutMs: number;
+}
+
+/**
+ * Sends the order requests, each under the id of its pending record. Where the platform can, the
+ * request goes on when the page is reloaded or closed, and its answer is kept for the next start.
+ */
+export interface OrderCourierPort {
+  /** The shop's answer; rejects when none came (a "TimeoutError" when none came in time). */
+  send(id: string, request: OrderRequest): Promise<Response>;
+  /**
+   * The answer to a request sent under `id` by an earlier page: the kept one, or the one still on
+   * its way, waited for up to `waitMs`. Undefined when no answer was kept and none is coming.
+   */
+  answerOf(id: string, waitMs: number): Promise<Response | undefined>;
+  /** Lets go of the kept answer once the order is finished. */
+  forget(id: string): Promise<void>;
+}
+
 export interface Platform {
   connectivity: ConnectivityPort;
   preferences: PreferencesPort;
@@ -136,4 +161,5 @@ export interface Platform {
   backButton: BackButtonPort;
   statusBar: StatusBarPort;
   language: LanguagePort;
+  orderCourier: OrderCourierPort;
 }

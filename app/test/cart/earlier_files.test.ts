@@ -5,6 +5,7 @@ import { platform } from '../../src/platform/platform';
 import type { SqliteDatabase } from '../../src/platform/ports';
 import type { NodePlatform } from '../platform';
 import { createNodeSqlite, type NodeSqlite } from '../platform/sqlite_node';
+import { ORDER_TABLES } from '../../src/Services/plumbing/phone_tables';
 
 const node = platform() as NodePlatform;
 const sqlite = node.sqlite as NodeSqlite;
@@ -57,14 +58,14 @@ describe('an order database of version 1', () => {
       rows: ["INSERT INTO order_notices(orderId, notice, namedAt, nextAt) VALUES (5001, 'order-sms', 10, 10)"],
       waiting: [[5001, 'order-sms']],
     },
-  ])('$what is brought to version 2 and keeps its order numbers and notices', async ({ made, rows, waiting }) => {
+  ])('$what is brought to the current version and keeps its order numbers and notices', async ({ made, rows, waiting }) => {
     await earlierFile('order_db', made, ['INSERT INTO order_table (orderId) VALUES (5001)', ...rows]);
 
     const app = await thisApp();
     const db = await new app.OrderDbService().getdatabase;
 
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
-    expect(await tablesOf(db)).toEqual(['order_notices', 'order_table']);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: ORDER_TABLES.length }]);
+    expect(await tablesOf(db)).toEqual(['order_notices', 'order_table', 'pending_orders']);
     expect(await new app.OrderDbService().readData()).toEqual([{ id: 1, orderId: 5001 }]);
     await new app.OrderDbService().insertData(5002);
     expect((await new app.NoticeRecords().waiting(0)).map(({ orderId, notice }) => [orderId, notice])).toEqual([

@@ -5,6 +5,7 @@ import { createNodeFiles, type NodeFiles } from './files_node';
 import { createSecretStore } from '../../src/platform/secret_store';
 import { createOpener } from '../../src/platform/opener';
 import { createSerialLocks } from '../../src/platform/serial_locks';
+import { directOrderCourier } from '../../src/platform/direct_order_courier';
 
 /** In-memory response cache; `entries` is open so tests can look at what was stored. */
 class MemoryResponseCache implements ResponseCachePort {
@@ -90,6 +91,7 @@ export function installNodePlatform(): NodePlatform {
     // Node has no back button and no status bar.
     backButton: { connect: () => () => undefined },
     statusBar: { makeTransparent: async () => undefined },
+    orderCourier: directOrderCourier,
     language: {
       preferred: () => node.preferredLanguages,
       show: (code) => {

@@ -5,6 +5,7 @@ import { PhoneDatabase } from '../plumbing/phone_database';
 import { INTEGER, readRows, rowReader } from '../plumbing/phone_rows';
 import { ORDER_TABLES } from '../plumbing/phone_tables';
 import { newNotices } from './notice_records';
+import { endPending } from './pending_records';
 import { requireOrderNumber } from './order_number';
 
 // The statements are kept as they are on purpose, uneven spacing included: stored order numbers
@@ -12,6 +13,7 @@ import { requireOrderNumber } from './order_number';
 const selectAll = 'SELECT * FROM order_table';
 const deleteOrder = 'DELETE FROM order_table WHERE id=? and orderId =?';
 const insertOrder = 'INSERT INTO order_table (orderId) VALUES (?)';
+const insertPendingOrder = 'INSERT INTO order_table (orderId) SELECT ? WHERE EXISTS (SELECT 1 FROM pending_orders WHERE id = ?)';
 
 /** One stored order number: the row id and the number the shop gave the order. */
 export interface OrderRow {
@@ -35,6 +37,16 @@ export class OrderDbService extends PhoneDatabase {
     const value = requireOrderNumber(orderId);
     const db = await this.getdatabase;
     await db.batch([{ sql: insertOrder, params: [value] }, ...newNotices(value, Date.now())]);
+  }
+
+  /**
+   * Stores the number of an order that was pending and ends its record, both or neither. Only while
+   * the record is there: an order finished already (by another tab, before a reload) is not stored twice.
+   */
+  async insertPendingOrder(orderId: number, pendingId: string): Promise<void> {
+    const value = requireOrderNumber(orderId);
+    const db = await this.getdatabase;
+    await db.batch([{ sql: insertPendingOrder, params: [value, pendingId] }, ...newNotices(value, Date.now()), endPending(pendingId)]);
   }
 
   async readData(): Promise<OrderRow[]> {

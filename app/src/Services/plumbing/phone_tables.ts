@@ -24,4 +24,8 @@ export const ORDER_TABLES: TableSteps = [
     'CREATE TABLE IF NOT EXISTS order_notices(orderId INTEGER NOT NULL, notice TEXT NOT NULL, taken INTEGER NOT NULL DEFAULT 0, ' +
       'tries INTEGER NOT NULL DEFAULT 0, namedAt INTEGER NOT NULL, nextAt INTEGER NOT NULL, PRIMARY KEY (orderId, notice))',
   ],
+  // 3: the orders on their way to the shop, kept before the request leaves (pending_orders.ts).
+  [
+    'CREATE TABLE IF NOT EXISTS pending_orders(id TEXT PRIMARY KEY, sentAt INTEGER NOT NULL, lines TEXT NOT NULL, form TEXT NOT NULL, amounts TEXT NOT NULL)',
+  ],
 ];

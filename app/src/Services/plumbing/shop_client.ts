@@ -92,6 +92,19 @@ function decodeReply(bytes: ArrayBuffer, contentType: string | null): string {
   return new TextDecoder('utf-8').decode(bytes);
 }
 
+/** The reply's status and text; a body cut off on its way reads as no reply. */
+async function readReply(response: Response, what: string): Promise<ShopReply> {
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await response.arrayBuffer();
+  } catch (error) {
+    throw new TransportError(`${what} got no reply`, { cause: error, timedOut: isTimeout(error) });
+  }
+  return { status: response.status, text: decodeReply(bytes, response.headers.get('Content-Type')) };
+}
+
+const isTimeout = (error: unknown) => error instanceof DOMException && error.name === 'TimeoutError';
+
 async function send(
   method: 'GET' | 'POST',
   path: string,
@@ -101,14 +114,39 @@ async function send(
 ): Promise<ShopReply> {
   const signal = AbortSignal.timeout(timeoutMs);
   let response: Response;
-  let bytes: ArrayBuffer;
   try {
     response = await fetch(joinAddress(config().shopBaseUrl, path), { method, headers, body, signal });
-    bytes = await response.arrayBuffer();
   } catch (error) {
     throw new TransportError(`${method} ${path} got no reply`, { cause: error, timedOut: signal.aborted });
   }
-  return { status: response.status, text: decodeReply(bytes, response.headers.get('Content-Type')) };
+  return readReply(response, `${method} ${path}`);
+}
+
+/** The JSON headers with the charset the body is written in, plus any given. */
+function postHeaders(headers: Record<string, string>): Record<string, string> {
+  // The body is always JSON text in UTF-8, so the Content-Type names that charset.
+  return { ...JSON_HEADERS, ...headers, 'Content-Type': 'application/json; charset=utf-8' };
+}
+
+/**
+ * The order's POST, sent by the platform's order courier under the id of its pending record, so
+ * that where the platform can, the request outlives the page and its answer is kept for the next start.
+ */
+export async function orderPost(pendingId: string, body: object, timeoutMs: number): Promise<ShopReply> {
+  const request = { url: joinAddress(config().shopBaseUrl, Endpoints.order), headers: postHeaders({}), body: JSON.stringify(body), timeoutMs };
+  let response: Response;
+  try {
+    response = await platform().orderCourier.send(pendingId, request);
+  } catch (error) {
+    throw new TransportError(`POST ${Endpoints.order} got no reply`, { cause: error, timedOut: isTimeout(error) });
+  }
+  return readReply(response, `POST ${Endpoints.order}`);
+}
+
+/** The answer kept for an order sent at an earlier start, or the one still on its way; undefined when none will come. */
+export async function keptOrderReply(pendingId: string, waitMs: number): Promise<ShopReply | undefined> {
+  const response = await platform().orderCourier.answerOf(pendingId, waitMs);
+  return response && readReply(response, `POST ${Endpoints.order}`);
 }
 
 /** A GET with no header of the app's own and no body. */
@@ -121,9 +159,7 @@ export function shopGet(path: string): Promise<ShopReply> {
  * waiting `timeoutMs` for the whole reply.
  */
 export function shopPost(path: string, body?: object, headers: Record<string, string> = {}, timeoutMs = REQUEST_TIMEOUT_MS): Promise<ShopReply> {
-  // The body is always JSON text in UTF-8, so the Content-Type names that charset.
-  const all = { ...JSON_HEADERS, ...headers, 'Content-Type': 'application/json; charset=utf-8' };
-  return send('POST', path, all, body === undefined ? undefined : JSON.stringify(body), timeoutMs);
+  return send('POST', path, postHeaders(headers), body === undefined ? undefined : JSON.stringify(body), timeoutMs);
 }
 
 /** Address of a picture that the server names by a path; the placeholder when there is none. */

@@ -6,6 +6,7 @@ import { ConstantColors } from '../../Services/Constants/constant_colors';
 import { isOffline } from '../../Services/plumbing/customer_request';
 import { said } from '../../Services/service_texts';
 import { OthersHelper } from './others_helper';
+import { restartIfUpdated } from '../../Services/plumbing/app_update';
 import { useStore } from '../../frame/react_bindings';
 import { commonTexts } from '../Layouts/common_texts';
 import './screen_load_boundary.css';
@@ -20,6 +21,11 @@ export class ScreenLoadBoundary extends Component<Props, { failed: boolean }> {
 
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+
+  componentDidCatch() {
+    // The screen's code may be gone from the server because a new version was deployed.
+    void restartIfUpdated();
   }
 
   render() {

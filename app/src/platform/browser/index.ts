@@ -5,6 +5,7 @@ import { createSecretStore } from '../secret_store';
 import { browserBackButton } from './back_button';
 import { createBrowserKeyStore } from './key_store';
 import { createBrowserLocks } from './locks';
+import { browserOrderCourier } from './order_courier';
 import { createBrowserResponseCache } from './response_cache';
 
 // SQLite and the file system pull in large modules; each loads on its first use.
@@ -38,5 +39,6 @@ export function createBrowserPlatform(): Platform {
     // A browser page has no status bar of its own.
     statusBar: { makeTransparent: () => Promise.resolve() },
     language: pageLanguage,
+    orderCourier: browserOrderCourier,
   };
 }

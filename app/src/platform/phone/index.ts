@@ -13,6 +13,7 @@ import { createPhoneFiles } from './files';
 import { createPhoneResponseCache } from './response_cache';
 import { phoneSecrets } from './secrets';
 import { createPhoneSqlite } from './sqlite';
+import { directOrderCourier } from '../direct_order_courier';
 
 /** The phone's back button: back in the app, and out of the app from its first screen. */
 const phoneBackButton: BackButtonPort = {
@@ -38,5 +39,6 @@ export function createPhonePlatform(): Platform {
     backButton: phoneBackButton,
     statusBar: { makeTransparent: () => StatusBar.setOverlaysWebView({ overlay: true }) },
     language: pageLanguage,
+    orderCourier: directOrderCourier,
   };
 }

@@ -42,6 +42,8 @@ class TabLink {
   private nextId = 1;
   private own: Promise<SerialConnection> | undefined;
   private readonly relayed = new Map<string, Relayed>();
+  /** The other tabs' statements this tab has taken as their owner. */
+  private readonly served = new Set<string>();
   private ownerHeard: () => void = () => {};
 
   constructor(
@@ -83,13 +85,17 @@ class TabLink {
     const own = this.openOwn(this.name, this.options);
     this.own = own;
     // A statement the closed owner had taken may or may not have run: it fails rather than run twice.
-    // One it never took runs here.
+    // One it never took runs here once the file is open; if this opening fails, it waits on for the
+    // next one, here or in another tab.
     for (const [id, entry] of this.relayed) {
-      this.settle(id, () => {
-        if (entry.received) entry.reject(new Error('The other tab of the shop closed before it answered'));
-        else own.then((connection) => connection.run(entry.request)).then(entry.resolve, entry.reject);
-      });
+      if (entry.received) this.settle(id, () => entry.reject(new Error('The other tab of the shop closed before it answered')));
     }
+    own.then(
+      (connection) => {
+        for (const [id, entry] of this.relayed) this.settle(id, () => void connection.run(entry.request).then(entry.resolve, entry.reject));
+      },
+      () => undefined,
+    );
     this.announceOwner();
     return own;
   }
@@ -103,7 +109,11 @@ class TabLink {
   }
 
   private async route(request: SqlRequest): Promise<SqlReply> {
-    if (this.own) return (await this.own).run(request);
+    // While this tab's opening of the file fails (the tab that held it has only just let go of it),
+    // the statement waits for the next opening, here or in another tab, instead of failing: a
+    // failed read would show the customer an empty cart.
+    const connection = await this.own?.catch(() => undefined);
+    if (connection) return connection.run(request);
     return new Promise<SqlReply>((resolve, reject) => {
       const id = `${this.tabId}:${this.nextId++}`;
       const timer = setTimeout(() => {
@@ -122,9 +132,11 @@ class TabLink {
         return;
       case 'here':
         this.ownerHeard();
+        // A statement an owner could not take (its opening failed) goes to the owner that answers now.
+        for (const [id, entry] of this.relayed) if (!entry.received) this.post({ type: 'request', id, request: entry.request });
         return;
       case 'request':
-        if (this.own) void this.serve(this.own, message.id, message.request);
+        if (this.own && !this.served.has(message.id)) void this.serve(this.own, message.id, message.request);
         return;
       case 'received': {
         const entry = this.relayed.get(message.id);
@@ -141,9 +153,17 @@ class TabLink {
   }
 
   private async serve(own: Promise<SerialConnection>, id: string, request: SqlRequest): Promise<void> {
+    // Each statement runs once, however often its tab sends it.
+    this.served.add(id);
+    const connection = await own.catch(() => undefined);
+    if (!connection) {
+      // Not taken: its tab sends it again to the next owner that answers.
+      this.served.delete(id);
+      return;
+    }
     this.post({ type: 'received', id });
     try {
-      this.post({ type: 'reply', id, reply: await (await own).run(request) });
+      this.post({ type: 'reply', id, reply: await connection.run(request) });
     } catch (error) {
       this.post({ type: 'failure', id, message: errorText(error) });
     }

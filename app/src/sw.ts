@@ -1,0 +1,39 @@
+// The service worker: the app kept for use without a network, and the courier of the order requests.
+// The shell, every screen's code, the SQLite engine, the pictures and the invoice fonts are stored
+// when the app is first opened. A new version waits until every window of the app has closed, so
+// it never replaces the code in the middle of an order.
+import { clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, precacheAndRoute, PrecacheFallbackPlugin, type PrecacheEntry } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { CacheOnly, NetworkFirst, NetworkOnly } from 'workbox-strategies';
+import { answerOrders, type CourierScope } from './platform/browser/order_courier_worker';
+
+declare const self: CourierScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
+
+// The first worker serves the window that installed it at once, so a network cut during the first
+// visit still finds every screen; a later version still waits for the next start.
+clientsClaim();
+// No directory index: the page itself is asked of the server first (below).
+precacheAndRoute(self.__WB_MANIFEST, { directoryIndex: '' });
+cleanupOutdatedCaches();
+
+// A file the app opens for the customer (the invoice), under its own name, so that the browser's
+// viewer saves it by that name; the app puts it here just before opening it (platform/files.ts).
+// Before the pages, as the new tab asks for it as a page.
+registerRoute(({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/opened/'), new CacheOnly({ cacheName: 'kovira-opened-files' }));
+// The page is asked of the server first, so its security policy follows the current settings;
+// without a network the stored shell answers.
+registerRoute(
+  ({ request }) => request.mode === 'navigate',
+  new NetworkOnly({ plugins: [new PrecacheFallbackPlugin({ fallbackURL: 'index.html' })] }),
+);
+// The settings are replaced where the app is deployed, so they come from the server first. The
+// page preloads them as a CORS request, which carries an Origin header; a server that answers with
+// "Vary: Origin" would otherwise leave the stored copy unused offline. There is one settings file,
+// whatever the request's headers.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
+  new NetworkFirst({ cacheName: 'kovira-settings', networkTimeoutSeconds: 5, matchOptions: { ignoreVary: true } }),
+);
+
+answerOrders(self);

@@ -42,6 +42,11 @@ export default defineConfig(
     languageOptions: { globals: globals.node },
   },
   {
+    // The page's one plain script, served as it is beside the app's bundle; it runs in the browser.
+    files: ['app/public/**/*.js'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
     // Only the app's own code is React; the tests' `use…` helpers are Vitest and Playwright fixtures.
     files: ['app/src/**/*.{ts,tsx}'],
     extends: [reactHooks.configs.flat.recommended],

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompressPlugin } from './build/precompress';
+import { precompressPlugin } from './build/precompress.ts';
 
 // @ionic/core's component modules do not declare themselves free of side effects, which keeps
 // every Ionic component in the first screen's bundle. They only define custom elements when
@@ -52,7 +52,7 @@ export default defineConfig({
     precompressPlugin(),
   ],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'harfbuzzjs'] },
   build: {
     target: 'es2022',
     // Every web view the app runs in preloads modules itself (where one does not, the chunks still
@@ -70,9 +70,10 @@ export default defineConfig({
       optimization: { inlineConst: true },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicModules.test(id),
-        // @ionic/react makes its page, outlet, navigation and icon wrappers with these two factories
-        // without marking the calls pure, so every one of them (and the Ionic components behind
-        // them) would stay even where the app uses none. Both only build components.
+        // @ionic/react (of the benchmarks' bare Ionic page, built with these settings) makes its
+        // page, outlet, navigation and icon wrappers with these two factories without marking the
+        // calls pure, so every one of them (and the Ionic components behind them) would stay even
+        // where the page uses none. Both only build components.
         // @capacitor/core registers its own cookie, HTTP and system-bar plugins the same way, which
         // the app never calls (the phone's bridge reaches them natively by name); a registration
         // only makes the plugin's JavaScript handle.

@@ -21,6 +21,8 @@ export interface LocalRelayOptions {
   smsAccount: { userName: string; password: string };
   /** The shop's one order mailbox, the app's "shopOrderMailbox". */
   shopOrderMailbox: string;
+  /** The shop street address the invoices print, the app's "shopStreetAddress". */
+  shopStreetAddress: string;
   /** Where the relay's log lines go (default: the console). */
   log?: Log;
 }
@@ -44,6 +46,7 @@ export async function startLocalRelay(options: LocalRelayOptions): Promise<Local
       SMS_USER: options.smsAccount.userName,
       SMS_PASSWORD: options.smsAccount.password,
       SHOP_HELPLINE: '01700-000000',
+      SHOP_STREET_ADDRESS: options.shopStreetAddress,
     }),
     options.log === undefined ? {} : { log: options.log },
   );

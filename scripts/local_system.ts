@@ -2,7 +2,7 @@
 // stand-in mail server, the order-notice relay pointed at both, the outbox page that lists what they
 // received, and the app pointed at the shop and the relay. Its data lives in one folder.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { startShopDemo } from '@kovira/shop-demo';
 import { localConfig, serveApp } from './app_server';
@@ -36,7 +36,9 @@ export async function startLocalSystem(options: LocalSystemOptions): Promise<Loc
   const running = new Running();
   const close = () => running.stopAll();
   try {
+    // It holds the customers' orders: for the user who started it only.
     mkdirSync(dataDir, { recursive: true });
+    chmodSync(dataDir, 0o700);
     const store = new OutboxStore(join(dataDir, 'outbox.sqlite'));
     running.add(store);
     // The gateway stand-in takes only the relay's account, made anew for each start.
@@ -54,8 +56,10 @@ export async function startLocalSystem(options: LocalSystemOptions): Promise<Loc
     const mailbox = await onPort('MAIL_PORT', ports.MAIL_PORT, () => startLocalMailbox({ port: ports.MAIL_PORT, dataDir, store }));
     running.add(mailbox);
     const appOrigin = `http://${host}:${ports.APP_PORT}`;
-    // One mailbox: the app's "Report a problem" names the one the order mails go to.
-    const shopOrderMailbox = options.shopOrderMailbox ?? (await localConfig(shop.url, '')).shopOrderMailbox;
+    // One mailbox: the app's "Report a problem" names the one the order mails go to. The invoices
+    // print the street address of the app's own settings.
+    const packaged = await localConfig(shop.url, '');
+    const shopOrderMailbox = options.shopOrderMailbox ?? packaged.shopOrderMailbox;
     const relay = await onPort('NOTIFIER_PORT', ports.NOTIFIER_PORT, () =>
       startLocalRelay({
         port: ports.NOTIFIER_PORT,
@@ -65,6 +69,7 @@ export async function startLocalSystem(options: LocalSystemOptions): Promise<Loc
         mailbox,
         smsAccount,
         shopOrderMailbox,
+        shopStreetAddress: packaged.shopStreetAddress,
         ...(log && { log }),
       }),
     );

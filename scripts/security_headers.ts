@@ -73,6 +73,14 @@ export function securityHeaders(settings: AppConfig): Record<string, string> {
   };
 }
 
+/**
+ * A header as an nginx directive, sent with every answer ("always": errors too). The value is a
+ * quoted nginx string, in which a backslash or a double quote must be escaped.
+ */
+export function nginxHeader(name: string, value: string): string {
+  return `add_header ${name} "${value.replace(/[\\"]/g, (c) => `\\${c}`)}" always;`;
+}
+
 /** The page with the policy as a `<meta>` tag in its head, for the phone's web view (which has no server to send headers). */
 export function withPolicyMeta(indexHtml: string, settings: AppConfig): string {
   const tag = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings, 'meta')}" />`;

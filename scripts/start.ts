@@ -6,7 +6,7 @@
 // folder (START_DATA_DIR, default .start-data/), so all of them survive a restart.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { packagedSettings, settingsProblems } from '../app/build/settings_problems';
+import { demoNumbersWarning, packagedSettings, settingsProblems } from '../app/build/settings_problems';
 import { localConfig, serveApp } from './app_server';
 import { startLocalSystem } from './local_system';
 import { checkPortsFree, onPort, readStartSettings, StartProblem, type PortSetting } from './start_settings';
@@ -60,7 +60,9 @@ async function start(): Promise<string[]> {
 
 try {
   const lines = await start();
-  console.log(['', ...lines, 'Press Ctrl+C to stop.'].join('\n'));
+  // Said with the addresses, once everything runs: the demo numbers do not stop a local run.
+  const warning = demoNumbersWarning(packagedSettings);
+  console.log(['', ...lines, ...(warning === undefined ? [] : [warning]), 'Press Ctrl+C to stop.'].join('\n'));
 } catch (error) {
   await running.stopAll();
   if (!(error instanceof StartProblem)) throw error;

@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { PDFDocument } from 'pdf-lib';
+import { PDFDocument } from '@pdfme/pdf-lib';
 import { setConfig } from '../src/platform/config';
 import { installPlatform } from '../src/platform/platform';
 import type { Platform } from '../src/platform/ports';

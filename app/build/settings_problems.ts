@@ -6,13 +6,41 @@ import { readConfig } from '../src/platform/config';
 
 export const packagedSettings = new URL('../public/config.json', import.meta.url).pathname;
 
+/** The merchant numbers the packaged settings come with, which belong to no shop. */
+const DEMO_MERCHANT_NUMBERS = ['01700000001', '01700000002', '01700000003'];
+
+/** How a settings file is named in a line: from here when it lies below, else in full. */
+function shownPath(file: string): string {
+  const inHere = relative(process.cwd(), file);
+  return inHere.startsWith('..') || isAbsolute(inHere) ? file : inHere;
+}
+
+/**
+ * One line while the settings file `file` still holds a demo merchant number: the app would work,
+ * but the customers' payments would go to nobody. Nothing for a file that cannot be read (its
+ * problems say so).
+ */
+export function demoNumbersWarning(file: string): string | undefined {
+  let numbers: unknown;
+  try {
+    numbers = (JSON.parse(readFileSync(file, 'utf8')) as { merchantNumbers?: unknown }).merchantNumbers;
+  } catch {
+    return undefined;
+  }
+  const demo = Object.entries(typeof numbers === 'object' && numbers !== null ? numbers : {}).filter(([, number]) =>
+    DEMO_MERCHANT_NUMBERS.includes(number as string),
+  );
+  if (demo.length === 0) return undefined;
+  const named = demo.map(([wallet, number]) => `${wallet} ${String(number)}`).join(', ');
+  return `${shownPath(file)}: merchantNumbers still hold the demo numbers (${named}): customers would pay to nobody; give the shop's own before the app goes live`;
+}
+
 /**
  * The problems of the settings file `file`, each led by where it lies; `given` holds settings that
  * come from elsewhere (the environment of `npm start`), by the name under which they were given.
  */
 export function settingsProblems(file: string, given: Record<string, { setting: string; value: string }> = {}): string[] {
-  const inHere = relative(process.cwd(), file);
-  const where = inHere.startsWith('..') || isAbsolute(inHere) ? file : inHere;
+  const where = shownPath(file);
   let json: unknown;
   try {
     json = JSON.parse(readFileSync(file, 'utf8'));

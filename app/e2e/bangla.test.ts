@@ -7,6 +7,7 @@ import { toast, topScreen } from './support/fixtures';
 import { field, fillDelivery, goToCheckout, shownAmounts, tickBox } from './support/checkout_steps';
 import { expect, openShop, shopRequests, storeCart, storedInvoiceText, test } from './support/ordering';
 import { screensIn } from './support/screens';
+import { card } from './support/catalogue';
 import { WORDS } from './support/words';
 import { englishTexts } from './support/english_texts';
 
@@ -130,26 +131,81 @@ test.describe('the app in Bangla', () => {
     expect(await page.evaluate(() => (globalThis as { englishSeen?: string[] }).englishSeen)).toEqual([]);
   });
 
-  test('home, cart and checkout show amounts and counts in Bangla digits', async ({ page, context, world }) => {
+  test("asks for the Bangla font with the page's first requests, before the Bangla texts", async ({ page, world }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await openShop(page, world);
+    const font = asked.findIndex((path) => path.endsWith('/noto-sans-bengali-bengali-400-normal.woff2'));
+    const texts = asked.findIndex((path) => /\/assets\/bangla-[^/]*\.js$/.test(path));
+    expect(font, asked.join('\n')).toBeGreaterThanOrEqual(0);
+    expect(font).toBeLessThan(texts);
+    expect(asked).toContain(asked.find((path) => path.endsWith('/noto-sans-bengali-bengali-700-normal.woff2')));
+  });
+
+  for (const { fontTakes, drawnAfter } of [
+    { fontTakes: 600, drawnAfter: 'the font' },
+    { fontTakes: 60_000, drawnAfter: 'the wait of one second' },
+  ]) {
+    test(`draws the first screen after ${drawnAfter} when the font takes ${fontTakes} ms`, async ({ page, world }) => {
+      // The browser here has a Bangla font of its own; the font's load is made slow in its place.
+      await page.addInitScript((ms) => {
+        const load = document.fonts.load.bind(document.fonts);
+        const times = { asked: 0, loaded: 0, drawn: 0 };
+        Object.assign(globalThis, { fontTimes: times });
+        document.fonts.load = (font, text) => {
+          times.asked ||= performance.now();
+          return new Promise((resolve) => setTimeout(() => resolve(load(font, text).finally(() => (times.loaded = performance.now()))), ms));
+        };
+        // The page's own splash picture stands in #root until the app's first draw puts its own in its place.
+        let pagePicture: Element | null = null;
+        new MutationObserver((_, observer) => {
+          const shown = document.getElementById('root')?.firstElementChild ?? null;
+          pagePicture ??= shown;
+          if (shown !== pagePicture) {
+            times.drawn = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      }, fontTakes);
+      await openShop(page, world);
+      const times = await page.evaluate(() => (globalThis as unknown as { fontTimes: { asked: number; loaded: number; drawn: number } }).fontTimes);
+      expect(times.asked).toBeGreaterThan(0);
+      if (fontTakes < 1000) expect(times.drawn).toBeGreaterThanOrEqual(times.loaded);
+      else {
+        expect(times.loaded).toBe(0);
+        expect(times.drawn - times.asked).toBeGreaterThanOrEqual(1000);
+      }
+    });
+  }
+
+  test('home, product, cart and checkout show amounts, counts and units in Bangla', async ({ page, context, world }) => {
     await storeCart(context, world, [
       [1, 'Kovira Ballpoint Pen Blue (Box of 12)', 120, 2, 'images/products/1.svg', 'BOX'],
       [23, 'PaperCraft Ruled Notebook A5', 80, 1, 'images/products/23.svg', 'PC'],
+      [30, 'PaperCraft A4 Printing Paper 80 gsm', 50, 2, 'images/products/30.svg', ''],
     ]);
     await openShop(page, world);
-    await expect(topScreen(page).locator('.place-order-bar')).toHaveText('অর্ডার করুন :   ৳ ৩২০');
-    await expect(topScreen(page).locator('.cart-badge')).toHaveText('২');
+    await expect(topScreen(page).locator('.place-order-bar')).toHaveText('অর্ডার করুন :   ৳ ৪২০');
+    await expect(topScreen(page).locator('.cart-badge')).toHaveText('৩');
     // Ionic gives the name to the button inside.
-    await expect(topScreen(page).locator('.cart-button button')).toHaveAttribute('aria-label', 'কার্ট, ২টি পণ্য');
+    await expect(topScreen(page).locator('.cart-button button')).toHaveAttribute('aria-label', 'কার্ট, ৩টি পণ্য');
     await expect(topScreen(page).locator('.product-card-price').first()).toHaveText(/^৳ [০-৯]+$/);
+    // The home list's units are PC and SET.
+    await expect(card(page, 'Scholar Ballpoint Pen Set').locator('.product-card-unit')).toHaveText('১ সেট');
+    await expect(topScreen(page).locator('.product-card-unit').first()).toHaveText(/^১ (পিস|সেট)$/);
+    await card(page, 'Scholar Ballpoint Pen Set').locator('.product-card-name').click();
+    await expect(topScreen(page).locator('.product-detail-unit')).toHaveText('(প্রতি সেট)');
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
 
     await topScreen(page).locator('.place-order-bar').click();
     await expect(topScreen(page).locator('ion-title')).toHaveText('আমার কার্ট');
-    await expect(topScreen(page).locator('.cart-total')).toHaveText('৩২০');
-    await expect(topScreen(page).locator('.cart-line-price')).toHaveText(['৳ ১২০', '৳ ৮০']);
-    await expect(topScreen(page).locator('.cart-line-badge')).toHaveText(['২ box', '১ pc']);
+    await expect(topScreen(page).locator('.cart-total')).toHaveText('৪২০');
+    await expect(topScreen(page).locator('.cart-line-price')).toHaveText(['৳ ১২০', '৳ ৮০', '৳ ৫০']);
+    await expect(topScreen(page).locator('.cart-line-badge')).toHaveText(['২ বক্স', '১ পিস', '২টি']);
     await topScreen(page).getByRole('button', { name: bn.proceed }).click();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'CheckoutPage');
-    await expect.poll(() => shownAmounts(page)).toEqual(['অর্ডারের মোট ৳ ৩২০', 'কুপন ছাড় ৳ ০', 'ডেলিভারি চার্জ ৳ ৬০', 'Grand Total ৳ ৩৮০']);
+    await expect.poll(() => shownAmounts(page)).toEqual(['পণ্যের মোট দাম ৳ ৪২০', 'কুপন ছাড় ৳ ০', 'ডেলিভারি চার্জ ৳ ৬০', 'Grand Total ৳ ৪৮০']);
   });
 
   test("checkout tells each form fault in Bangla, takes a coupon, and orders: the customer's invoice is Bangla, the shop's mail and SMS as before", async ({
@@ -163,7 +219,7 @@ test.describe('the app in Bangla', () => {
 
     const refusals = [
       { fill: {}, says: 'নামের ঘর খালি রাখা যাবে না' },
-      { fill: { name: 'রহিম উদ্দিন' }, says: 'ফোন নম্বরের ঘর খালি রাখা যাবে না' },
+      { fill: { name: 'রহিম উদ্দিন' }, says: 'মোবাইল নম্বরের ঘর খালি রাখা যাবে না' },
       { fill: { phone: '0171' }, says: 'মোবাইল নম্বর সঠিক নয়। ১১ অঙ্কের নম্বর দিন' },
       { fill: { phone: '01711111111' }, says: 'ঠিকানার ঘর খালি রাখা যাবে না' },
     ];
@@ -179,12 +235,12 @@ test.describe('the app in Bangla', () => {
     await expect(toast(page, 'যে নম্বর থেকে টাকা পাঠিয়েছেন সেটি লিখুন')).toBeVisible();
     await tickBox(page, 'ক্যাশ অন ডেলিভারি').click();
 
-    await topScreen(page).getByRole('button', { name: 'কুপন যুক্ত করুন' }).click();
+    await topScreen(page).getByRole('button', { name: 'প্রয়োগ করুন' }).click();
     await expect(toast(page, 'আগে আপনার কুপন কোড লিখুন')).toBeVisible();
     await field(page, 'কুপন কোড লিখুন').fill('KOVIRA50');
-    await topScreen(page).getByRole('button', { name: 'কুপন যুক্ত করুন' }).click();
-    await expect(toast(page, 'কুপন সফলভাবে যুক্ত হয়েছে')).toBeVisible({ timeout: 10_000 });
-    await expect.poll(() => shownAmounts(page)).toEqual(['অর্ডারের মোট ৳ ৫৫০', 'কুপন ছাড় ৳ ৫০', 'ডেলিভারি চার্জ ৳ ০', 'Grand Total ৳ ৫৫০']);
+    await topScreen(page).getByRole('button', { name: 'প্রয়োগ করুন' }).click();
+    await expect(toast(page, 'কুপন প্রয়োগ করা হয়েছে')).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => shownAmounts(page)).toEqual(['পণ্যের মোট দাম ৳ ৫৫০', 'কুপন ছাড় ৳ ৫০', 'ডেলিভারি চার্জ ৳ ০', 'Grand Total ৳ ৫৫০']);
 
     const mailArrives = world.smtp.nextMail();
     await topScreen(page).getByRole('button', { name: bn.placeOrder }).click();
@@ -217,7 +273,7 @@ test.describe('the app in Bangla', () => {
     await opened;
     const own = await storedInvoiceText(page, orderId!);
     expect(own).toContain('ইনভেয়স');
-    expect(own).toContain('পেণ্যর নাম | তািরখ | পিরমাণ | একক দাম | েমাট');
+    expect(own).toContain('পেণ্যর নাম | তািরখ | পিরমাণ | একক মূল্য | েমাট');
     expect(own).toMatch(/Kovira Ballpoint Pen Blue \(Box of 12\) \| [০-৯]+\/[০-৯]+\/[০-৯]{4} \| ৫ \| ১২০ \| ৬০০/);
     expect(own).toContain('কুপন ছাড় | ৫০');
     expect(own).toContain('সবর্েমাট | ৫৫০');

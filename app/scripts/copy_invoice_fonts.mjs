@@ -1,5 +1,6 @@
 // Copies the invoice fonts (Noto Sans Bengali, Latin and Bengali subsets, regular and bold) from
-// the font package into the app's assets, where the app and the tests read them.
+// the font package into the app's assets, where the app and the tests read them, and the screens'
+// Bangla font: the Bengali subset in WOFF2, the smallest file the browsers read.
 // Run after upgrading @fontsource/noto-sans-bengali: node app/scripts/copy_invoice_fonts.mjs
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,5 +16,9 @@ for (const subset of ['latin', 'latin-ext', 'bengali']) {
     const name = `noto-sans-bengali-${subset}-${weight}-normal.woff`;
     copyFileSync(join(from, name), join(to, name));
   }
+}
+for (const weight of [400, 700]) {
+  const name = `noto-sans-bengali-bengali-${weight}-normal.woff2`;
+  copyFileSync(join(from, name), join(to, name));
 }
 copyFileSync(join(from, '..', 'LICENSE'), join(to, 'OFL.txt'));

@@ -9,16 +9,17 @@ import { installPlatform } from './platform/platform';
 import { debugLog } from './platform/debug_log';
 import { errorText } from './platform/error_text';
 import { installColourVariables } from './Views/Others/colour_variables';
-import { startLanguage } from './Services/language/language';
+import { chosenLanguage, startLanguage } from './Services/language/language';
+import { fontLoaded } from './platform/fonts';
 import { SetUpScreen } from './Views/Others/set_up_screen';
 import { askForHomeLists } from './Services/home_lists';
 import { DbService } from './Services/Addtocart/db_service';
 import { afterFirstCard } from './platform/after_first_card';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import './theme.css';
 
 // What Ionic's React setup does: the components are the custom-element build, which Ionic's
@@ -38,10 +39,16 @@ const platformChosen = choosePlatform().then(installPlatform);
 // lists before it is known: what goes to the shop is the same in every language. A platform that
 // cannot be set up is reported below, with the set-up notice.
 const languageStarted = platformChosen.then(startLanguage, () => undefined);
+// A phone without a Bangla font of its own would draw empty boxes until the app's font has come:
+// the first draw waits for it (asked for at the page's start), but only so long.
+const BANGLA_FONT_WAIT_MS = 1000;
+const readyToDraw = languageStarted.then(() =>
+  chosenLanguage.get() === 'bn' ? fontLoaded('Kovira Bangla', 'বাংলা ৳ ০১২৩৪৫৬৭৮৯', BANGLA_FONT_WAIT_MS) : undefined,
+);
 Promise.all([platformChosen, loadConfig()])
   .then(async ([, settings]) => {
     if ('problems' in settings) {
-      await languageStarted;
+      await readyToDraw;
       for (const problem of settings.problems) debugLog(`The app is not set up: ${problem}`);
       root.render(<SetUpScreen />);
       return;
@@ -49,7 +56,7 @@ Promise.all([platformChosen, loadConfig()])
     // The home screen's lists are on their way while the splash is shown.
     askForHomeLists();
     document.title = settings.config.appTitle;
-    await languageStarted;
+    await readyToDraw;
     root.render(<MyApp />);
     // The phone carries the app's files inside itself; the browser keeps a copy for use offline. The
     // copy is made when the phone is idle after the first card, once the cart's engine has arrived,

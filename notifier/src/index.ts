@@ -1,4 +1,5 @@
 import { once } from 'node:events';
+import { errorText } from '@kovira/app/shared';
 import type { AddressInfo } from 'node:net';
 import { Dispatcher } from './dispatcher';
 import { createHttpApi } from './http-api';
@@ -7,9 +8,10 @@ import { consoleLog, redactingLog, type Log } from './log';
 import { createMailSender, mailSettingsOf } from './mail-sender';
 import { createNoticeWork } from './notice-work';
 import { NoticeStore } from './notice-store';
+import { keepPrivate } from './private-files';
 import { lookUpOrder } from './shop-orders';
 import { createSmsSender, smsSettingsOf } from './sms-sender';
-import type { Settings } from './settings';
+import { listenProblem, SettingsError, type Settings } from './settings';
 
 export { readSettings, SettingsError, withSettingsFile, type Settings } from './settings';
 export type { Log } from './log';
@@ -41,6 +43,8 @@ export interface Timings {
   headersTimeoutMs: number;
   /** A client's whole request (default 10 s). */
   requestTimeoutMs: number;
+  /** How often the file is looked at for notices an operator queued again (default 30 s). */
+  requeuedCheckMs: number;
 }
 
 const DEFAULT_TIMINGS: Timings = {
@@ -55,6 +59,7 @@ const DEFAULT_TIMINGS: Timings = {
   smsTimeoutMs: 15_000,
   headersTimeoutMs: 5_000,
   requestTimeoutMs: 10_000,
+  requeuedCheckMs: 30_000,
 };
 
 const HOUR_MS = 3_600_000;
@@ -75,11 +80,21 @@ export interface RunningNotifier {
   close(): Promise<void>;
 }
 
+/** The relay's file, or a start problem naming NOTIFIER_DB when SQLite cannot open it. */
+function openStore(file: string): NoticeStore {
+  try {
+    keepPrivate(file);
+    return new NoticeStore(file);
+  } catch (error) {
+    throw new SettingsError([`NOTIFIER_DB (${file}) cannot be opened (${errorText(error)}): name the relay's own SQLite file, or a new one`]);
+  }
+}
+
 /** Starts the relay on settings.host and settings.port (0 = a free port) and resumes the notices it keeps. */
 export async function startNotifier(settings: Settings, options: NotifierOptions = {}): Promise<RunningNotifier> {
   const timings = { ...DEFAULT_TIMINGS, ...options.timings };
   const log = redactingLog(options.log ?? consoleLog, [{ value: settings.smtpPassword, user: settings.smtpUser }, { value: settings.smsPassword }]);
-  const store = new NoticeStore(settings.dbFile);
+  const store = openStore(settings.dbFile);
   const findOrder = (orderId: number) => lookUpOrder(settings.shopServerUrl, orderId, timings.lookUpTimeoutMs);
   const work = createNoticeWork({
     mailAddresses: { smtpUser: settings.smtpUser, shopOrderMailbox: settings.shopOrderMailbox },
@@ -112,13 +127,16 @@ export async function startNotifier(settings: Settings, options: NotifierOptions
     await once(server, 'listening');
   } catch (error) {
     store.close();
-    throw error;
+    const problem = listenProblem(error, host, settings.port);
+    throw problem === undefined ? error : new SettingsError([problem]);
   }
   dispatcher.start();
   // Finished notices keep their content for the days the shop chose; once an hour the older is dropped.
   const forgetOldContent = () => store.forgetContent(Date.now() - settings.keepContentDays * 24 * HOUR_MS);
   forgetOldContent();
   const clearing = setInterval(forgetOldContent, HOUR_MS).unref();
+  // A notice the operator's resend command put back in the queue is found here.
+  const lookingAgain = setInterval(() => dispatcher.wake(), timings.requeuedCheckMs).unref();
   const { port } = server.address() as AddressInfo;
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
@@ -127,6 +145,7 @@ export async function startNotifier(settings: Settings, options: NotifierOptions
     port,
     async close() {
       clearInterval(clearing);
+      clearInterval(lookingAgain);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

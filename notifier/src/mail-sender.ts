@@ -146,6 +146,8 @@ export function createMailSender(settings: MailSettings, log: Log, timings: Mail
               `Message may have been sent: the mail server had the whole message when the connection failed (${outcome.reason}); it is not sent again.`,
             );
           } else {
+            // Said first, at the first failure: a refused login is mended in the settings, not by waiting.
+            if (outcome.permanent) log(`Check ${outcome.setting}: ${outcome.reason}.`);
             log('Message not sent.');
             for (const line of problemLines(error ?? {}, scrub)) log(line);
           }

@@ -29,6 +29,17 @@ export interface NoticeHealth {
   oldestQueuedSeconds: number | null;
 }
 
+/** A notice as its operator sees it: what it is and where it stands, nothing of the customer. */
+export interface NoticeForOperator {
+  kind: NoticeKind;
+  orderId: number;
+  state: NoticeState;
+  receivedAt: number;
+  failures: number;
+  /** Why it ended as it did (a given-up or unconfirmed notice); null while it is under way. */
+  lastError: string | null;
+}
+
 const STATES: readonly NoticeState[] = ['queued', 'sending', 'sent', 'unconfirmed', 'given-up'];
 
 const COLUMNS = `kind, order_id AS orderId, state, received_at AS receivedAt, listed_at AS listedAt, failures, next_attempt_at AS nextAttemptAt,
@@ -205,6 +216,52 @@ export class NoticeStore {
   /** Forgets a notice whose order the shop never listed. */
   remove(kind: NoticeKind, orderId: number): void {
     this.db.prepare('DELETE FROM order_notices WHERE kind = ? AND order_id = ?').run(kind, orderId);
+  }
+
+  /** The notices that are not sent (queued, under way, unconfirmed, given up), the oldest first. */
+  unsent(): NoticeForOperator[] {
+    return this.db
+      .prepare(
+        `SELECT kind, order_id AS orderId, state, received_at AS receivedAt, failures, CASE WHEN state IN ('queued', 'sending') THEN NULL ELSE report END AS lastError
+         FROM order_notices WHERE state <> 'sent' ORDER BY received_at, order_id, kind`,
+      )
+      .all() as NoticeForOperator[];
+  }
+
+  /**
+   * Puts a given-up or unconfirmed notice back in the queue, due now and with a day of attempts
+   * from now, as if it had just been named. False when the notice is in neither state.
+   */
+  requeue(kind: NoticeKind, orderId: number, now: number): boolean {
+    const result = this.db
+      .prepare(
+        `UPDATE order_notices SET state = 'queued', failures = 0, settings_failures = 0, received_at = ?, next_attempt_at = ?, finished_at = NULL
+         WHERE kind = ? AND order_id = ? AND state IN ('given-up', 'unconfirmed')`,
+      )
+      .run(now, now, kind, orderId);
+    return result.changes === 1;
+  }
+
+  /**
+   * Ends every notice that is not finished as unconfirmed, with the reason given: in a file restored
+   * from a backup, any of them may have gone out after the backup was taken.
+   */
+  holdUnfinished(reason: string): number {
+    return this.db
+      .prepare("UPDATE order_notices SET state = 'unconfirmed', report = ?, finished_at = ? WHERE state IN ('queued', 'sending')")
+      .run(reason, Date.now()).changes;
+  }
+
+  /** Drops the content of an order's notices now (a queued one is built again from the shop's record); gives how many. */
+  forgetOrder(orderId: number): number {
+    const { changes } = this.db.prepare('UPDATE order_notices SET content = NULL WHERE order_id = ? AND content IS NOT NULL').run(orderId);
+    if (changes > 0) this.db.pragma('wal_checkpoint(TRUNCATE)');
+    return changes;
+  }
+
+  /** Writes a consistent copy of the file to `file`, an empty or new file, while the relay goes on using it. */
+  backUpTo(file: string): void {
+    this.db.prepare('VACUUM INTO ?').run(file);
   }
 
   close(): void {

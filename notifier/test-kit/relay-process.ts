@@ -1,5 +1,6 @@
 // The relay as it runs in production: its own process, started by its main file, ended without warning.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
@@ -13,9 +14,37 @@ export interface RelayProcess {
   kill: () => Promise<void>;
 }
 
+const root = join(import.meta.dirname, '..', '..');
+
+/** The relay's command line as `npm run notifier` has it (in the root's package.json), run from the root by this Node. */
+const MAIN = [
+  process.execPath,
+  ...(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: { notifier: string } }).scripts.notifier.split(' ').slice(1),
+] as const;
+
+export interface FinishedRun {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs the relay's main file with the given arguments and environment until it exits, as a command is run. */
+export function runRelayMain(args: string[], env: Record<string, string>): Promise<FinishedRun> {
+  const child = spawn(MAIN[0], [...MAIN.slice(1), ...args], { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (data: Buffer) => (stdout += data.toString()));
+  child.stderr.on('data', (data: Buffer) => (stderr += data.toString()));
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
 /** Starts `npm run notifier`'s main file with the given environment and waits until it listens. */
 export function startRelayProcess(env: Record<string, string>): Promise<RelayProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '../src/main.ts')], {
+  const child = spawn(MAIN[0], MAIN.slice(1), {
+    cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -15,6 +15,7 @@ export const SMTP_USER = 'orders@kovira.test';
 export const SMTP_PASSWORD = 'smtp-Secret-77';
 export const SMS_PASSWORD = 'sms pass&word';
 export const SHOP_MAILBOX = 'shop@kovira.test';
+const SHOP_STREET_ADDRESS = 'Shop 12, College Road, Dhaka';
 export const APP_ORIGIN = 'http://app.kovira.test';
 export const GATEWAY_PATH = '/boomcast/WebFramework/boomCastWebService/externalApiSendTextMessage.php';
 
@@ -82,6 +83,7 @@ export function relayEnv(wiring: RelayWiring): Record<string, string> {
     SMS_USER: 'kovira',
     SMS_PASSWORD,
     SHOP_HELPLINE: '01700-000000',
+    SHOP_STREET_ADDRESS,
     // The tests send many notices from one address.
     NOTIFIER_REQUESTS_PER_MINUTE: '100000',
     ...wiring.env,

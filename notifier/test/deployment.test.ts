@@ -2,7 +2,7 @@
 // `npm ci --omit=dev`, notifier/.env made from notifier/.env.example, then `npm run -s notifier`.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -24,6 +24,22 @@ function plainEnv(): NodeJS.ProcessEnv {
   const fromNpm = (name: string) => name.startsWith('npm_') && name !== 'npm_config_nodedir';
   return Object.fromEntries(Object.entries(process.env).filter(([name]) => !fromNpm(name) && !relaySettings.has(name)));
 }
+
+/** The arguments Node is given by `npm run notifier`, from the package.json of `folder`. */
+function relayCommandLine(folder: string): string[] {
+  const { scripts } = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8')) as { scripts: { notifier: string } };
+  const [node, ...args] = scripts.notifier.split(' ');
+  expect(node).toBe('node');
+  return args;
+}
+
+/** The processes `pid` has started that still run. */
+const childProcesses = (pid: number) =>
+  readdirSync(`/proc/${pid}/task`).flatMap((task) =>
+    readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8')
+      .split(' ')
+      .filter((child) => child !== ''),
+  );
 
 beforeAll(() => {
   copy = mkdtempSync(join(tmpdir(), 'kovira-relay-deploy-'));
@@ -54,9 +70,9 @@ describe('the relay deployed on its own', () => {
     const run = spawnSync('npm', ['run', '-s', 'notifier'], { cwd: copy, env: plainEnv(), encoding: 'utf8' });
     expect([run.status, run.stdout]).toEqual([1, '']);
     expect(run.stderr).toBe(
-      `The order-notice relay cannot start. Give these settings in ${join(copy, 'notifier/.env')} (see .env.example beside it) or in its environment:\n` +
-        '  missing settings: NOTIFIER_DB, NOTIFIER_ALLOWED_ORIGINS, SHOP_SERVER_URL, SMTP_HOST, SMTP_USER, SMTP_PASSWORD, ' +
-        'SHOP_ORDER_MAILBOX, SMS_GATEWAY_URL, SMS_USER, SMS_PASSWORD, SHOP_HELPLINE\n',
+      'The order-notice relay cannot start: missing settings: NOTIFIER_DB, NOTIFIER_ALLOWED_ORIGINS, SHOP_SERVER_URL, SMTP_HOST, SMTP_USER, ' +
+        'SMTP_PASSWORD, SHOP_ORDER_MAILBOX, SMS_GATEWAY_URL, SMS_USER, SMS_PASSWORD, SHOP_HELPLINE, SHOP_STREET_ADDRESS: ' +
+        "give them in notifier/.env (see notifier/.env.example) or in the relay's environment.\n",
     );
   });
 
@@ -85,9 +101,13 @@ describe('the relay deployed on its own', () => {
         SMS_USER: 'kovira',
         SMS_PASSWORD: 'gateway-secret',
         SHOP_HELPLINE: '01700-000000',
+        SHOP_STREET_ADDRESS: 'Shop 12, College Road, Dhaka',
         NOTIFIER_KEEP_CONTENT_DAYS: '30',
         NOTIFIER_TRUSTED_PROXIES: '127.0.0.1',
         NOTIFIER_CONNECTIONS_PER_ADDRESS: '16',
+        NOTIFIER_MAX_CONNECTIONS: '256',
+        NOTIFIER_REQUESTS_PER_MINUTE: '60',
+        NOTIFIER_MAX_PENDING: '200',
       };
       // Each setting of the example is given its value, commented ones too; the app folder stays the default.
       const example = readFileSync(join(copy, 'notifier/.env.example'), 'utf8');
@@ -100,15 +120,19 @@ describe('the relay deployed on its own', () => {
 
     afterAll(async () => {
       if (relay !== undefined && relay.exitCode === null) {
-        // npm does not pass the signal on to the relay it started: the whole process group is stopped.
-        process.kill(-relay.pid!, 'SIGTERM');
+        relay.kill('SIGKILL');
         await once(relay, 'exit');
       }
       await Promise.all([shop.close(), smtp.close()]);
     });
 
-    it("mails an order with its invoice to the shop's mailbox, sends its SMS, and tells so on /health", async () => {
-      const started = spawn('npm', ['run', '-s', 'notifier'], { cwd: copy, env: plainEnv(), stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    it('runs as one node process that mails an order with its invoice, sends its SMS, tells so on /health, and ends on one SIGTERM', async () => {
+      // As the README's service unit starts it: the copy's own Node, the command line of `npm run notifier`.
+      const started = spawn(join(copy, 'node_modules/.bin/node'), relayCommandLine(copy), {
+        cwd: copy,
+        env: plainEnv(),
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
       relay = started;
       let output = '';
       started.stdout.on('data', (data: Buffer) => (output += data.toString()));
@@ -116,6 +140,7 @@ describe('the relay deployed on its own', () => {
       await eventually(() => /listening on http:\/\/127\.0\.0\.1:\d+\//.test(output) || started.exitCode !== null, 60_000);
       const url = /listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output)?.[1];
       expect(url, output).toBeDefined();
+      expect(childProcesses(started.pid!)).toEqual([]);
 
       const orderId = await placeOrder(shop);
       for (const notice of ['order-mail', 'order-sms']) {
@@ -133,13 +158,19 @@ describe('the relay deployed on its own', () => {
       expect(new URL(gatewayRequests(shop)[0].path, shop.url).searchParams.get('receiver')).toBe("'01711111111'");
       const health = async () => ((await (await fetch(`${url}health`)).json()) as { notices: Record<string, number> }).notices;
       await expect.poll(health, { timeout: 10_000 }).toEqual({ queued: 0, sending: 0, sent: 2, unconfirmed: 0, 'given-up': 0 });
+      expect(childProcesses(started.pid!)).toEqual([]);
+
+      started.kill('SIGTERM');
+      const [code] = (await once(started, 'exit')) as [number | null];
+      expect(code).toBe(0);
     });
   });
 });
 
 describe("the README's guide", () => {
-  it('names the steps this test takes', () => {
+  it('names the steps this test takes, and its service unit starts the relay as this test does', () => {
     const readme = readFileSync(join(root, 'README.md'), 'utf8');
     for (const step of ['npm ci --omit=dev', 'cp notifier/.env.example notifier/.env', 'npm run -s notifier']) expect(readme).toContain(step);
+    expect(readme).toContain(`ExecStart=/srv/kovira/node_modules/.bin/node ${relayCommandLine(root).join(' ')}\n`);
   });
 });

@@ -34,6 +34,7 @@ describe('the local relay of a start', () => {
       mailbox,
       smsAccount,
       shopOrderMailbox: 'orders@kovira.test',
+      shopStreetAddress: 'Shop 12, College Road, Dhaka',
       log: () => undefined,
     };
     const orderId = await placeOrder(shop);

@@ -181,6 +181,10 @@ describe('a refused mail login', () => {
     expect((await nameFrom(first.url, 'mail', { orderId })).status).toBe(202);
     // Written once the failed attempt is settled: the next one is due far off.
     await eventually(() => (noticeRow(dbFile, 'mail', orderId)?.nextAttemptAt ?? 0) > Date.now() + 60_000);
+    // The first line of the failure names the settings to mend, a day before the notice would be given up.
+    await eventually(() => first.lines.includes('Problem: EAUTH: the mail server refused the login (535)'));
+    const failure = first.lines.indexOf('Message not sent.');
+    expect(first.lines[failure - 1]).toBe('Check SMTP_USER and SMTP_PASSWORD: the mail server refused the login (535).');
     expect(first.lines).toContain('Problem: EAUTH: the mail server refused the login (535)');
     const wait = noticeRow(dbFile, 'mail', orderId)!.nextAttemptAt - Date.now();
     expect(wait).toBeGreaterThan(14 * 60_000);

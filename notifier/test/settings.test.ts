@@ -1,11 +1,12 @@
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parseEnv } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { readSettings, SettingsError, withSettingsFile } from '../src/index';
 import { freshDbFile, relayEnv } from '../test-kit/relay';
 
-const complete = relayEnv({ dbFile: freshDbFile(), shopUrl: 'https://shop.example.com/', smsGatewayUrl: 'https://sms.example.com/' });
+const complete = relayEnv({ dbFile: freshDbFile(), shopUrl: 'https://shop.kovira.test/', smsGatewayUrl: 'https://sms.kovira.test/' });
 
 function problemsOf(env: Record<string, string | undefined>): string {
   try {
@@ -28,12 +29,12 @@ describe('settings from the environment', () => {
     expect(settings.smtpPort).toBe(587);
     expect(settings.host).toBe('127.0.0.1');
     expect(settings.smtpPassword).toBe(' pass word ');
-    expect(settings.smsGatewayUrl).toBe('https://sms.example.com');
-    expect(settings.shopServerUrl).toBe('https://shop.example.com/');
+    expect(settings.smsGatewayUrl).toBe('https://sms.kovira.test');
+    expect(settings.shopServerUrl).toBe('https://shop.kovira.test/');
     expect(settings.allowedOrigins).toEqual(['http://app.kovira.test', 'capacitor://localhost']);
   });
 
-  it('runs with the settings an earlier relay had: the invoice files come from the app, the limits have defaults', () => {
+  it('takes the invoice files from the app and the street address from its own setting; the limits have defaults', () => {
     const settings = readSettings({ ...complete, NOTIFIER_REQUESTS_PER_MINUTE: undefined });
     expect(settings.appFilesDir).toBe(join(import.meta.dirname, '../../app/public'));
     expect(settings.shopStreetAddress).toBe('Shop 12, College Road, Dhaka');
@@ -41,21 +42,53 @@ describe('settings from the environment', () => {
     expect(settings.trustedProxies).toEqual([]);
   });
 
-  it('names the app folder when it lacks the invoice files or the shop street address', () => {
+  it("never takes the street address from the app's config.json: without SHOP_STREET_ADDRESS the relay does not start", () => {
+    expect(problemsOf({ ...complete, SHOP_STREET_ADDRESS: undefined })).toContain('missing settings: SHOP_STREET_ADDRESS');
+  });
+
+  it('names the app folder when it lacks the invoice files', () => {
     const folder = mkdtempSync(join(tmpdir(), 'notifier-app-files-'));
     cpSync(join(import.meta.dirname, '../../app/public/assets'), join(folder, 'assets'), { recursive: true });
-    expect(problemsOf({ ...complete, APP_FILES_DIR: folder })).toContain(
-      `APP_FILES_DIR (${folder}) must hold a config.json with the shop's "shopStreetAddress"`,
-    );
+    expect(readSettings({ ...complete, APP_FILES_DIR: folder }).appFilesDir).toBe(folder);
     rmSync(join(folder, 'assets/images/kovira-icon-bw.png'));
     expect(problemsOf({ ...complete, APP_FILES_DIR: folder })).toContain(`APP_FILES_DIR (${folder}) lacks assets/images/kovira-icon-bw.png`);
+  });
+
+  it("refuses every placeholder of .env.example, and names a password's without repeating it", () => {
+    const example = parseEnv(readFileSync(join(import.meta.dirname, '../.env.example'), 'utf8'));
+    const placeholders = Object.entries(example).filter(([name]) => !['NOTIFIER_DB', 'APP_FILES_DIR'].includes(name));
+    const message = problemsOf({ ...complete, ...Object.fromEntries(placeholders) });
+    const refused = [...message.matchAll(/([A-Z_]+) still holds the placeholder/g)].map((match) => match[1]);
+    expect(refused.sort()).toEqual(
+      [
+        'NOTIFIER_ALLOWED_ORIGINS',
+        'SHOP_HELPLINE',
+        'SHOP_ORDER_MAILBOX',
+        'SHOP_SERVER_URL',
+        'SHOP_STREET_ADDRESS',
+        'SMS_GATEWAY_URL',
+        'SMS_PASSWORD',
+        'SMS_USER',
+        'SMTP_HOST',
+        'SMTP_PASSWORD',
+        'SMTP_USER',
+      ].sort(),
+    );
+    expect(message).toContain('SMTP_PASSWORD still holds the placeholder of .env.example');
+    // A real password may hold any text.
+    expect(readSettings({ ...complete, SMTP_PASSWORD: 'me@example.com' }).smtpPassword).toBe('me@example.com');
   });
 
   it.each([
     { name: 'SMTP_PORT', value: '58x7', problem: 'SMTP_PORT must be a port number' },
     { name: 'NOTIFIER_PORT', value: '70000', problem: 'NOTIFIER_PORT must be a port number' },
-    { name: 'SHOP_SERVER_URL', value: 'ftp://shop.example.com/', problem: 'SHOP_SERVER_URL' },
-    { name: 'SMS_GATEWAY_URL', value: 'sms.example.com', problem: 'SMS_GATEWAY_URL' },
+    { name: 'SHOP_SERVER_URL', value: 'ftp://shop.kovira.test/', problem: 'SHOP_SERVER_URL' },
+    { name: 'SMS_GATEWAY_URL', value: 'sms.kovira.test', problem: 'SMS_GATEWAY_URL' },
+    {
+      name: 'SMS_GATEWAY_URL',
+      value: 'https://sms.kovira.test/boomcast/WebFramework',
+      problem: "SMS_GATEWAY_URL must be the gateway's scheme and host only",
+    },
     { name: 'NOTIFIER_ALLOWED_ORIGINS', value: 'http://app.example/path', problem: 'not an origin' },
     { name: 'SHOP_ORDER_MAILBOX', value: 'shop at kovira', problem: 'SHOP_ORDER_MAILBOX must be a mail address' },
     { name: 'NOTIFIER_MAX_PENDING', value: '0', problem: 'NOTIFIER_MAX_PENDING must be a whole number of at least 1' },
@@ -75,7 +108,7 @@ describe('settings from the environment', () => {
   });
 
   it('takes the shop server address with or without its final "/"', () => {
-    for (const address of ['https://shop.example.com', 'https://shop.example.com/', 'https://example.com/kovira//']) {
+    for (const address of ['https://shop.kovira.test', 'https://shop.kovira.test/', 'https://kovira.test/shop//']) {
       expect(readSettings({ ...complete, SHOP_SERVER_URL: address }).shopServerUrl).toBe(address.replace(/\/*$/, '/'));
     }
   });

@@ -31,6 +31,7 @@ async function startRun(dataDir: string, shopDb: string) {
     mailbox,
     smsAccount,
     shopOrderMailbox: 'orders@kovira.test',
+    shopStreetAddress: 'Shop 12, College Road, Dhaka',
     log: () => undefined,
   });
   return {

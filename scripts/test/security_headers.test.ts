@@ -1,11 +1,13 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { serveApp } from '../app_server';
-import { contentSecurityPolicy, withPolicyMeta } from '../security_headers';
+import { contentSecurityPolicy, nginxHeader, withPolicyMeta } from '../security_headers';
 import { settings } from './settings';
 
+const root = join(import.meta.dirname, '..', '..');
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
 
 describe('the security policy built from the settings', () => {
@@ -60,5 +62,28 @@ describe('the app server', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('the printed headers', () => {
+  it('are the same as nginx directives, sent with every answer', async () => {
+    const dist = await mkdtemp(join(tmpdir(), 'kovira-dist-'));
+    const file = join(dist, 'config.json');
+    await writeFile(file, JSON.stringify(settings));
+    const print = (...args: string[]) =>
+      spawnSync(join(root, 'node_modules', '.bin', 'tsx'), ['scripts/print_security_headers.ts', ...args], { cwd: root, encoding: 'utf8' });
+    const plain = print(file).stdout.trimEnd().split('\n');
+    const nginx = print('--nginx', file).stdout.trimEnd().split('\n');
+    expect(plain.map((line) => line.split(': ')[0])).toEqual([
+      'Content-Security-Policy',
+      'X-Content-Type-Options',
+      'Referrer-Policy',
+      'Permissions-Policy',
+    ]);
+    expect(nginx).toEqual(plain.map((line) => line.replace(/^([^:]+): (.*)$/, 'add_header $1 "$2" always;')));
+  });
+
+  it('keep a quote or backslash in a value inside the nginx string', () => {
+    expect(nginxHeader('X-Test', 'a "b" \\c')).toBe('add_header X-Test "a \\"b\\" \\\\c" always;');
   });
 });

@@ -49,6 +49,24 @@ describe('the settings check', () => {
     expect([run.status, run.stdout, run.stderr]).toEqual([1, '', `${file}: notifierUrl must be an http or https address, not "notices"\n`]);
   });
 
+  it.each([
+    {
+      what: 'the demo numbers',
+      numbers: { Bkash: '01700000001', Nagad: '01700000002', Rocket: '01700000003' },
+      warned: 'Bkash 01700000001, Nagad 01700000002, Rocket 01700000003',
+    },
+    { what: 'one demo number left', numbers: { Bkash: '01811111111', Nagad: '01700000002', Rocket: '01911111111' }, warned: 'Nagad 01700000002' },
+    { what: "the shop's own numbers", numbers: { Bkash: '01811111111', Nagad: '01822222222', Rocket: '01911111111' }, warned: undefined },
+  ])('lets the build go on with $what, warning in one line while one is left', ({ numbers, warned }) => {
+    const file = settingsFile(JSON.stringify({ ...packaged, merchantNumbers: numbers }));
+    const run = spawnSync(tsx, ['app/build/check_settings.ts', file], { cwd: root, encoding: 'utf8' });
+    const warning =
+      warned === undefined
+        ? ''
+        : `${file}: merchantNumbers still hold the demo numbers (${warned}): customers would pay to nobody; give the shop's own before the app goes live\n`;
+    expect([run.status, run.stdout, run.stderr]).toEqual([0, '', warning]);
+  });
+
   it('stops npm start on a shop mailbox that is no mail address', () => {
     const run = spawnSync(tsx, ['scripts/start.ts'], {
       cwd: root,

@@ -3,7 +3,7 @@
 // this machine and with a data folder of the test's own.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -53,6 +53,8 @@ const refusesConnections = (port: number) =>
     socket.once('error', () => resolve(true));
   });
 
+// A folder the start makes itself.
+const dataDir = join(mkdtempSync(join(tmpdir(), 'kovira-start-')), 'data');
 let ports: Record<PortSetting, number>;
 let start: Run;
 let browser: Browser;
@@ -66,7 +68,7 @@ beforeAll(async () => {
     relay: `http://${host}:${ports.NOTIFIER_PORT}/`,
     outbox: `http://${host}:${ports.OUTBOX_PORT}/`,
   });
-  start = runStart(ports, mkdtempSync(join(tmpdir(), 'kovira-start-')));
+  start = runStart(ports, dataDir);
   await new Promise<void>((resolve, reject) => {
     start.child.stdout!.on('data', () => {
       if (start.output().includes('Press Ctrl+C to stop.')) resolve();
@@ -87,6 +89,17 @@ describe('npm start', () => {
   it('prints the address of the app and of the outbox page', () => {
     expect(start.output()).toContain(`open ${urls.app} `);
     expect(start.output()).toContain(`Outbox: ${urls.outbox} `);
+    expect(
+      start
+        .output()
+        .split('\n')
+        .filter((line) => line.includes('merchantNumbers still hold the demo numbers')),
+    ).toHaveLength(1);
+  });
+
+  it("keeps the customers' data for the user who started it alone", () => {
+    const modes = ['', 'notices.sqlite', 'notices.sqlite-wal', 'notices.sqlite-shm'].map((file) => statSync(join(dataDir, file)).mode & 0o777);
+    expect(modes).toEqual([0o700, 0o600, 0o600, 0o600]);
   });
 
   it.each([

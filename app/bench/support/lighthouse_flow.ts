@@ -110,7 +110,8 @@ export async function auditScreens(appUrl: string): Promise<ScreenScores[]> {
     await page.waitForFunction(() => document.querySelector('.cart-badge')?.textContent === '2', { timeout: 30_000 });
 
     const tapped = async (name: string, tap: () => Promise<void>, screen: string) => {
-      await flow.startTimespan({ name: `${name}: the tap`, throttlingMethod: 'devtools' });
+      // Accessibility is checked on the snapshot: Lighthouse has no such category over a timespan.
+      await flow.startTimespan({ name: `${name}: the tap`, throttlingMethod: 'devtools', onlyCategories: ['performance'] });
       await tap();
       await waitForScreen(page, screen);
       await flow.endTimespan();

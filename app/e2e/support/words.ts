@@ -24,8 +24,8 @@ export const WORDS = {
     login: 'লগইন',
     signUp: 'সাইন আপ',
     yourName: 'আপনার নাম',
-    phone: 'ফোন',
-    fullAddress: 'পূর্ণ ঠিকানা',
+    phone: 'মোবাইল নম্বর',
+    fullAddress: 'সম্পূর্ণ ঠিকানা',
     notes: 'নোট',
   },
 } as const;

@@ -19,7 +19,7 @@ import { PendingOrders, type PendingOrder } from './orderDb/pending_orders';
 import { platform } from '../platform/platform';
 import { errorText } from '../platform/error_text';
 import { said } from './service_texts';
-import { digits } from './language/numerals';
+import { digits, latinDigits } from './language/numerals';
 import { SignUpService } from './sign_up_service';
 
 /**
@@ -81,6 +81,18 @@ function formFault(form: OrderForm): string | undefined {
     [form.createAccount && !form.email.includes('@'), texts.emailInvalid],
     [form.createAccount && form.password.length === 0, texts.passwordEmpty],
   ]);
+}
+
+/** The form with the digits of its number fields as 0–9, whichever digits the phone's keyboard gave. */
+function withLatinDigits(form: OrderForm): OrderForm {
+  const { phone, paymentMobile, amount, transactionId } = form;
+  return {
+    ...form,
+    phone: latinDigits(phone),
+    paymentMobile: latinDigits(paymentMobile),
+    amount: latinDigits(amount),
+    transactionId: latinDigits(transactionId),
+  };
 }
 
 function orderBody(form: OrderForm, amounts: OrderAmounts, lines: readonly CartRow[]) {
@@ -162,7 +174,8 @@ export class OrderService extends BusyService {
     shared.requestLives = true;
     let late: LateRequest | undefined;
     try {
-      late = await this.sendOrder(context, form, amounts);
+      // The checks count, and the shop, the invoice and the SMS get, the digits as 0–9.
+      late = await this.sendOrder(context, withLatinDigits(form), amounts);
     } finally {
       if (late === undefined) shared.requestLives = false;
       else {

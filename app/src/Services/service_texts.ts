@@ -22,8 +22,9 @@ const serviceTexts = i18n('services', {
   passwordsDiffer: "Password didn't match",
   registered: 'Successfully registered',
   registrationFailed: 'Registration failed',
-  // Shown in Bangla in place of the shop's own English words for an e-mail address that is taken.
+  // The shop's own words for a refused e-mail address, said in the customer's language.
   emailTaken: 'The email has already been taken.',
+  emailNotValid: 'The email must be a valid email address.',
   phoneEmpty: 'Phone field cannot be empty',
   addressEmpty: 'Address field cannot be empty',
   paymentMobileEmpty: 'Enter your billing phone number',

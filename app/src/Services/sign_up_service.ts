@@ -12,7 +12,7 @@ import { LoginService } from './login_service';
 import type { ShopRefusal } from './plumbing/shop_client';
 import { Endpoints } from './plumbing/shop_client';
 import { said } from './service_texts';
-import { chosenLanguage } from './language/language';
+import { latinDigits } from './language/numerals';
 
 const MOBILE_LENGTH = 11;
 
@@ -41,7 +41,20 @@ function registrationFault(form: Registration): string | undefined {
   ]);
 }
 
-/** The shop's own words for a taken e-mail address; undefined when the refusal does not name one. */
+// The shop's own messages for a refused e-mail address, each with the text that says it to the
+// customer: the same words in English, their translation in Bangla.
+const knownRefusals: Readonly<Record<string, 'emailTaken' | 'emailNotValid'>> = {
+  'The email has already been taken.': 'emailTaken',
+  'The email must be a valid email address.': 'emailNotValid',
+};
+
+/** The shop's refusal in the customer's language when it is one the shop is known to give; else its own words. */
+function refusalText(shopWords: string): string {
+  const known = Object.hasOwn(knownRefusals, shopWords) ? knownRefusals[shopWords] : undefined;
+  return known ? said()[known] : shopWords;
+}
+
+/** The shop's own words for a refused e-mail address; undefined when the refusal does not name one. */
 function emailRefusal(reply: ShopRefusal): string | undefined {
   if (reply.status !== 422) return undefined;
   return readRecord(reply.text, (json) => EmailTakenModel.fromJson(json))?.errors.email[0];
@@ -64,6 +77,8 @@ export class SignUpService extends BusyService {
     context: ScreenContext,
   ): Promise<void> {
     const shared = context.read(SignUpService);
+    // The shop counts and stores the mobile number in 0–9, whichever digits the keyboard gave.
+    mobile = latinDigits(mobile);
     const firstFault = () => registrationFault({ name, email, password, confirmation, mobile, address });
     if (!(await openCustomerRequest(shared, firstFault, { offline: ConstantColors.black, fault: ConstantColors.primaryRed }))) return;
     const endBusy = () => shared.setLoadingFalse();
@@ -76,9 +91,7 @@ export class SignUpService extends BusyService {
         debugLog(`Sign up wrong problem is: ${result.status}`);
         debugLog(result.text);
       }
-      // The shop's own words are English; in Bangla the customer reads what they say.
-      const taken = shopWords !== undefined && chosenLanguage.get() !== 'en' ? said().emailTaken : shopWords;
-      tellFailure(endBusy, result, { refused: taken ?? said().registrationFailed });
+      tellFailure(endBusy, result, { refused: shopWords === undefined ? said().registrationFailed : refusalText(shopWords) });
       return;
     }
     OthersHelper.showToast(said().registered, ConstantColors.successGreen);

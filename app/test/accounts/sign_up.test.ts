@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chooseLanguage } from '../../src/Services/language/language';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
 import { LoginService } from '../../src/Services/login_service';
 import { Endpoints } from '../../src/Services/plumbing/shop_client';
@@ -94,6 +95,12 @@ describe('the registration request', () => {
     expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json; charset=utf-8' });
     await signedInAfterwards();
   });
+
+  it.each(['০১৭১২৩৪৫৬৭৮', '٠١٧١٢٣٤٥٦٧٨', '۰۱۷۱۲۳۴۵۶۷۸'])('counts and sends a mobile number typed as %s in 0–9', async (mobile) => {
+    await register({ ...validForm(), mobile });
+    expect(JSON.parse(ctx.requestsTo(Endpoints.register)[0].body)).toMatchObject({ mobile: '01712345678' });
+    await signedInAfterwards();
+  });
 });
 
 describe('a registration from the sign-up screen', () => {
@@ -142,6 +149,28 @@ describe('a refused registration', () => {
     expect(ctx.busy.signUp).toEqual([true, false]);
     expect(ctx.requestsTo(Endpoints.login)).toEqual([]);
     expect(ctx.log).toEqual([]);
+  });
+
+  describe('in Bangla', () => {
+    beforeEach(() => chooseLanguage('bn', { keep: false }));
+    afterEach(() => chooseLanguage('en', { keep: false }));
+
+    it.each([
+      { case: 'a taken e-mail address', email: () => DEMO.email, says: 'এই ইমেইল দিয়ে আগেই একটি অ্যাকাউন্ট খোলা আছে।' },
+      { case: 'an address the shop does not take as one', email: () => 'rahim@', says: 'ইমেইল ঠিকানাটি সঠিক নয়।' },
+    ])("says the shop's known refusal of $case in Bangla", async ({ email, says }) => {
+      await register({ ...validForm(), email: email() });
+      expect(ctx.shown()).toEqual([[says, RED]]);
+    });
+
+    it("shows any other refusal in the shop's own words", async () => {
+      ctx.shop.setFault(Endpoints.register, {
+        status: 422,
+        ...json({ message: 'invalid', errors: { email: ['The email may not be greater than 255 characters.'] } }),
+      });
+      await register(validForm());
+      expect(ctx.shown()).toEqual([['The email may not be greater than 255 characters.', RED]]);
+    });
   });
 
   it('shows exactly the first "email" text of a 422 reply, whatever it says', async () => {

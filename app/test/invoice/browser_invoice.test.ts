@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useChromiumPage } from '../platform/chromium_page';
 
-const chromium = useChromiumPage(['pdf-lib', '@pdf-lib/fontkit', 'regenerator-runtime']);
+const chromium = useChromiumPage(['@pdfme/pdf-lib', 'fontkit/core', 'fontkit/formats/WOFFFont']);
 const { inPage } = chromium;
 
 describe('browser files', () => {

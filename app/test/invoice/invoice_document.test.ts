@@ -126,10 +126,10 @@ describe('item table', () => {
       const lines = (await makeInvoice(order)).pages[0].lines;
       // The reader gives the glyphs in the order they are drawn: where the shaper moved a vowel sign
       // in front of its consonant (ে) or a reph onto the letter after it (র্), the text reads so.
-      expect(lines).toContain('House 7, Road 3, Dhanmondi | ইনভেয়স নম্ব র: | ৯৮৭');
+      expect(lines).toContain('House 7, Road 3, Dhanmondi | ইনভেয়স নম্বর: | ৯৮৭');
       expect(lines).toContain('01711111111 | ইনভেয়েসর তািরখ: | ২০/১২/২০২৬');
       expect(lines).toContain('ইনভেয়স');
-      expect(lines).toContain('পেণ্যর নাম | তািরখ | পিরমাণ | একক দাম | েমাট');
+      expect(lines).toContain('পেণ্যর নাম | তািরখ | পিরমাণ | একক মূল্য | েমাট');
       expect(lines).toContain('কলম খাতা | ২০/১২/২০২৬ | ২ | ১,২০০ | ২,৪০০');
       expect(lines.slice(-3)).toEqual(['কুপন ছাড় | ৫০', 'েডিলভাির চাজর্ | ০', 'সবর্েমাট | ২,৩৫০']);
     } finally {

@@ -4,7 +4,8 @@ import type { StoredFile } from '../../src/platform/ports';
 import { files } from './invoice_fixture';
 
 export async function fills(file: StoredFile): Promise<{ color: string }[]> {
-  const pdf = await getDocument({ data: await files().read(file) }).promise;
+  const loading = getDocument({ data: await files().read(file) });
+  const pdf = await loading.promise;
   const operators = await (await pdf.getPage(1)).getOperatorList();
   const found: { color: string }[] = [];
   let color = '';
@@ -12,6 +13,6 @@ export async function fills(file: StoredFile): Promise<{ color: string }[]> {
     if (fn === OPS.setFillRGBColor) color = String(operators.argsArray[i][0]);
     if (fn === OPS.constructPath && color !== '') found.push({ color });
   });
-  await pdf.destroy();
+  await loading.destroy();
   return found;
 }

@@ -21,7 +21,10 @@ export interface PdfPage {
   lines: string[];
 }
 
-const sameLine = (a: number, b: number) => Math.abs(a - b) < 0.5;
+// A mark that the font raises or lowers (a nukta, a conjunct's part) stands a little off its
+// line's baseline: a fifth of the text's size, far less than the space between two lines.
+const sameLine = (a: { y: number; fontSize: number }, b: { y: number; fontSize: number }) =>
+  Math.abs(a.y - b.y) < 0.2 * Math.max(a.fontSize, b.fontSize);
 
 function toChunks(items: TextItem[]): Chunk[] {
   const pieces = items
@@ -35,15 +38,16 @@ function toChunks(items: TextItem[]): Chunk[] {
       fontSize: Math.hypot(i.transform[2], i.transform[3]),
     }))
     // Blocks side by side may put one baseline a hair apart in each.
-    .sort((a, b) => (sameLine(a.y, b.y) ? a.x - b.x : b.y - a.y));
+    .sort((a, b) => (sameLine(a, b) ? a.x - b.x : b.y - a.y));
   const chunks: Chunk[] = [];
   for (const piece of pieces) {
     const last = chunks.at(-1);
     const space = piece.x - (last?.right ?? 0);
-    // Pieces drawn in different fonts (Latin, Bangla) touch or stand one blank apart.
-    if (last && sameLine(last.y, piece.y) && space > -1 && space < 0.35 * piece.fontSize) {
+    // Pieces drawn in different fonts (Latin, Bangla) touch or stand one blank apart; a mark placed
+    // back onto its letter overlaps it.
+    if (last && sameLine(last, piece) && space > -0.5 * piece.fontSize && space < 0.35 * piece.fontSize) {
       last.text += (space > 1 ? ' ' : '') + piece.text;
-      last.right = piece.right;
+      last.right = Math.max(last.right, piece.right);
     } else {
       chunks.push({ ...piece });
     }
@@ -55,14 +59,15 @@ function toLines(chunks: Chunk[]): string[] {
   const lines: Chunk[][] = [];
   for (const chunk of chunks) {
     const line = lines.at(-1);
-    if (line && sameLine(line[0].y, chunk.y)) line.push(chunk);
+    if (line && sameLine(line[0], chunk)) line.push(chunk);
     else lines.push([chunk]);
   }
   return lines.map((line) => line.map((c) => c.text).join(' | '));
 }
 
 export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
-  const pdf = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false }).promise;
+  const loading = getDocument({ data: new Uint8Array(bytes), useSystemFonts: false });
+  const pdf = await loading.promise;
   const pages: PdfPage[] = [];
   for (let n = 1; n <= pdf.numPages; n++) {
     const page = await pdf.getPage(n);
@@ -71,7 +76,7 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
     const chunks = toChunks(content.items.filter((i): i is TextItem => 'str' in i));
     pages.push({ width, height, chunks, lines: toLines(chunks) });
   }
-  await pdf.destroy();
+  await loading.destroy();
   return pages;
 }
 

@@ -253,6 +253,28 @@ describe('an accepted order', () => {
     expect(ctx.successArgs()!.lines).toEqual(shared);
   });
 
+  it.each([
+    { script: 'Bangla', digits: '০১২৩৪৫৬৭৮৯' },
+    { script: 'Arabic-Indic', digits: '٠١٢٣٤٥٦٧٨٩' },
+    { script: 'Extended Arabic-Indic', digits: '۰۱۲۳۴۵۶۷۸۹' },
+  ])('takes the number fields typed in $script digits as 0–9: the checks count them, the shop and the SMS gateway get 0–9', async ({ digits }) => {
+    const typed = (latin: string) => latin.replace(/[0-9]/g, (d) => digits[Number(d)]);
+    const { orderId } = await placeCouponOrder({
+      paymentMethod: 'Bkash',
+      mobilePayment: true,
+      phone: typed('01722222222'),
+      paymentMobile: typed('01899999999'),
+      amount: typed('590'),
+      transactionId: `TX${typed('81')}KQ2`,
+    });
+    const body = JSON.parse(ctx.orderRequests().at(-1)!.body) as Record<string, unknown>;
+    expect(body).toMatchObject({ number: '01722222222', billing_mobile: '01899999999', amount: '590', transaction_id: 'TX81KQ2' });
+    const smsOfOrder = () =>
+      ctx.shop.smsMessages().filter((sms) => Object.fromEntries(sms.params).message?.includes(`Order ${orderId} has been placed`));
+    await vi.waitFor(() => expect(smsOfOrder()).toHaveLength(1), { timeout: 10000 });
+    expect(Object.fromEntries(smsOfOrder()[0].params).receiver).toBe(`'01722222222'`);
+  });
+
   it('names the order to the relay, which mails the shop its invoice and texts the phone on the order', async () => {
     const phone = '01722222222';
     const { orderId } = await placeCouponOrder({ phone });

@@ -29,12 +29,11 @@ describe('the phone projects', () => {
     copy = join(mkdtempSync(join(tmpdir(), 'kovira-native-')), 'app');
     mkdirSync(join(copy, 'dist'), { recursive: true });
     writeFileSync(join(copy, 'dist', 'index.html'), '<!doctype html><title>KOVIRA STATIONERY</title>');
-    for (const part of ['package.json', 'capacitor.config.json', 'scripts', 'android', 'ios'])
-      cpSync(join(app, part), join(copy, part), { recursive: true });
+    for (const part of ['package.json', 'capacitor.config.json', 'android', 'ios']) cpSync(join(app, part), join(copy, part), { recursive: true });
     symlinkSync(join(root, 'node_modules'), join(copy, '..', 'node_modules'), 'dir');
     // No proxy reaches anything: a step that wanted to download would fail.
     const offline = { ...process.env, HTTP_PROXY: 'http://127.0.0.1:9', HTTPS_PROXY: 'http://127.0.0.1:9', CI: '1' };
-    sync = spawnSync(process.execPath, [join(copy, 'scripts', 'capacitor.mjs'), 'sync'], {
+    sync = spawnSync(process.execPath, [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync'], {
       cwd: copy,
       env: offline,
       encoding: 'utf8',
@@ -47,6 +46,20 @@ describe('the phone projects', () => {
     expect(output, output).toContain('Sync finished');
     expect(sync.status).toBe(0);
     expect(output).not.toMatch(/\[(error|warn)\]/);
+  });
+
+  it('end with 1 on `cap open android` where Android Studio is not installed, saying where it was looked for', () => {
+    const studio = join(copy, 'no-android-studio', 'bin', 'studio.sh');
+    const open = spawnSync(process.execPath, [join(app, 'scripts', 'capacitor.mjs'), 'open', 'android'], {
+      cwd: copy,
+      env: { ...process.env, CAPACITOR_ANDROID_STUDIO_PATH: studio },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect([open.status, open.stderr]).toEqual([
+      1,
+      `Android Studio is not at ${studio}: install it, or name its launcher (studio.sh) in CAPACITOR_ANDROID_STUDIO_PATH\n`,
+    ]);
   });
 
   it.each(generated)('hold %s as `cap sync` writes it from the plugins of package.json', (path) => {

@@ -27,3 +27,20 @@ export function digits(value: number | string, language: Language = chosenLangua
 export function taka(value: number | string, language: Language = chosenLanguage.get()): string {
   return `৳ ${numeral(value, language)}`;
 }
+
+/** Whether the character is a decimal digit of any script. */
+const isDigit = (char: string | undefined) => char !== undefined && /\p{Nd}/u.test(char);
+
+/**
+ * The text with every decimal digit of any script (Bangla ০-৯, Arabic-Indic ٠-٩, Extended
+ * Arabic-Indic ۰-۹, and the rest) as 0–9; every other character as it is. Unicode gives each
+ * script's digits as one run of ten, zero first, so a digit's value is its place in its run.
+ */
+export function latinDigits(text: string): string {
+  return text.replace(/\p{Nd}/gu, (digit) => {
+    const codePoint = digit.codePointAt(0)!;
+    let zero = codePoint;
+    while (isDigit(String.fromCodePoint(zero - 1))) zero--;
+    return String((codePoint - zero) % 10);
+  });
+}

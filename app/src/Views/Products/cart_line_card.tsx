@@ -8,11 +8,12 @@ import { imageUrl } from '../../Services/plumbing/shop_client';
 import { NetworkImage } from '../Layouts/network_image';
 import { numeral, taka } from '../../Services/language/numerals';
 import { cartTexts } from './product_texts';
+import { unitName } from './product_fields';
 
-/** "3x" for a line without a unit, "2 box" for one with a unit; always lower case. */
-function quantityBadge(line: Pick<CartRow, 'quantity' | 'unit'>): string {
-  const quantity = numeral(line.quantity);
-  return (line.unit === '' ? `${quantity}x` : `${quantity} ${line.unit}`).toLowerCase();
+/** "3x" ("৩টি") for a line without a unit, "2 box" ("২ বক্স") for one with a unit; always lower case. */
+function quantityBadge(line: Pick<CartRow, 'quantity' | 'unit'>, texts: { quantityOnly: (values: { count: string }) => string }): string {
+  const count = numeral(line.quantity);
+  return line.unit === '' ? texts.quantityOnly({ count }) : `${count} ${unitName(line.unit)}`;
 }
 
 /** One cart line: picture, name, unit price, quantity badge and the three controls. */
@@ -36,7 +37,7 @@ export function CartLineCard({ line }: { line: CartRow }) {
         <div className="cart-line-name">{productName}</div>
         <div className="cart-line-row">
           <span className="cart-line-price">{taka(line.singlePrice)}</span>
-          <span className="cart-line-badge">{quantityBadge(line)}</span>
+          <span className="cart-line-badge">{quantityBadge(line, texts)}</span>
           <span className="cart-line-controls">
             <IonButton fill="clear" className="cart-line-control" aria-label={texts.decrease} onClick={() => change('decrease')}>
               <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />

@@ -12,7 +12,7 @@ import { NetworkImage } from '../Layouts/network_image';
 import { OthersHelper } from '../Others/others_helper';
 import { toastAnchor } from '../Others/toast_anchor';
 import { ProductDescription } from './product_description';
-import { addToCart, inStock } from './product_fields';
+import { addToCart, inStock, unitName } from './product_fields';
 import { numeral, taka } from '../../Services/language/numerals';
 import { said } from '../../Services/service_texts';
 import { productTexts } from './product_texts';
@@ -37,7 +37,7 @@ export interface DetailProduct {
  * set it off from the price as the shop writes it.
  */
 function unitText(unit: string | null, texts: { perUnit: (values: { unit: string }) => string }): string {
-  return unit === null ? ' ' : texts.perUnit({ unit: unit.toLowerCase() });
+  return unit === null ? ' ' : texts.perUnit({ unit: unitName(unit) });
 }
 
 /** One product in full, with the quantity to add; the shared counter is reset whenever the screen is left. */

@@ -5,6 +5,14 @@ import { wholeNumberIn } from '../../Services/whole_number';
 import { debugLog } from '../../platform/debug_log';
 import { imageUrl } from '../../Services/plumbing/shop_client';
 import { numeral, taka } from '../../Services/language/numerals';
+import { unitTexts } from './product_texts';
+
+/** A selling unit as the customer reads it, lower case: "pc", "পিস"; a unit the app does not know keeps the shop's text. */
+export function unitName(unit: string): string {
+  const names: Readonly<Record<string, string>> = unitTexts.get();
+  const key = unit.toLowerCase();
+  return Object.hasOwn(names, key) ? names[key] : key;
+}
 
 /** In stock unless the stock count is missing or is exactly the text "0". */
 export function inStock(productQuantity: string | null): boolean {
@@ -22,7 +30,7 @@ interface ListedProduct {
 export function cardLooks(product: ListedProduct, unit: string | null) {
   return {
     price: taka(product.sellingPrice ?? 0),
-    unitBadge: unit === null ? undefined : `${numeral(1)} ${unit.toLowerCase()}`,
+    unitBadge: unit === null ? undefined : `${numeral(1)} ${unitName(unit)}`,
     imageSrc: imageUrl(product.defaultImage),
     canAdd: inStock(product.productQuantity),
   };

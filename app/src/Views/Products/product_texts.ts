@@ -25,4 +25,15 @@ export const cartTexts = i18n('cart', {
   decrease: 'Decrease',
   increase: 'Increase',
   remove: 'Delete',
+  // The quantity of a line whose product has no unit.
+  quantityOnly: params('{count}x'),
+});
+
+// The selling units the shop sends, by their lower-case names: the shop's own words in English.
+export const unitTexts = i18n('units', {
+  pc: 'pc',
+  box: 'box',
+  set: 'set',
+  kg: 'kg',
+  jar: 'jar',
 });

@@ -1,5 +1,5 @@
 import { errorText } from '../../../platform/error_text';
-import type { PDFDocument } from 'pdf-lib';
+import type { PDFDocument } from '@pdfme/pdf-lib';
 import { debugLog } from '../../../platform/debug_log';
 import { platform } from '../../../platform/platform';
 import type { StoredFile } from '../../../platform/ports';

@@ -1,7 +1,7 @@
 // A small box layout for the invoice: blocks know their size and draw themselves at a place;
 // a page flow stacks them down the page, cutting a block that does not fit where the block allows
 // (between lines, between rows) and going on with the rest on a new page.
-import type { Color, PDFDocument, PDFImage, PDFPage } from 'pdf-lib';
+import type { Color, PDFDocument, PDFImage, PDFPage } from '@pdfme/pdf-lib';
 import type { FontSet, TextStyle } from './pdf_fonts';
 
 export interface Block {

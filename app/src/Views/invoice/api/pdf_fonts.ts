@@ -1,7 +1,11 @@
 // The invoice's fonts: one family in several script subsets. Each text is cut into runs, every run
 // drawn with the first font of the family that has its characters, so Latin and Bangla mix freely.
-// Characters that no subset has print as the font's blank box.
-import type { PDFDocument, PDFFont, PDFPage } from 'pdf-lib';
+// Characters that no subset has print as the font's blank box. Every run is shaped by HarfBuzz and
+// written glyph by glyph where the shaper places it (`EmbeddedFont`).
+import type { PDFDocument, PDFPage } from '@pdfme/pdf-lib';
+import type { Font as FontFile } from 'fontkit';
+import { EmbeddedFont, type Shaper } from './embedded_font';
+import { woffToOpenType } from './font_file';
 
 export interface TextStyle {
   bold: boolean;
@@ -9,12 +13,12 @@ export interface TextStyle {
 }
 
 interface CoveredFont {
-  font: PDFFont;
+  font: EmbeddedFont;
   codePoints: Set<number>;
 }
 
 interface Run {
-  font: PDFFont;
+  font: EmbeddedFont;
   text: string;
 }
 
@@ -23,9 +27,10 @@ export interface AssetReader {
   readAsset(path: string): Promise<Uint8Array>;
 }
 
-/** The part of the font engine used here: reading which characters a font file has. */
-export interface FontReader {
-  create(bytes: Uint8Array): { characterSet: number[] };
+/** The engines a document's fonts are made with: the font file reader (fontkit) and the shaper. */
+export interface FontEngines {
+  readFont(bytes: Uint8Array): FontFile;
+  shaper: Shaper;
 }
 
 // Latin first: it is the fallback for characters that no subset has.
@@ -39,12 +44,12 @@ export const fontAssets = subsets.flatMap((subset) => weights.map((weight) => fo
 
 // What each subset covers, read once per asset reader.
 const coverage = new WeakMap<AssetReader, Map<Subset, Promise<Set<number>>>>();
-const coverageOf = (assets: AssetReader, reader: FontReader, subset: Subset) => {
+const coverageOf = (assets: AssetReader, engines: FontEngines, subset: Subset) => {
   const known = coverage.get(assets) ?? new Map<Subset, Promise<Set<number>>>();
   coverage.set(assets, known);
   let covered = known.get(subset);
   if (!covered) {
-    covered = assets.readAsset(fontAsset(subset, 400)).then((bytes) => new Set(reader.create(bytes).characterSet));
+    covered = assets.readAsset(fontAsset(subset, 400)).then((bytes) => new Set(engines.readFont(bytes).characterSet));
     covered.catch(() => known.delete(subset));
     known.set(subset, covered);
   }
@@ -52,22 +57,29 @@ const coverageOf = (assets: AssetReader, reader: FontReader, subset: Subset) => 
 };
 
 /** The subsets that the texts need: Latin always, the others only for characters Latin lacks. */
-async function neededSubsets(assets: AssetReader, reader: FontReader, texts: readonly string[]): Promise<Subset[]> {
+async function neededSubsets(assets: AssetReader, engines: FontEngines, texts: readonly string[]): Promise<Subset[]> {
   let missing = new Set([...texts.join('')].map((c) => c.codePointAt(0)!));
   const needed: Subset[] = [];
   for (const subset of subsets) {
-    const covered = await coverageOf(assets, reader, subset);
+    const covered = await coverageOf(assets, engines, subset);
     if (subset === 'latin' || [...missing].some((c) => covered.has(c))) needed.push(subset);
     missing = new Set([...missing].filter((c) => !covered.has(c)));
   }
   return needed;
 }
 
-async function embedFamily(doc: PDFDocument, assets: AssetReader, needed: readonly Subset[], weight: number): Promise<CoveredFont[]> {
+async function embedFamily(
+  doc: PDFDocument,
+  assets: AssetReader,
+  engines: FontEngines,
+  needed: readonly Subset[],
+  weight: number,
+): Promise<CoveredFont[]> {
   return Promise.all(
     needed.map(async (subset) => {
-      const font = await doc.embedFont(await assets.readAsset(fontAsset(subset, weight)), { subset: true });
-      return { font, codePoints: new Set(font.getCharacterSet()) };
+      const bytes = await assets.readAsset(fontAsset(subset, weight));
+      const font = EmbeddedFont.create(doc, engines.readFont(bytes), await woffToOpenType(bytes), engines.shaper);
+      return { font, codePoints: new Set(font.characterSet) };
     }),
   );
 }
@@ -77,20 +89,21 @@ async function embedFamily(doc: PDFDocument, assets: AssetReader, needed: readon
 const printable = (text: string) => text.replace(/[\u0000-\u001f\u007f]/g, ' ');
 
 export class FontSet {
-  // Measuring shapes the text, which costs far more than drawing it; every text is measured at
-  // size 1 once, as widths grow in proportion to the size.
-  private readonly unitWidths = new Map<PDFFont, Map<string, number>>();
-
   private constructor(
     private readonly regular: CoveredFont[],
     private readonly bold: CoveredFont[],
   ) {}
 
   /** Embeds the fonts that the texts need: shaping Bangla is costly, so its font only comes when used. */
-  static async embed(doc: PDFDocument, assets: AssetReader, reader: FontReader, texts: readonly string[]): Promise<FontSet> {
-    const needed = await neededSubsets(assets, reader, texts);
-    const [regular, bold] = await Promise.all([embedFamily(doc, assets, needed, 400), embedFamily(doc, assets, needed, 700)]);
+  static async embed(doc: PDFDocument, assets: AssetReader, engines: FontEngines, texts: readonly string[]): Promise<FontSet> {
+    const needed = await neededSubsets(assets, engines, texts);
+    const [regular, bold] = await Promise.all([embedFamily(doc, assets, engines, needed, 400), embedFamily(doc, assets, engines, needed, 700)]);
     return new FontSet(regular, bold);
+  }
+
+  /** Writes the fonts into the document; call once, after the last text has been drawn. */
+  finish(): void {
+    for (const { font } of [...this.regular, ...this.bold]) font.finish();
   }
 
   private runs(text: string, style: TextStyle): Run[] {
@@ -110,12 +123,9 @@ export class FontSet {
     return runs.map((r) => ({ font: r.covered.font, text: r.text }));
   }
 
+  /** The width of a run at size 1: the shaper's advances, shaped once per text. */
   private unitWidth(run: Run): number {
-    let widths = this.unitWidths.get(run.font);
-    if (!widths) this.unitWidths.set(run.font, (widths = new Map<string, number>()));
-    let width = widths.get(run.text);
-    if (width === undefined) widths.set(run.text, (width = run.font.widthOfTextAtSize(run.text, 1)));
-    return width;
+    return run.font.shape(run.text).advance / run.font.unitsPerEm;
   }
 
   widthOf(text: string, style: TextStyle): number {
@@ -124,15 +134,17 @@ export class FontSet {
 
   /** Height of one line of text. */
   lineHeight(style: TextStyle): number {
-    return this.regular[0].font.heightAtSize(style.size);
+    const { ascent, descent, unitsPerEm } = this.regular[0].font;
+    return ((ascent - descent) / unitsPerEm) * style.size;
   }
 
   /** Draws one line with its top edge at `top`. */
   draw(page: PDFPage, text: string, x: number, top: number, style: TextStyle): void {
-    const baseline = top - this.regular[0].font.heightAtSize(style.size, { descender: false });
+    const { ascent, unitsPerEm } = this.regular[0].font;
+    const baseline = top - (ascent / unitsPerEm) * style.size;
     let left = x;
     for (const run of this.runs(text, style)) {
-      page.drawText(run.text, { x: left, y: baseline, font: run.font, size: style.size });
+      run.font.draw(page, run.font.shape(run.text), left, baseline, style.size);
       left += this.unitWidth(run) * style.size;
     }
   }

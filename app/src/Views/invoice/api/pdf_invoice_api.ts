@@ -1,6 +1,6 @@
 // The invoice document: the shop and the buyer, the order's lines as a table and its totals.
 // pdf-lib and the font engine are large, so they are loaded only when an invoice is made.
-import type { Color, PDFDocument, PDFImage } from 'pdf-lib';
+import type { Color, PDFDocument, PDFImage } from '@pdfme/pdf-lib';
 import { readOrderNumber } from '../../../Services/orderDb/order_number';
 import { isWholeNumber } from '../../../Services/whole_number';
 import { platform } from '../../../platform/platform';
@@ -33,7 +33,8 @@ import {
   textLine,
   whole,
 } from './pdf_blocks';
-import { type AssetReader, fontAssets, FontSet, type TextStyle } from './pdf_fonts';
+import type { Font as FontFile } from 'fontkit';
+import { type AssetReader, type FontEngines, fontAssets, FontSet, type TextStyle } from './pdf_fonts';
 
 /** What the builders draw with, made once per document. */
 export interface InvoiceKit {
@@ -75,9 +76,16 @@ const logoCopy: StoredFile = { directory: 'temporary', path: 'images/kovira-icon
 export const invoiceAssetPaths = [logoAsset, ...fontAssets];
 
 async function loadPdfLibrary() {
-  // The font engine's shaper for Bangla needs the generator runtime as a global.
-  const [pdfLib, fontkit] = await Promise.all([import('pdf-lib'), import('regenerator-runtime').then(() => import('@pdf-lib/fontkit'))]);
-  return { ...pdfLib, fontkit: fontkit.default };
+  const [pdfLib, fontkit, woff, shaper] = await Promise.all([
+    import('@pdfme/pdf-lib'),
+    import('fontkit/core'),
+    import('fontkit/formats/WOFFFont'),
+    import('harfbuzzjs'),
+  ]);
+  // fontkit reads the font files and makes their subsets; HarfBuzz shapes, so only the WOFF reader is needed.
+  fontkit.registerFormat(woff.WOFFFont);
+  const engines: FontEngines = { readFont: (bytes) => fontkit.create(bytes) as FontFile, shaper };
+  return { ...pdfLib, engines };
 }
 
 /** The logo goes through the temporary directory: the packaged asset is copied there and read back. */
@@ -160,7 +168,6 @@ export const PdfInvoiceApi = {
     checkMoney(cartTotal, 'cart total');
     const lib = await loadPdfLibrary();
     const doc = await lib.PDFDocument.create();
-    doc.registerFontkit(lib.fontkit);
     const printed = [
       invoice.supplier.name,
       invoice.supplier.address,
@@ -174,7 +181,7 @@ export const PdfInvoiceApi = {
       ...Object.values(wording.texts),
       digits('0123456789', wording.language),
     ];
-    const [logo, fonts] = await Promise.all([doc.embedPng(assets.logo), FontSet.embed(doc, assets.files, lib.fontkit, printed)]);
+    const [logo, fonts] = await Promise.all([doc.embedPng(assets.logo), FontSet.embed(doc, assets.files, lib.engines, printed)]);
     const flow = new PageFlow(doc, a4);
     const kit: InvoiceKit = { fonts, logo, textWidth: flow.textWidth, headerBackground: lib.rgb(224 / 255, 224 / 255, 224 / 255), wording };
 
@@ -183,6 +190,7 @@ export const PdfInvoiceApi = {
     flow.add(headed(PdfInvoiceApi.buildTitle(kit), PdfInvoiceApi.buildInvoice(kit, invoice)));
     // The totals follow the last row, on its page when they fit there.
     flow.add(whole(column([divider(kit.textWidth), PdfInvoiceApi.buildTotal(kit, couponDiscount, cartTotal)])));
+    fonts.finish();
 
     return doc;
   },

@@ -230,12 +230,14 @@ export class NoticeStore {
 
   /**
    * Puts a given-up or unconfirmed notice back in the queue, due now and with a day of attempts
-   * from now, as if it had just been named. False when the notice is in neither state.
+   * from now, as if it had just been named (the day of its first listing is over). False when the
+   * notice is in neither state.
    */
   requeue(kind: NoticeKind, orderId: number, now: number): boolean {
     const result = this.db
       .prepare(
-        `UPDATE order_notices SET state = 'queued', failures = 0, settings_failures = 0, received_at = ?, next_attempt_at = ?, finished_at = NULL
+        `UPDATE order_notices SET state = 'queued', failures = 0, settings_failures = 0, received_at = ?, listed_at = NULL, next_attempt_at = ?,
+           finished_at = NULL
          WHERE kind = ? AND order_id = ? AND state IN ('given-up', 'unconfirmed')`,
       )
       .run(now, now, kind, orderId);

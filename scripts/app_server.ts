@@ -155,17 +155,22 @@ export async function serveApp(options: ServeOptions): Promise<AppServer> {
 
 /**
  * The app's packaged settings (of the build in `distDir`), pointed at the given shop server and
- * notice relay, with the shop's order mailbox when one is given.
+ * notice relay, with the shop's order mailbox and helpline when they are given.
  */
 export async function localConfig(
   shopUrl: string,
   notifierUrl: string,
-  { distDir = appDist, shopOrderMailbox }: { distDir?: string; shopOrderMailbox?: string | undefined } = {},
+  {
+    distDir = appDist,
+    shopOrderMailbox,
+    shopHelpline,
+  }: { distDir?: string; shopOrderMailbox?: string | undefined; shopHelpline?: string | undefined } = {},
 ): Promise<AppConfig> {
   const packaged = JSON.parse(await readFile(join(distDir, 'config.json'), 'utf8')) as AppConfig;
   return {
     ...packaged,
     ...(shopOrderMailbox !== undefined && { shopOrderMailbox }),
+    ...(shopHelpline !== undefined && { shopHelpline }),
     shopBaseUrl: shopUrl,
     notifierUrl,
     sampleImageHost1: shopUrl,

@@ -23,6 +23,8 @@ export interface LocalRelayOptions {
   shopOrderMailbox: string;
   /** The shop street address the invoices print, the app's "shopStreetAddress". */
   shopStreetAddress: string;
+  /** The shop's helpline, the app's "shopHelpline", quoted in every SMS. */
+  shopHelpline: string;
   /** Where the relay's log lines go (default: the console). */
   log?: Log;
 }
@@ -45,7 +47,7 @@ export async function startLocalRelay(options: LocalRelayOptions): Promise<Local
       SMS_GATEWAY_URL: options.shopUrl.replace(/\/$/, ''),
       SMS_USER: options.smsAccount.userName,
       SMS_PASSWORD: options.smsAccount.password,
-      SHOP_HELPLINE: '01700-000000',
+      SHOP_HELPLINE: options.shopHelpline,
       SHOP_STREET_ADDRESS: options.shopStreetAddress,
     }),
     options.log === undefined ? {} : { log: options.log },

@@ -11,7 +11,7 @@ import { startLocalRelay } from './local_relay';
 import { OutboxStore, smsToKeep } from './outbox_store';
 import { startOutboxServer } from './outbox_server';
 import type { Log } from '@kovira/relay';
-import { onPort, type PortSetting } from './start_settings';
+import { onPort, StartProblem, type PortSetting } from './start_settings';
 import { Running } from './running';
 
 export interface LocalSystem {
@@ -27,6 +27,8 @@ export interface LocalSystemOptions {
   dataDir: string;
   /** The shop's one order mailbox, for the app and the relay (default: the packaged config.json's). */
   shopOrderMailbox?: string | undefined;
+  /** The shop's helpline, for the app and the relay's SMS (default: the packaged config.json's). */
+  shopHelpline?: string | undefined;
   /** Where the relay's log lines go (default: the console). */
   log?: Log;
 }
@@ -60,6 +62,11 @@ export async function startLocalSystem(options: LocalSystemOptions): Promise<Loc
     // print the street address of the app's own settings.
     const packaged = await localConfig(shop.url, '');
     const shopOrderMailbox = options.shopOrderMailbox ?? packaged.shopOrderMailbox;
+    // One helpline: the number the app shows under an order is the one the SMS quotes.
+    const shopHelpline = options.shopHelpline ?? packaged.shopHelpline;
+    if (shopHelpline === undefined) {
+      throw new StartProblem("SHOP_HELPLINE is missing: the SMS quotes the shop's helpline. Set it, or shopHelpline in app/public/config.json.");
+    }
     const relay = await onPort('NOTIFIER_PORT', ports.NOTIFIER_PORT, () =>
       startLocalRelay({
         port: ports.NOTIFIER_PORT,
@@ -70,6 +77,7 @@ export async function startLocalSystem(options: LocalSystemOptions): Promise<Loc
         smsAccount,
         shopOrderMailbox,
         shopStreetAddress: packaged.shopStreetAddress,
+        shopHelpline,
         ...(log && { log }),
       }),
     );
@@ -77,7 +85,7 @@ export async function startLocalSystem(options: LocalSystemOptions): Promise<Loc
     const outbox = await onPort('OUTBOX_PORT', ports.OUTBOX_PORT, () => startOutboxServer({ port: ports.OUTBOX_PORT, host, store }));
     running.add(outbox);
     const app = await onPort('APP_PORT', ports.APP_PORT, async () =>
-      serveApp({ port: ports.APP_PORT, host, config: await localConfig(shop.url, relay.url, { shopOrderMailbox }) }),
+      serveApp({ port: ports.APP_PORT, host, config: await localConfig(shop.url, relay.url, { shopOrderMailbox, shopHelpline }) }),
     );
     running.add(app);
     return { urls: { app: app.url, shop: shop.url, relay: relay.url, outbox: outbox.url }, mailPort: mailbox.port, close };

@@ -18,13 +18,14 @@ const host = '127.0.0.1';
 const running = new Running();
 
 async function start(): Promise<string[]> {
-  const { ports, dataDir, remote, shopOrderMailbox } = readStartSettings(process.env, join(root, '.start-data'));
+  const { ports, dataDir, remote, shopOrderMailbox, shopHelpline } = readStartSettings(process.env, join(root, '.start-data'));
   const given = {
     ...(remote && {
       SHOP_BASE_URL: { setting: 'shopBaseUrl', value: remote.shopUrl },
       NOTIFIER_URL: { setting: 'notifierUrl', value: remote.notifierUrl },
     }),
     ...(shopOrderMailbox !== undefined && { SHOP_ORDER_MAILBOX: { setting: 'shopOrderMailbox', value: shopOrderMailbox } }),
+    ...(shopHelpline !== undefined && { SHOP_HELPLINE: { setting: 'shopHelpline', value: shopHelpline } }),
   };
   const problems = settingsProblems(packagedSettings, given);
   if (problems.length > 0) throw new StartProblem(problems.join('\n'));
@@ -36,7 +37,7 @@ async function start(): Promise<string[]> {
 
   if (remote) {
     const app = await onPort('APP_PORT', ports.APP_PORT, async () =>
-      serveApp({ port: ports.APP_PORT, host, config: await localConfig(remote.shopUrl, remote.notifierUrl, { shopOrderMailbox }) }),
+      serveApp({ port: ports.APP_PORT, host, config: await localConfig(remote.shopUrl, remote.notifierUrl, { shopOrderMailbox, shopHelpline }) }),
     );
     running.add(app);
     return [
@@ -46,7 +47,7 @@ async function start(): Promise<string[]> {
     ];
   }
 
-  const system = await startLocalSystem({ ports, host, dataDir, shopOrderMailbox });
+  const system = await startLocalSystem({ ports, host, dataDir, shopOrderMailbox, shopHelpline });
   running.add(system);
   const { urls } = system;
   return [

@@ -21,6 +21,8 @@ export interface StartSettings {
   remote?: { shopUrl: string; notifierUrl: string };
   /** The shop's one order mailbox, for the app's settings and the relay alike (SHOP_ORDER_MAILBOX; default: config.json's). */
   shopOrderMailbox?: string;
+  /** The shop's helpline, shown by the app and quoted in the relay's SMS alike (SHOP_HELPLINE; default: config.json's). */
+  shopHelpline?: string;
 }
 
 /** Why the start cannot go on, in one line for the person who started it. */
@@ -50,6 +52,7 @@ export function readStartSettings(env: NodeJS.ProcessEnv, defaultDataDir: string
     ports,
     dataDir: env.START_DATA_DIR || defaultDataDir,
     ...(env.SHOP_ORDER_MAILBOX ? { shopOrderMailbox: env.SHOP_ORDER_MAILBOX } : {}),
+    ...(env.SHOP_HELPLINE ? { shopHelpline: env.SHOP_HELPLINE } : {}),
     ...(shopUrl !== undefined && notifierUrl !== undefined ? { remote: { shopUrl, notifierUrl } } : {}),
   };
 }

@@ -49,8 +49,10 @@ export function settingsProblems(file: string, given: Record<string, { setting: 
   }
   const replaced = Object.values(given).reduce((settings, { setting, value }) => ({ ...settings, [setting]: value }), json as object);
   const reading = readConfig(typeof json === 'object' && json !== null && !Array.isArray(json) ? replaced : json);
-  if ('config' in reading) return [];
-  return reading.problems.map((problem) => {
+  // A decorating setting the file leaves out only hides its feature; one given on purpose must be usable.
+  const isGiven = (problem: string) => Object.values(given).some(({ setting }) => problem.startsWith(`${setting} `));
+  const problems = 'config' in reading ? reading.leftOut.filter(isGiven) : reading.problems;
+  return problems.map((problem) => {
     const from = Object.entries(given).find(([, { setting }]) => problem.startsWith(`${setting} `));
     return from === undefined ? `${where}: ${problem}` : `${from[0]}${problem.slice(from[1].setting.length)}`;
   });

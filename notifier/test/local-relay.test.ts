@@ -35,6 +35,7 @@ describe('the local relay of a start', () => {
       smsAccount,
       shopOrderMailbox: 'orders@kovira.test',
       shopStreetAddress: 'Shop 12, College Road, Dhaka',
+      shopHelpline: '01700-000000',
       log: () => undefined,
     };
     const orderId = await placeOrder(shop);

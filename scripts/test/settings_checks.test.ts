@@ -20,6 +20,8 @@ describe('the settings check', () => {
   it.each([
     { what: 'the packaged file', text: JSON.stringify(packaged), lines: [] },
     { what: 'addresses without their final "/"', text: JSON.stringify({ ...packaged, shopBaseUrl: 'https://shop.example.com' }), lines: [] },
+    // The helpline only decorates: without it the app starts and hides the call line.
+    { what: 'a file without the helpline', text: JSON.stringify({ ...packaged, shopHelpline: undefined }), lines: [] },
     {
       what: 'two faulty settings',
       text: JSON.stringify({ ...packaged, shopBaseUrl: 'shop.example.com', shopOrderMailbox: undefined }),
@@ -74,6 +76,15 @@ describe('the settings check', () => {
       encoding: 'utf8',
     });
     expect([run.status, run.stderr]).toEqual([1, 'SHOP_ORDER_MAILBOX must be a mail address, not "orders at kovira"\n']);
+  });
+
+  it('stops npm start on a helpline that is no phone number, which the SMS would quote', () => {
+    const run = spawnSync(tsx, ['scripts/start.ts'], {
+      cwd: root,
+      env: { ...process.env, SHOP_HELPLINE: 'ring us', APP_PORT: '0' },
+      encoding: 'utf8',
+    });
+    expect([run.status, run.stderr]).toEqual([1, 'SHOP_HELPLINE must be a phone number, not "ring us"\n']);
   });
 
   it('stops npm start before anything is built or served, one line per faulty address', () => {

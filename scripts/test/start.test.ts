@@ -157,8 +157,10 @@ describe('npm start', () => {
       await sms.waitFor({ timeout: 60_000 });
       expect(await mail.locator('h2').innerText()).toBe('New order has been placed');
       // The one shop mailbox: the app's "Report a problem" names the mailbox the order mail went to.
-      const appSettings = (await (await fetch(`${urls.app}config.json`)).json()) as { shopOrderMailbox: string };
+      const appSettings = (await (await fetch(`${urls.app}config.json`)).json()) as { shopOrderMailbox: string; shopHelpline: string };
       expect((await mail.locator('.meta').innerText()).endsWith(` to ${appSettings.shopOrderMailbox}`)).toBe(true);
+      // One helpline: the SMS quotes the number the app shows under the order.
+      expect(await sms.innerText()).toContain(`Helpline: ${appSettings.shopHelpline}`);
       expect(await mail.innerText()).toContain('Product Name: Kovira Ballpoint Pen Blue (Box of 12), Single price: 120, Quantity: 1');
       expect(await sms.innerText()).toContain("to '01711111111'");
       expect(await page.locator('body').innerHTML()).not.toContain('password');

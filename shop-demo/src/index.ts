@@ -1,2 +1,2 @@
 export { startShopDemo } from './server';
-export type { Fault, RecordedRequest, RecordedSms, ShopDemo, ShopDemoOptions } from './types';
+export type { Fault, ProductChange, RecordedRequest, RecordedSms, ShopDemo, ShopDemoOptions } from './types';

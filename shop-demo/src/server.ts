@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Accounts } from './accounts/accounts';
 import { Catalogue } from './catalogue/catalogue';
+import { ProductChanges } from './catalogue/product_changes';
 import { CorsPolicy } from './cors';
 import { openShopDatabase } from './database';
 import { FaultTable } from './faults';
@@ -48,6 +49,7 @@ export async function startShopDemo(options: ShopDemoOptions = {}): Promise<Shop
   const recorded: RecordedRequest[] = [];
   const sms = new SmsGateway(options.smsCredentials, options.onSms);
   const orders = new Orders(db);
+  const products = new ProductChanges(db);
   let baseUrl = '';
   const catalogue = new Catalogue(db, () => baseUrl);
   const accounts = new Accounts(db, options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS);
@@ -74,7 +76,7 @@ export async function startShopDemo(options: ShopDemoOptions = {}): Promise<Shop
       return;
     }
     const corsHeaders = cors.replyHeaders(req.headers);
-    if (isControl) return send(res, testControl(request, { faults, requests: recorded, sms, orders }), corsHeaders);
+    if (isControl) return send(res, testControl(request, { faults, requests: recorded, sms, orders, products }), corsHeaders);
 
     const fault = testMode ? faults.take(target) : null;
     if (fault?.delayMs) await sleep(fault.delayMs);
@@ -126,5 +128,7 @@ export async function startShopDemo(options: ShopDemoOptions = {}): Promise<Shop
     setFault: (prefix, fault) => testOnly('setFault', () => faults.set(prefix, fault)),
     clearFaults: () => testOnly('clearFaults', () => faults.clear()),
     deleteOrder: (orderId) => orders.delete(orderId),
+    changeProduct: (productId, change) => testOnly('changeProduct', () => products.change(productId, change)),
+    restoreProducts: () => testOnly('restoreProducts', () => products.restore()),
   };
 }

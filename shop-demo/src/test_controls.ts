@@ -1,3 +1,4 @@
+import type { ProductChanges } from './catalogue/product_changes';
 import type { FaultTable } from './faults';
 import type { Orders } from './orders/orders';
 import { json, message, notFound, parseJsonObject, type Reply } from './reply';
@@ -12,6 +13,7 @@ export interface TestParts {
   requests: RecordedRequest[];
   sms: SmsGateway;
   orders: Orders;
+  products: ProductChanges;
 }
 
 const done = (): Reply => ({ status: 204, body: '', contentType: 'text/plain' });
@@ -43,6 +45,17 @@ export function testControl(request: ShopRequest, parts: TestParts): Reply {
     case 'DELETE sms':
       parts.sms.clear();
       return done();
+    case 'DELETE products':
+      parts.products.restore();
+      return done();
+  }
+  const product = /^PATCH products\/(\d{1,9})$/.exec(what);
+  if (product) {
+    try {
+      return parts.products.change(Number(product[1]), parseJsonObject(request.body) as never) ? done() : notFound();
+    } catch (error) {
+      return message(400, (error as Error).message);
+    }
   }
   const order = /^DELETE orders\/(\d{1,9})$/.exec(what);
   if (order) return parts.orders.delete(Number(order[1])) ? done() : notFound();

@@ -34,6 +34,12 @@ export interface Fault {
   dropConnection?: boolean;
 }
 
+/** A product's price and stock count as the shop changes them: decimal texts, or null for none. */
+export interface ProductChange {
+  price?: string | null;
+  quantity?: string | null;
+}
+
 export interface DemoAccount {
   email: string;
   password: string;
@@ -91,4 +97,8 @@ export interface ShopDemo {
   clearFaults(): void;
   /** Marks an order as deleted, so that its details come back empty. True when it existed. */
   deleteOrder(orderId: number): boolean;
+  /** Test mode only: changes a product's price or stock count ("0" is sold out, null none); true when it exists. */
+  changeProduct(productId: number, change: ProductChange): boolean;
+  /** Test mode only: puts every changed product back as it was. */
+  restoreProducts(): void;
 }

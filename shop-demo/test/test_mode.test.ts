@@ -110,15 +110,38 @@ describe('test controls over HTTP', () => {
     expect((await call(shop(), `__test/orders/${json.order_id}`, { method: 'DELETE' })).status).toBe(204);
     expect((await get(shop(), `${API}order-details/${json.order_id}`)).json).toEqual({ data: [] });
   });
+
+  it("changes a product's price and stock as every list sends it, and puts it back", async () => {
+    const pen = async () => (await get(shop(), `${API}search/Kovira%20Ballpoint%20Pen%20Black`)).json.data[0];
+    expect(await pen()).toMatchObject({ id: 2, selling_price: '10', product_quantity: '200' });
+    expect((await call(shop(), '__test/products/2', { method: 'PATCH', body: '{"price": "12"}' })).status).toBe(204);
+    expect((await call(shop(), '__test/products/2', { method: 'PATCH', body: '{"quantity": "0"}' })).status).toBe(204);
+    expect(await pen()).toMatchObject({ id: 2, selling_price: '12', product_quantity: '0' });
+    shop().changeProduct(2, { price: null });
+    expect(await pen()).toMatchObject({ selling_price: null, price_active: '0' });
+    expect((await call(shop(), '__test/products', { method: 'DELETE' })).status).toBe(204);
+    expect(await pen()).toMatchObject({ id: 2, selling_price: '10', product_quantity: '200' });
+  });
+
+  it.each([
+    { case: 'an unknown product', path: '__test/products/999', body: '{"price": "5"}', status: 404 },
+    { case: 'a price that is no decimal text', path: '__test/products/2', body: '{"price": 5}', status: 400 },
+    { case: 'an unknown field', path: '__test/products/2', body: '{"name": "Pen"}', status: 400 },
+    { case: 'a body that is no JSON object', path: '__test/products/2', body: '[]', status: 400 },
+  ])('refuses a product change for $case', async ({ path, body, status }) => {
+    expect((await call(shop(), path, { method: 'PATCH', body })).status).toBe(status);
+    expect((await get(shop(), `${API}search/Kovira%20Ballpoint%20Pen%20Black`)).json.data[0].selling_price).toBe('10');
+  });
 });
 
 describe('outside test mode', () => {
-  it.each(['requests', 'clearRequests', 'clearFaults'] as const)('refuses %s()', (name) => {
+  it.each(['requests', 'clearRequests', 'clearFaults', 'restoreProducts'] as const)('refuses %s()', (name) => {
     expect(() => plainShop()[name]()).toThrow(/test mode/);
   });
 
   it('refuses setFault() and serves no test controls', async () => {
     expect(() => plainShop().setFault(`${API}getmenu`, { status: 500 })).toThrow(/test mode/);
+    expect(() => plainShop().changeProduct(2, { quantity: '0' })).toThrow(/test mode/);
     expect((await post(plainShop(), '__test/faults', { prefix: `${API}getmenu`, fault: { status: 500 } })).status).toBe(404);
     expect((await get(plainShop(), '__test/requests')).status).toBe(404);
     expect((await get(plainShop(), `${API}getmenu`)).status).toBe(200);

@@ -83,6 +83,7 @@ export const test = base.extend<{ world: OrderingWorld }, { workerWorld: Orderin
     workerWorld.shop.clearRequests();
     await use(workerWorld);
     workerWorld.changeSettings((settings) => settings);
+    workerWorld.shop.restoreProducts();
   },
 });
 

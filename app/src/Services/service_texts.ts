@@ -47,6 +47,10 @@ const serviceTexts = i18n('services', {
   couponApplied: 'Coupon Applied Successfully',
   alreadyInCart: 'Already added to cart.',
   addedToCart: 'Added to cart',
+  // "Order again" of My orders: how many of the order's lines went into the cart, and which did not.
+  reorderAdded: params('{added} of {total} added'),
+  reorderOneUnavailable: params('{added} of {total} added; {names} is no longer available'),
+  reorderSomeUnavailable: params('{added} of {total} added; {names} are no longer available'),
 });
 
 /** The texts of the services as they read now, in the chosen language. */

@@ -1,3 +1,5 @@
+import { debugLog } from './debug_log';
+
 /** Settings read once at start from config.json; public values only. */
 export interface AppConfig {
   appTitle: string;
@@ -12,10 +14,15 @@ export interface AppConfig {
   sampleImageHost1: string;
   sampleImageHost2: string;
   wikiImageHost: string;
+  /** The shop's phone number for the customer's questions; a decoration: without a usable one the call line is hidden. */
+  shopHelpline?: string;
 }
 
-/** The settings as read, or one line per setting that cannot be used. */
-export type ConfigReading = { config: AppConfig } | { problems: string[] };
+/**
+ * The settings as read, with a line for each decorating setting left out for being missing or
+ * unusable; or one line per setting the app needs that cannot be used.
+ */
+export type ConfigReading = { config: AppConfig; leftOut: string[] } | { problems: string[] };
 
 type Check = (value: unknown) => string | undefined;
 
@@ -41,7 +48,15 @@ const pictureAddress: Check = (value) =>
 const mailbox: Check = (value) =>
   typeof value === 'string' && /^[^\s@<>,;"]+@[^\s@<>,;"]+$/.test(value.trim()) ? undefined : `must be a mail address, not ${quoted(value)}`;
 
-const CHECKS: Record<Exclude<keyof AppConfig, 'merchantNumbers'>, Check> = {
+// A number a dialler takes: digits, a "+" before them, blanks, hyphens, dots or brackets between.
+const phoneNumber: Check = (value) => {
+  const digitCount = typeof value === 'string' ? value.replace(/\D/g, '').length : 0;
+  return typeof value === 'string' && /^\+?[\d\s().-]+$/.test(value.trim()) && digitCount >= 3 && digitCount <= 15
+    ? undefined
+    : `must be a phone number, not ${quoted(value)}`;
+};
+
+const CHECKS: Record<Exclude<keyof AppConfig, 'merchantNumbers' | 'shopHelpline'>, Check> = {
   appTitle: text,
   shopBaseUrl: webAddress,
   productPlaceholderImageUrl: pictureAddress,
@@ -79,11 +94,14 @@ export function readConfig(json: unknown): ConfigReading {
 
   const trimmed = (name: string) => (given[name] as string).trim();
   const merchants = numbers as Record<(typeof MERCHANTS)[number], string>;
+  const helplineFault = given.shopHelpline === undefined ? 'is missing' : phoneNumber(given.shopHelpline);
   return {
     config: {
       ...(Object.fromEntries(Object.keys(CHECKS).map((name) => [name, trimmed(name)])) as Omit<AppConfig, 'merchantNumbers'>),
       merchantNumbers: { Bkash: merchants.Bkash.trim(), Nagad: merchants.Nagad.trim(), Rocket: merchants.Rocket.trim() },
+      ...(helplineFault === undefined && { shopHelpline: trimmed('shopHelpline') }),
     },
+    leftOut: helplineFault === undefined ? [] : [`shopHelpline ${helplineFault}`],
   };
 }
 
@@ -120,6 +138,9 @@ export async function loadConfig(url = 'config.json'): Promise<ConfigReading> {
     return { problems: [`${url} is not JSON`] };
   }
   const reading = readConfig(json);
-  if ('config' in reading) setConfig(reading.config);
+  if ('config' in reading) {
+    setConfig(reading.config);
+    for (const line of reading.leftOut) debugLog(`${line}: the shop's phone line is not shown`);
+  }
   return reading;
 }

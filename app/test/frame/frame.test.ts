@@ -154,7 +154,7 @@ describe('shared helpers', () => {
 });
 
 describe('the app root', () => {
-  it('registers the ten shared services in their order and creates none of them', async () => {
+  it('registers the ten shared services in their order, then the order again, and creates none of them', async () => {
     const { registerServices } = await import('../../src/services');
     const registry = new ServiceRegistry();
     registerServices(registry);
@@ -169,6 +169,7 @@ describe('the app root', () => {
       'OrderService',
       'LoginService',
       'SignUpService',
+      'OrderAgainService',
     ]);
     expect(registry.registeredTypes().some((type) => registry.isCreated(type))).toBe(false);
   });

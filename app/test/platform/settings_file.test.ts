@@ -8,7 +8,30 @@ const packaged = JSON.parse(readFileSync(join(import.meta.dirname, '../../public
 
 describe('the settings file', () => {
   it('takes the packaged config.json as it is', () => {
-    expect(readConfig(packaged)).toEqual({ config: packaged });
+    expect(readConfig(packaged)).toEqual({ config: packaged, leftOut: [] });
+  });
+
+  it.each([
+    { given: ' 01700-000000 ', kept: '01700-000000' },
+    { given: '+880 1700 000000', kept: '+880 1700 000000' },
+    { given: '(02) 955.1234', kept: '(02) 955.1234' },
+    { given: '16247', kept: '16247' },
+  ])('takes the helpline $given as a phone number', ({ given, kept }) => {
+    expect(readConfig({ ...packaged, shopHelpline: given })).toMatchObject({ config: { shopHelpline: kept }, leftOut: [] });
+  });
+
+  // The helpline only decorates the order's screens: without a usable one the app starts all the same.
+  it.each([
+    { given: undefined, line: 'shopHelpline is missing' },
+    { given: '', line: 'shopHelpline must be a phone number, not ""' },
+    { given: 'call the shop', line: 'shopHelpline must be a phone number, not "call the shop"' },
+    { given: '01700-000000;ext=1', line: 'shopHelpline must be a phone number, not "01700-000000;ext=1"' },
+    { given: '12', line: 'shopHelpline must be a phone number, not "12"' },
+    { given: '+8801700000000000000', line: 'shopHelpline must be a phone number, not "+8801700000000000000"' },
+    { given: 1700000000, line: 'shopHelpline must be a phone number, not 1700000000' },
+  ])('leaves the helpline $given out, with a line saying why', ({ given, line }) => {
+    const reading = readConfig({ ...packaged, shopHelpline: given });
+    expect(reading).toEqual({ config: expect.not.objectContaining({ shopHelpline: expect.anything() }), leftOut: [line] });
   });
 
   it('takes addresses with or without their final "/" and texts without their surrounding blanks', () => {

@@ -22,9 +22,34 @@ const selectLine = 'SELECT * FROM cart_products WHERE productId=? and productNam
 const selectAll = 'SELECT * FROM cart_products';
 const selectTotals = 'SELECT COALESCE(SUM(totalPrice), 0) AS total, COUNT(*) AS count FROM cart_products';
 const updateLine = 'UPDATE cart_products SET quantity=?, totalPrice=? WHERE productId=? and productName =?';
+const repriceLine = 'UPDATE cart_products SET singlePrice=?, quantity=?, totalPrice=? WHERE productId=? and productName =?';
 const deleteLine = 'DELETE FROM cart_products WHERE productId=? and productName =?';
 const deleteAll = 'DELETE FROM cart_products';
 const deleteOrderedLine = 'DELETE FROM cart_products WHERE id=? and productId=? and productName =? and singlePrice=? and totalPrice=? and quantity=?';
+
+/** A product as it goes into the cart: its id and name identify the line. */
+export interface CartLineInput {
+  productId: number;
+  productName: string;
+  productImage: string | null | undefined;
+  singlePrice: number;
+  quantity: number;
+  unit?: string | null | undefined;
+}
+
+/** The insert record of a line, its values checked: whole Taka, at least one unit. */
+function cartModel(line: CartLineInput): AddtocartModel {
+  const [id, name] = checkLine(line.productId, line.productName);
+  const model = new AddtocartModel();
+  model.productId = id;
+  model.productName = name;
+  model.productImage = line.productImage == null ? '' : String(line.productImage);
+  model.singlePrice = checkWholeNumber(line.singlePrice, 'Unit price', 0);
+  model.quantity = checkWholeNumber(line.quantity, 'Quantity', 1);
+  model.totalPrice = checkWholeNumber(line.singlePrice * line.quantity, 'Line price', 0);
+  model.unit = line.unit ?? '';
+  return model;
+}
 
 /** Reads a stored cart line; its picture and unit may have been stored as nothing. */
 const readCartRow: (row: SqlRow) => CartRow = rowReader('cart_products', {
@@ -56,15 +81,8 @@ export class DbService extends PhoneDatabase {
     context: ScreenContext,
     unit?: string | null,
   ): Promise<void> {
-    const [id, name] = checkLine(productId, productName);
-    const model = new AddtocartModel();
-    model.productId = id;
-    model.productName = name;
-    model.productImage = productImage == null ? '' : String(productImage);
-    model.singlePrice = checkWholeNumber(singlePrice, 'Unit price', 0);
-    model.quantity = checkWholeNumber(quantity, 'Quantity', 1);
-    model.totalPrice = checkWholeNumber(singlePrice * quantity, 'Line price', 0);
-    model.unit = unit ?? '';
+    const model = cartModel({ productId, productName, productImage, singlePrice, quantity, unit });
+    const [id, name] = [model.productId, model.productName];
 
     return queueCartChange(async () => {
       const products = context.read(ProductService);
@@ -80,6 +98,30 @@ export class DbService extends PhoneDatabase {
       products.makeAlreadyAddedTrue();
       OthersHelper.toastShort(said().addedToCart, ConstantColors.successGreen);
     });
+  }
+
+  /**
+   * Puts the lines into the cart in one queued change, without a toast: a product not in the cart
+   * becomes a new line, a line already there grows by the quantity. Every unit of a line is at the
+   * price given, the ones already in the cart too, so no unit keeps an older price.
+   */
+  async addLines(lines: readonly CartLineInput[], context: ScreenContext): Promise<void> {
+    const models = lines.map(cartModel);
+    await queueCartChange(async () => {
+      const db = await this.getdatabase;
+      for (const model of models) {
+        const [existing] = readRows(await db.query(selectLine, [model.productId, model.productName]), readCartRow);
+        if (!existing) {
+          await db.insert('cart_products', model.cartMap);
+          continue;
+        }
+        const quantity = checkWholeNumber(existing.quantity + model.quantity, 'Quantity', 1);
+        const totalPrice = checkWholeNumber(model.singlePrice * quantity, 'Line price', 0);
+        await db.execute(repriceLine, [model.singlePrice, quantity, totalPrice, model.productId, model.productName]);
+      }
+    });
+    inBackground(context.read(AddtoCartService).getProducts(), 'Reloading the cart');
+    inBackground(context.read(ProductService).calculateTotalPrice(), 'Cart total');
   }
 
   async checkProduct(productId: number, productName: string): Promise<boolean> {

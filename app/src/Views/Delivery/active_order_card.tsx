@@ -2,7 +2,11 @@ import type { Datum, OrderDetail } from '../../Models/active_order_model';
 import { imageUrl } from '../../Services/plumbing/shop_client';
 import { config } from '../../platform/config';
 import { NetworkImage } from '../Layouts/network_image';
-import { useStore } from '../../frame/react_bindings';
+import { useScreenContext, useStore, useWatch } from '../../frame/react_bindings';
+import { OrderAgainService } from '../../Services/order_again_service';
+import { inBackground } from '../../Services/plumbing/background';
+import { BusyButton } from '../Layouts/busy_button';
+import { HelplineLine } from './helpline_line';
 import { digits, numeral } from '../../Services/language/numerals';
 import { myOrdersTexts } from './orders_texts';
 
@@ -28,9 +32,11 @@ function SummaryLine({ label, value, className = '' }: { label: string; value: s
   );
 }
 
-/** One order: its number on red, a box per ordered line, and its amounts. */
+/** One order: its number on red, a box per ordered line, its amounts, "Order again" and the shop's phone line. */
 export function ActiveOrderCard({ order }: { order: Datum }) {
   const texts = useStore(myOrdersTexts);
+  const context = useScreenContext();
+  const again = useWatch(OrderAgainService);
   return (
     <section className="order-card" data-order-id={order.id}>
       <div className="order-card-band">{texts.orderId({ id: digits(order.id) })}</div>
@@ -50,6 +56,13 @@ export function ActiveOrderCard({ order }: { order: Datum }) {
         <hr className="order-card-divider" />
         <SummaryLine className="order-card-grand-total" label={texts.grandTotal} value={`৳ ${shownNumber(order.total)}`} />
       </div>
+      <BusyButton
+        className="order-again-button solid-button"
+        label={texts.orderAgain}
+        busy={again.isLoading && again.orderId === order.id}
+        onTap={() => inBackground(again.orderAgain(context, order), 'Ordering again')}
+      />
+      <HelplineLine />
     </section>
   );
 }

@@ -11,6 +11,7 @@ import { invoiceLayout, wholeOrderNumber } from '../Others/invoice_layout';
 import { shownWording } from '../invoice/invoice_texts';
 import { ScreenAppBar } from '../Layouts/screen_app_bar';
 import { ButtonWidget } from './button_widget';
+import { HelplineLine } from './helpline_line';
 import { successTexts } from './orders_texts';
 import './order_successful_page.css';
 
@@ -48,6 +49,7 @@ export function OrderSuccessfulPage({ args }: { args: OrderSuccessArgs }) {
           <p className="order-success-text">{texts.placed}</p>
           {/* What the customer can quote when he calls the shop. */}
           {orderNumber === undefined ? null : <p className="order-success-number">{texts.orderNumber({ number: digits(orderNumber) })}</p>}
+          <HelplineLine />
           <ButtonWidget onClicked={() => inBackground(downloadInvoice(args), 'Making the invoice')} />
         </div>
       </IonContent>

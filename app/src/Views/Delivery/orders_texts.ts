@@ -19,4 +19,10 @@ export const myOrdersTexts = i18n('myOrders', {
   couponDiscount: 'Coupon discount:',
   deliveryCharge: 'Delivery charge:',
   grandTotal: 'Grand Total:',
+  orderAgain: 'Order again',
+});
+
+// The shop's phone line, under an order on the success screen and on each card of My orders.
+export const helplineTexts = i18n('helpline', {
+  callShop: params('Questions about this order? Call {number}'),
 });

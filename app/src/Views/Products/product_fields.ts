@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../frame/screen_context';
 import { DbService } from '../../Services/Addtocart/db_service';
 import { inBackground } from '../../Services/plumbing/background';
+import { inStock } from '../../Services/in_stock';
 import { wholeNumberIn } from '../../Services/whole_number';
 import { debugLog } from '../../platform/debug_log';
 import { imageUrl } from '../../Services/plumbing/shop_client';
@@ -12,11 +13,6 @@ export function unitName(unit: string): string {
   const names: Readonly<Record<string, string>> = unitTexts.get();
   const key = unit.toLowerCase();
   return Object.hasOwn(names, key) ? names[key] : key;
-}
-
-/** In stock unless the stock count is missing or is exactly the text "0". */
-export function inStock(productQuantity: string | null): boolean {
-  return productQuantity !== null && productQuantity !== '0';
 }
 
 /** A product record as the list cards read it. */

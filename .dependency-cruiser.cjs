@@ -32,6 +32,14 @@ const appDoorsForOthers = ['^app/test/invoice/read_pdf[.]ts$', '^app/e2e/support
 // a test started, and a free port.
 const scriptDoors = '^scripts/(running|app_server|local_system|local_relay|local_mailbox|outbox_store|test/free_port)[.]ts$';
 
+// What a production install (`npm ci --omit=dev`) holds for the relay to run on: the relay's own
+// dependencies and the app's, which are only what the code behind the app's shared door runs on.
+// Types are stripped before the code runs, so the type packages are not needed there.
+const packagesOfTheRelay = [
+  ...new Set([require('./notifier/package.json'), require('./app/package.json')].flatMap((manifest) => Object.keys(manifest.dependencies))),
+];
+const escaped = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -141,6 +149,17 @@ module.exports = {
       severity: 'error',
       from: { path: '^(notifier|shop-demo)/src/' },
       to: { path: '^scripts/' },
+    },
+    {
+      name: 'relay-runs-on-its-install',
+      comment: `The relay's code, and the app's code it reaches through @kovira/app/shared, run on the packages a production install holds alone: the dependencies of the relay and of the app (${packagesOfTheRelay.join(', ')}); a package only the builds or the tests need is a development package.`,
+      severity: 'error',
+      from: { path: ['^notifier/src/', '^app/src/shared[.]ts$'] },
+      to: {
+        reachable: true,
+        path: '(^|/)node_modules/',
+        pathNot: `(^|/)node_modules/(@types/|(${packagesOfTheRelay.map(escaped).join('|')})/)`,
+      },
     },
     {
       name: 'no-cycles',

@@ -42,6 +42,11 @@ export default defineConfig(
     languageOptions: { globals: globals.node },
   },
   {
+    // A CommonJS file (the layer rules, which read the workspaces' package.json) imports with require().
+    files: ['**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // The page's one plain script, served as it is beside the app's bundle; it runs in the browser.
     files: ['app/public/**/*.js'],
     languageOptions: { globals: globals.browser },

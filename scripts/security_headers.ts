@@ -1,6 +1,6 @@
 // The security headers of the app, built from its settings: the shop, picture and relay hosts named
 // in config.json are the only places besides the app's own that it may talk to.
-import type { AppConfig } from '@kovira/app/shared';
+import { hostSettingAddress, type AppConfig } from '@kovira/app/shared';
 
 /** The origin of a web address in the settings; undefined for an address inside the app (relative) or of another kind. */
 function webOrigin(address: string): string | undefined {
@@ -13,10 +13,14 @@ function webOrigin(address: string): string | undefined {
   }
 }
 
-function sources(...addresses: string[]): string[] {
-  const origins = addresses.map(webOrigin).filter((origin) => origin !== undefined);
+function sources(...addresses: (string | undefined)[]): string[] {
+  // A decorating setting left out of the settings has no origin to allow.
+  const origins = addresses.flatMap((address) => (address === undefined ? [] : [webOrigin(address)])).filter((origin) => origin !== undefined);
   return ["'self'", ...new Set(origins)];
 }
+
+/** A picture host as the app reaches it: the file may name the bare host. */
+const hostAddress = (host: string | undefined) => (typeof host === 'string' ? hostSettingAddress(host) : undefined);
 
 /**
  * The Content-Security-Policy of the app. A `<meta>` tag cannot carry `frame-ancestors` (browsers
@@ -36,9 +40,7 @@ export function contentSecurityPolicy(settings: AppConfig, delivery: 'header' | 
           settings.shopBaseUrl,
           settings.productPlaceholderImageUrl,
           settings.orderPlaceholderImageUrl,
-          settings.sampleImageHost1,
-          settings.sampleImageHost2,
-          settings.wikiImageHost,
+          ...[settings.sampleImageHost1, settings.sampleImageHost2, settings.wikiImageHost].map(hostAddress),
         ),
         // Pictures drawn from memory (a description picture fetched with its header, icons), and
         // the pictures a product description names on any secure host, which it shows unchanged.
@@ -48,7 +50,7 @@ export function contentSecurityPolicy(settings: AppConfig, delivery: 'header' | 
       ],
     ],
     // The second sample host's pictures are fetched, with the request header it asks for.
-    ['connect-src', sources(settings.shopBaseUrl, settings.notifierUrl, settings.sampleImageHost2)],
+    ['connect-src', sources(settings.shopBaseUrl, settings.notifierUrl, hostAddress(settings.sampleImageHost2))],
     ['font-src', ["'self'"]],
     // The SQLite workers and the service worker that keeps the app for use without a network.
     ['worker-src', ["'self'"]],

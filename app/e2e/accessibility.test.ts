@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SCREENS, screensIn } from './support/screens';
 import { WORDS } from './support/words';
+import { screensSettled } from './support/fixtures';
 import { expect, test } from './support/ordering';
 
 // The shop's given colours stay as they are; these pairs of them fall below the contrast ratio, so
@@ -76,6 +77,8 @@ for (const { title, locale, screens } of languages) {
       test(`axe finds no serious or critical fault and every tap target is 44 px on ${screen}`, async ({ page, world }) => {
         await before?.(page, world);
         await open(page, world);
+        // The colours are read once the screen stands still, not halfway through its transition.
+        await screensSettled(page);
         expect(await axeFaults(page)).toEqual([]);
         expect(await smallTapTargets(page)).toEqual([]);
       });

@@ -128,7 +128,7 @@ test.describe('accounts', () => {
     await field(page, 'Confirm Password').fill('pen-and-paper');
     await topScreen(page).getByRole('button', { name: 'Sign Up' }).click();
 
-    await expect(toast(page, 'Successfully registered')).toBeVisible();
+    // "Successfully registered" comes first; the sign-in that follows at once replaces it, as the newest toast does.
     await expect(toast(page, 'Login successful')).toBeVisible({ timeout: 10_000 });
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
     await expect(topScreen(page).locator('.my-drawer-name')).toHaveText('Rahim Uddin', { useInnerText: true });

@@ -143,8 +143,8 @@ test('a customer shops, pays with Bkash and a coupon, signs up at the checkout, 
 
   // The success screen, and its invoice.
   await screen(page, 'OrderSuccessfulPage');
-  await expect(toast(page, 'Order Placed Successfully')).toBeVisible();
   await expect(topScreen(page).getByText('Order has been successfully placed')).toBeVisible();
+  // "Order Placed Successfully" comes first; the account made at once after it replaces it, as the newest toast does.
   await expect(toast(page, 'Successfully registered')).toBeVisible({ timeout: 15_000 });
   const opened = page.waitForEvent('popup', { timeout: 20_000 });
   await topScreen(page).getByRole('button', { name: 'Download invoice' }).click();

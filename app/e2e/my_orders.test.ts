@@ -95,6 +95,25 @@ test.describe('My orders', () => {
     await expect(notice).toHaveCount(0);
   });
 
+  test('without a network after a restart it still shows the cards of its last load, under the notice', async ({ page, context, world }) => {
+    const orderId = await placeAtShop(world, [{ id: 23, name: 'PaperCraft Ruled Notebook A5', price: 80, qty: 3, image: 'images/products/23.svg' }]);
+    const harnessTab = await openHarness(context, world);
+    await harnessTab.evaluate((id) => harness.addOrder(id), orderId);
+    await harnessTab.close();
+    await openShop(page, world);
+    await openMyOrders(page);
+    await expect(card(page, orderId)).toBeVisible({ timeout: 10_000 });
+
+    // The app starts anew, and the shop cannot be reached for the order's details.
+    await page.route('**/order-details/**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage', { timeout: 10_000 });
+    await openMyOrders(page);
+    await expect(topScreen(page).locator('.orders-not-loaded')).toHaveText('Your orders could not be loaded. Please check your internet connection.');
+    await expect(card(page, orderId).locator('.order-card-line')).toContainText('PaperCraft Ruled Notebook A5');
+    await expect(card(page, orderId)).toContainText('৳ 300.00');
+  });
+
   test('a value the shop left out shows as a dash', async ({ page, context, world }) => {
     const orderId = await placeAtShop(world, [{ id: 2, name: 'Kovira Ballpoint Pen Black', price: 10, qty: 1, image: 'images/products/2.svg' }]);
     const details = await (await fetch(`${world.shop.url}myapi/public/api/order-details/${orderId}`)).json();

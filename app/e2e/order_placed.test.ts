@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { toast, topScreen } from './support/fixtures';
 import { fillDelivery, goToCheckout } from './support/checkout_steps';
 import { readPdf } from '../test/invoice/read_pdf';
@@ -143,5 +144,29 @@ test.describe('a whole order', () => {
     await expect(page.locator('[data-screen]')).toHaveCount(1);
     await page.goBack();
     expect(page.url()).toBe('about:blank');
+  });
+});
+
+test.describe('without a service worker, as in a private window', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('"Download invoice" saves the invoice as <order>-invoice.pdf, the stored PDF', async ({ page, context, world }) => {
+    await storeCart(context, world, [[23, 'PaperCraft Ruled Notebook A5', 80, 1, 'images/products/23.svg', 'PC']]);
+    await openShop(page, world);
+    await goToCheckout(page);
+    await fillDelivery(page, { name: 'Rahim Uddin', phone: '01711111111', address: 'House 4, Road 7, Dhanmondi' });
+    await topScreen(page).getByRole('button', { name: 'Place Order' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'OrderSuccessfulPage', { timeout: 15_000 });
+    const orderId = (await topScreen(page).locator('.order-success-number').innerText()).replace(/\D/g, '');
+
+    const saved = page.waitForEvent('download', { timeout: 20_000 });
+    await topScreen(page).getByRole('button', { name: 'Download invoice' }).click();
+    const download = await saved;
+    const name = download.suggestedFilename();
+    expect(name).toBe(`${orderId}-invoice.pdf`);
+    const bytes = new Uint8Array(readFileSync(await download.path()));
+    const text = await storedInvoiceText(page, orderId);
+    expect((await readPdf(bytes)).flatMap((p) => p.lines).join('\n')).toBe(text);
+    expect(text).toContain('PaperCraft Ruled Notebook A5');
   });
 });

@@ -20,6 +20,38 @@ test.describe('product detail', () => {
     await expect(count(page)).toHaveText('1');
   });
 
+  const cannotBuy = [
+    { locale: 'en-US', search: 'Search', onRequest: 'Price on request', outOfStock: 'Out of stock', addToCart: 'Add to cart' },
+    { locale: 'bn-BD', search: 'খুঁজুন', onRequest: 'দাম জানতে যোগাযোগ করুন', outOfStock: 'স্টকে নেই', addToCart: 'কার্টে যোগ করুন' },
+  ];
+  for (const words of cannotBuy) {
+    test.describe(words.locale, () => {
+      test.use({ locale: words.locale });
+      test('a product without a price offers no + and no "Add to cart"; one out of stock says so on its card', async ({ page, openApp }) => {
+        await openHome(page, openApp);
+        const outOfStock = card(page, 'Inkwell Metal Ballpoint');
+        await expect(outOfStock.locator('.product-card-add')).toHaveCount(0);
+        await expect(outOfStock.locator('.product-card-out')).toHaveText(words.outOfStock);
+        await expect(outOfStock.locator('.product-card-out')).toHaveCSS('background-color', 'rgb(163, 163, 163)');
+
+        await topScreen(page).getByRole('button', { name: words.search }).click();
+        await topScreen(page).locator('.search-field input').fill('Executive');
+        await topScreen(page).locator('.search-field input').press('Enter');
+        const unpriced = card(page, 'Inkwell Executive Pen');
+        await expect(unpriced).toBeVisible();
+        await expect(unpriced.locator('.product-card-add, .product-card-price')).toHaveCount(0);
+        await expect(unpriced.locator('.product-card-no-price')).toHaveText(words.onRequest);
+        await expect(unpriced.locator('.product-card-no-price')).toHaveCSS('background-color', 'rgb(163, 163, 163)');
+
+        await unpriced.click();
+        await expect(topScreen(page)).toHaveAttribute('data-screen', 'SingleProduct');
+        await expect(topScreen(page).locator('.product-detail-price-row')).toHaveText(words.onRequest);
+        await expect(topScreen(page).getByRole('button', { name: words.addToCart })).toHaveCount(0);
+        await expect(topScreen(page).locator('.product-detail-cart-button, .product-detail-step')).toHaveCount(0);
+      });
+    });
+  }
+
   test('adding with a chosen quantity turns the button green, hides the quantity row, and a second tap only says so', async ({ page, openApp }) => {
     await openHome(page, openApp);
     await card(page, 'Kovira Ballpoint Pen Black').click();
@@ -193,6 +225,31 @@ test.describe('the pictures of a description', () => {
     for (const [n, { arrived }] of rules.entries()) await shows(n, arrived);
     await expect(topScreen(page).locator('#rule-3 img')).toHaveAttribute('src', `${stack.shop.url}wiki/pen.png`);
     expect(headers['/images/products/30.svg']).toBe('some-value');
+  });
+});
+
+test.describe('the picture hosts named bare in the settings', () => {
+  test("a config.json with bare sample host names starts, and draws the first host's picture as the logo; an unusable wiki host is only logged", async ({
+    page,
+    openApp,
+    stack,
+  }) => {
+    const log = debugLines(page);
+    await page.route('**/config.json', async (route) => {
+      const settings = await (await route.fetch()).json();
+      await route.fulfill({
+        json: { ...settings, sampleImageHost1: 'images.example.com', sampleImageHost2: 'pictures.example.com', wikiImageHost: 'not a host' },
+      });
+    });
+    await page.route('https://images.example.com/**', (route) => route.fulfill({ body: PICTURE, contentType: 'image/png' }));
+    const html =
+      '<p id="sample"><img src="https://images.example.com/pen.png" alt="sample"></p><p id="wiki"><img src="/wiki/pen.png" alt="wiki"></p>';
+    await openWithDescription(page, openApp, stack.shop, html);
+    await expect(topScreen(page).locator('#sample .ionic-logo')).toBeVisible();
+    await expect(topScreen(page).locator('#sample img')).toHaveCount(0);
+    expect(log).toContain(
+      'wikiImageHost must be a host name or an http or https address, not "not a host": the wiki pictures are drawn as they are named',
+    );
   });
 });
 

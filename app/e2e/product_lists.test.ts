@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, toast, topScreen } from './support/fixtures';
+import { expect, screensSettled, test, toast, topScreen } from './support/fixtures';
 import { card, gets, inSight, openHome, scrollToEnd, swipeUpAgainAtEnd } from './support/catalogue';
 
 const footer = (page: Page) => topScreen(page).locator('.paged-list-footer');
@@ -11,6 +11,7 @@ async function openBrand(page: Page, position: number) {
 
 /** Pulls the list down from its top, as a finger does. */
 async function pullDown(page: Page) {
+  await screensSettled(page);
   const box = (await topScreen(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);

@@ -57,6 +57,20 @@ test('the search opened for the first time never shows an empty page, and slides
     void screencast.send('Page.screencastFrameAck', { sessionId });
   });
   await screencast.send('Page.startScreencast', { format: 'png' });
+  // Where the search screen's left edge is drawn, frame by frame, while it comes.
+  const edges = page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        const look = () => {
+          const screen = document.querySelector('[data-screen="SearchPage"] ion-content');
+          if (screen) seen.push(screen.getBoundingClientRect().left);
+          if (screen && seen.length > 1 && seen.at(-1) === 0 && seen.at(-2) === 0) resolve(seen);
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
   await topScreen(page).getByRole('button', { name: 'Search' }).click();
   tapped();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'SearchPage');
@@ -72,6 +86,6 @@ test('the search opened for the first time never shows an empty page, and slides
   expect(searchScreen.redFrom).toBe(0);
   // No frame is emptier than the search screen itself: each shows the home screen, the search screen or both.
   for (const frame of looks) expect(frame.coloured).toBeGreaterThanOrEqual(searchScreen.coloured * 0.9);
-  // The search screen comes in from the right: some frame shows its bar begun halfway across.
-  expect(looks.some((frame) => frame.redFrom > 40 && frame.redFrom < 350)).toBe(true);
+  // The search screen comes in from the right: some frames show it begun part of the way across.
+  expect((await edges).filter((left) => left > 40 && left < 350).length).toBeGreaterThanOrEqual(3);
 });

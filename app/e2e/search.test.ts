@@ -18,7 +18,6 @@ test.describe('search', () => {
   test('opens focused on an empty field over "no data found"; typing alone and an empty submit send nothing', async ({ page, openApp, stack }) => {
     await openHome(page, openApp);
     await openSearch(page);
-    await expect(topScreen(page)).toHaveClass(/kovira-slide-in/);
     await expect(topScreen(page).locator('.search-message')).toHaveText('no data found');
     await expect(field(page)).toBeFocused();
     await expect(field(page)).toHaveAttribute('placeholder', 'Search...');
@@ -47,7 +46,7 @@ test.describe('search', () => {
     await expect(card(page, 'Kovira Gel Pen Black').locator('.product-card-unit')).toHaveText('1 pc');
     await expect(card(page, 'Inkwell Gel Roller 0.38').locator('.product-card-add')).toHaveCount(0);
 
-    await topScreen(page).locator('.search-field .input-clear-icon').click();
+    await topScreen(page).getByRole('button', { name: 'Clear search' }).click();
     await expect(field(page)).toHaveValue('');
     await expect(card(page, 'Kovira Gel Pen Black')).toBeVisible();
 
@@ -57,15 +56,14 @@ test.describe('search', () => {
     await expect(card(page, 'Kovira Gel Pen Black')).toBeVisible();
   });
 
-  test('a quick-added result without a price goes into the cart at 0; one already there is refused', async ({ page, openApp }) => {
+  test('a quick-added result is refused when it is in the cart already', async ({ page, openApp }) => {
     await openHome(page, openApp);
     await openSearch(page);
-    await search(page, 'Executive');
-    const executive = card(page, 'Inkwell Executive Pen');
-    await expect(executive.locator('.product-card-price')).toHaveText('৳ 0');
-    await executive.locator('.product-card-add').click();
+    await search(page, 'gel pen');
+    const pen = card(page, 'Kovira Gel Pen Black');
+    await pen.locator('.product-card-add').click();
     await expect(toast(page, 'Added to cart')).toBeVisible();
-    await executive.locator('.product-card-add').click();
+    await pen.locator('.product-card-add').click();
     await expect(toast(page, 'Already added to cart.')).toBeVisible({ timeout: 10_000 });
   });
 
@@ -88,5 +86,22 @@ test.describe('search', () => {
     await expect(toast(page, 'Could not reach the shop. Please try again.')).toBeVisible();
     await expect(topScreen(page).locator('.busy-dots')).toHaveCount(0);
     await expect(card(page, 'PaperCraft Ruled Notebook A5')).toBeVisible();
+  });
+});
+
+test.describe('in Bangla', () => {
+  test.use({ locale: 'bn-BD' });
+
+  test('the field\'s clear button is named in Bangla, not "reset"', async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    await topScreen(page).getByRole('button', { name: 'খুঁজুন' }).click();
+    await field(page).fill('কলম');
+    const clear = topScreen(page).getByRole('button', { name: 'খোঁজার লেখা মুছুন' });
+    await expect(clear).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'reset' })).toHaveCount(0);
+    await clear.click();
+    await expect(field(page)).toHaveValue('');
+    await expect(field(page)).toBeFocused();
+    await expect(clear).toHaveCount(0);
   });
 });

@@ -1,5 +1,6 @@
 // The app as a shop owner sets it up: addresses written without their final "/" work, and a
 // setting that cannot be used shows the customer a set-up screen in the app's look.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { toast, topScreen } from './support/fixtures';
 import { fillDelivery, goToCheckout } from './support/checkout_steps';
@@ -70,4 +71,34 @@ test.describe('the settings file', () => {
         'The app is not set up: notifierUrl must be an http or https address, not "notices.kovira.example"',
       ]);
   });
+
+  test('with an unusable developer page the app starts all the same; the "Developed by" line stays and its tap only writes to the log', async ({
+    page,
+    world,
+  }) => {
+    world.changeSettings((settings) => ({ ...settings, developerWebPageUrl: 'javascript:alert(1)' }));
+    const lines = debugLines(page);
+    await openShop(page, world);
+    await topScreen(page).locator('ion-menu-button').click();
+    const credit = topScreen(page).locator('.my-drawer-credit');
+    await expect(credit).toBeVisible();
+    await credit.click();
+    await expect.poll(() => lines).toContain('The developer page has no address in the settings');
+    expect(lines).toContain('developerWebPageUrl must be an http or https address, not "javascript:alert(1)": the credit line opens no page');
+    expect(page.context().pages()).toHaveLength(1);
+  });
+});
+
+test('the installed app and the phone apps keep the portrait layout', async ({ page, world }) => {
+  await openShop(page, world);
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
+    return (await (await fetch(link.href)).json()) as { orientation?: string };
+  });
+  expect(manifest.orientation).toBe('portrait');
+  const inApp = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
+  expect(inApp('android/app/src/main/AndroidManifest.xml')).toMatch(/<activity[^>]*android:screenOrientation="portrait"/);
+  const plist = inApp('ios/App/App/Info.plist');
+  const orientations = /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)![1];
+  expect(orientations.match(/UIInterfaceOrientation\w+/g)).toEqual(['UIInterfaceOrientationPortrait']);
 });

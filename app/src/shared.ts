@@ -10,4 +10,4 @@ export { JsonReadError, recordFrom } from './Models/json_kinds';
 export { invoiceLayout } from './Views/Others/invoice_layout';
 export { invoiceAssetPaths, logoAsset, PdfInvoiceApi } from './Views/invoice/api/pdf_invoice_api';
 export { shopSupplier } from './Views/invoice/invoiceModel/supplier';
-export type { AppConfig } from './platform/config';
+export { hostSettingAddress, type AppConfig } from './platform/config';

@@ -10,6 +10,8 @@ export function applyCors(allowedOrigins: readonly string[], request: IncomingMe
   if (origin === undefined) return true;
   if (!allowedOrigins.includes(origin)) return false;
   response.setHeader('Access-Control-Allow-Origin', origin);
+  // A page reads only the simplest headers of a reply unless told; the app waits as a 429 asks.
+  response.setHeader('Access-Control-Expose-Headers', 'Retry-After');
   if (request.method === 'OPTIONS') {
     response.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
     response.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept');

@@ -50,6 +50,7 @@ const describe = ({ kind, orderId }: { kind: NoticeKind; orderId: number }) => `
  */
 export class Dispatcher {
   private readonly running = new Map<string, Promise<void>>();
+  private readonly namedDuringAttempt = new Set<string>();
   private timer: NodeJS.Timeout | undefined;
   private closed = false;
 
@@ -76,9 +77,20 @@ export class Dispatcher {
     this.pump();
   }
 
-  /** Looks at the store again, after a notice was named. */
+  /** Looks at the store again, after a new notice was kept. */
   wake(): void {
     this.pump();
+  }
+
+  /**
+   * A kept notice was named again: it is tried now (its order may have been placed just now, after
+   * a stranger named its number early and pushed its look-ups back). One whose attempt is under way
+   * is tried again as soon as that attempt ends, whatever back-off the attempt would set.
+   */
+  namedAgain(kind: NoticeKind, orderId: number): void {
+    const key = keyOf(kind, orderId);
+    if (this.running.has(key)) this.namedDuringAttempt.add(key);
+    else if (this.store.bringForward(kind, orderId, Date.now())) this.pump();
   }
 
   /** Stops starting attempts and waits for the ones under way. */
@@ -109,19 +121,23 @@ export class Dispatcher {
       .catch((error: unknown) => this.unexpected(notice, error))
       .finally(() => {
         this.running.delete(key);
+        if (this.namedDuringAttempt.delete(key)) this.store.bringForward(notice.kind, notice.orderId, Date.now());
         this.pump();
       });
     this.running.set(key, run);
   }
 
-  private async attempt(notice: StoredNotice): Promise<void> {
+  private async attempt(kept: StoredNotice): Promise<void> {
+    let notice = kept;
     let content = notice.content;
     if (content === null) {
       const prepared = await this.work.prepare(notice);
       if ('unlisted' in prepared) return this.notListed(notice, prepared.unlisted);
       if ('kind' in prepared) return this.failed(notice, prepared);
       content = prepared.content;
-      this.store.setContent(notice.kind, notice.orderId, content);
+      const listedAt = Date.now();
+      this.store.setContent(notice.kind, notice.orderId, content, listedAt);
+      notice = { ...notice, content, listedAt, failures: 0, settingsFailures: 0 };
     }
     const outcome = await this.work.deliver(notice.kind, notice.orderId, content, () => this.store.markSending(notice.kind, notice.orderId));
     if (outcome.kind === 'sent') this.store.finish(notice.kind, notice.orderId, 'sent', outcome.report);
@@ -140,9 +156,12 @@ export class Dispatcher {
     }
   }
 
-  /** True when the next attempt would come after the notice's day is over. */
+  /**
+   * True when the next attempt would come after the notice's day is over: a day from its naming
+   * while the shop does not list its order, a day from the listing after.
+   */
   private pastItsTime(notice: StoredNotice, nextAttemptAt: number): boolean {
-    return nextAttemptAt >= notice.receivedAt + this.policy.retryForMs;
+    return nextAttemptAt >= (notice.listedAt ?? notice.receivedAt) + this.policy.retryForMs;
   }
 
   private notListed(notice: StoredNotice, reason: string): void {

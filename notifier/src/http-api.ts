@@ -14,12 +14,20 @@ const MAX_BODY_BYTES = 4 * 1024;
 /** A body a little over the limit is read and dropped so that its sender gets the answer; a larger one is cut off. */
 const DRAIN_BYTES = 64 * 1024;
 
+/**
+ * How long a connection is kept open after its last answer. The app names an order's two notices
+ * at once and then nothing for a while, so a short time serves it; the limits above close an idle
+ * connection anyway when its address or the relay needs the room.
+ */
+const KEEP_ALIVE_MS = 2_000;
+
 const ROUTES: Record<string, NoticeKind> = { '/order-mail': 'mail', '/order-sms': 'sms' };
 
 export interface HttpLimits {
   requestsPerMinute: number;
+  /** Connections held at once; an idle one is closed to make room for a new one. */
   maxConnections: number;
-  /** Connections one client address may hold at once. */
+  /** Connections one client address may hold at once; an idle one is closed to make room for a new one. */
   connectionsPerAddress: number;
   /** How long a client has to send its request's headers. */
   headersTimeoutMs: number;
@@ -106,6 +114,7 @@ export function createHttpApi(deps: OrderNoticeDeps, allowedOrigins: readonly st
       headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       // How often the time-outs above are checked; the default of 30 s would let a slow sender stay that much longer.
       connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
+      keepAliveTimeout: KEEP_ALIVE_MS,
     },
     (request, response) => {
       void (async () => {
@@ -133,7 +142,10 @@ export function createHttpApi(deps: OrderNoticeDeps, allowedOrigins: readonly st
       });
     },
   );
-  server.maxConnections = limits.maxConnections;
-  guardConnections(server, { perAddress: limits.connectionsPerAddress, headersTimeoutMs: limits.headersTimeoutMs }, limits.trustedProxies);
+  guardConnections(
+    server,
+    { total: limits.maxConnections, perAddress: limits.connectionsPerAddress, headersTimeoutMs: limits.headersTimeoutMs },
+    limits.trustedProxies,
+  );
   return server;
 }

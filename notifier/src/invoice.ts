@@ -8,7 +8,7 @@ import type { ShopOrder } from './shop-orders';
 export type InvoiceMaker = (order: ShopOrder, date: Date) => Promise<Uint8Array>;
 
 /**
- * Makes an order's invoice as the app makes it, dated `date` (when the app named the notice). The
+ * Makes an order's invoice as the app makes it, dated `date` (the order's day). The
  * fonts and the logo are read from disk at their first use and kept: every invoice is made from
  * the same bytes.
  */

@@ -8,12 +8,15 @@ import { ORDER_MAIL_SUBJECT, orderMailBody } from './mail-text';
 import type { DeliveryOutcome } from './notice';
 import type { Settings } from './settings';
 import type { ShopOrder } from './shop-orders';
+import { keptMessage, keptReply, secretScrub, type Scrub } from './smtp-reply';
 
 /** The parts of an error from the SMTP client that tell what happened. */
 interface MailError {
   code?: unknown;
   originalCode?: unknown;
   responseCode?: unknown;
+  /** The server's reply the failure quotes, word for word. */
+  response?: unknown;
   message?: unknown;
   rejectedErrors?: MailError[];
 }
@@ -57,17 +60,19 @@ export function composeOrderMail(addresses: MailAddresses, order: ShopOrder, inv
 const textOf = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
 
 /**
- * What a failure says. A refused login is told by its reply code alone: the server's text may echo
- * what it was sent of the login, in any encoding.
+ * What a failure says, as it goes into the log and the relay's file. A refused login is told by its
+ * reply code alone; any other reply keeps its codes and only the words that cannot be part of the
+ * password: a server may echo what it was sent of the login at any step, in any encoding.
  */
-function messageOf(error: MailError): string {
+function messageOf(error: MailError, scrub: Scrub): string {
   if (error.code === 'EAUTH') return `the mail server refused the login${typeof error.responseCode === 'number' ? ` (${error.responseCode})` : ''}`;
-  return textOf(error.message, 'the mail client gave no message');
+  const reply = typeof error.response === 'string' ? error.response : undefined;
+  return keptMessage(textOf(error.message, 'the mail client gave no message'), reply, scrub);
 }
 
 /** The failure itself, then each rejected recipient the SMTP client lists with it. */
-function problemLines(error: MailError): string[] {
-  return [error, ...(error.rejectedErrors ?? [])].map((e) => `Problem: ${textOf(e.code, 'ERROR')}: ${messageOf(e)}`);
+function problemLines(error: MailError, scrub: Scrub): string[] {
+  return [error, ...(error.rejectedErrors ?? [])].map((e) => `Problem: ${textOf(e.code, 'ERROR')}: ${messageOf(e, scrub)}`);
 }
 
 const CERTIFICATE_FAULT = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
@@ -86,8 +91,8 @@ function settingFor(error: MailError): string {
  * any failure before the message was handed over mean it surely did not take it, so it may be sent
  * again; a lost answer after the message was handed over may not.
  */
-function outcomeOf(error: MailError, handedOver: boolean): DeliveryOutcome {
-  const reason = messageOf(error);
+function outcomeOf(error: MailError, handedOver: boolean, scrub: Scrub): DeliveryOutcome {
+  const reason = messageOf(error, scrub);
   const reply = typeof error.responseCode === 'number' ? error.responseCode : undefined;
   if (reply === undefined && handedOver) return { kind: 'unconfirmed', reason };
   const setting = settingFor(error);
@@ -110,6 +115,7 @@ export function createMailSender(settings: MailSettings, log: Log, timings: Mail
   // for each connection would leave that much native memory behind each mail.
   const secureContext =
     settings.smtpCaFile === undefined ? undefined : createSecureContext({ ca: [...rootCertificates, readFileSync(settings.smtpCaFile, 'utf8')] });
+  const scrub = secretScrub([{ value: settings.smtpPassword, user: settings.smtpUser }]);
 
   function attempt(message: Buffer, leaving: () => void): Promise<DeliveryOutcome> {
     const connection = new SMTPConnection({
@@ -143,14 +149,14 @@ export function createMailSender(settings: MailSettings, log: Log, timings: Mail
             // Said first, at the first failure: a refused login is mended in the settings, not by waiting.
             if (outcome.permanent) log(`Check ${outcome.setting}: ${outcome.reason}.`);
             log('Message not sent.');
-            for (const line of problemLines(error ?? {})) log(line);
+            for (const line of problemLines(error ?? {}, scrub)) log(line);
           }
         }
         resolve(outcome);
       };
       const fail = (error: unknown) => {
         const mailError: MailError = typeof error === 'object' && error !== null ? error : { message: String(error) };
-        settle(outcomeOf(mailError, handedOver), mailError);
+        settle(outcomeOf(mailError, handedOver, scrub), mailError);
       };
       connection.on('error', fail);
       connection.connect((error) => {
@@ -169,7 +175,7 @@ export function createMailSender(settings: MailSettings, log: Log, timings: Mail
           content.once('end', () => (handedOver = true));
           connection.send({ from: settings.smtpUser, to: [settings.shopOrderMailbox] }, content, (error, info) => {
             if (error) return fail(error);
-            settle({ kind: 'sent', report: String(info?.response ?? '') });
+            settle({ kind: 'sent', report: keptReply(String(info?.response ?? ''), scrub) });
           });
         });
       });

@@ -8,7 +8,12 @@ export interface StoredNotice {
   state: NoticeState;
   /** When the app named it, in milliseconds since the epoch. */
   receivedAt: number;
-  /** Failed look-ups and attempts so far. */
+  /**
+   * When the shop first listed its order; null before. A notice's day counts from here once it is
+   * set: a stranger who named the number earlier has no say in it.
+   */
+  listedAt: number | null;
+  /** Failed look-ups before the shop listed the order, failed attempts after. */
   failures: number;
   nextAttemptAt: number;
   /** Null until the shop has listed the order and the notice was built from its record. */
@@ -37,8 +42,8 @@ export interface NoticeForOperator {
 
 const STATES: readonly NoticeState[] = ['queued', 'sending', 'sent', 'unconfirmed', 'given-up'];
 
-const COLUMNS = `kind, order_id AS orderId, state, received_at AS receivedAt, failures, next_attempt_at AS nextAttemptAt, content,
-  settings_failures AS settingsFailures`;
+const COLUMNS = `kind, order_id AS orderId, state, received_at AS receivedAt, listed_at AS listedAt, failures, next_attempt_at AS nextAttemptAt,
+  content, settings_failures AS settingsFailures`;
 
 /**
  * The relay's own SQLite file: one row per order and notice kind, which is what keeps a notice to
@@ -64,12 +69,15 @@ export class NoticeStore {
       report TEXT,
       settings_failures INTEGER NOT NULL DEFAULT 0,
       finished_at INTEGER,
+      listed_at INTEGER,
       PRIMARY KEY (kind, order_id)
     ) STRICT`);
-    // A file of an earlier relay: one that dropped the content as soon as a notice was finished, or
-    // one that did not count the failures that wait for mended settings.
+    // A file of an earlier relay: one that dropped the content as soon as a notice was finished, one
+    // that did not count the failures that wait for mended settings, or one that counted a notice's
+    // day from its first naming alone.
     const columns = this.db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('order_notices');
     if (!columns.includes('finished_at')) this.db.exec('ALTER TABLE order_notices ADD COLUMN finished_at INTEGER');
+    if (!columns.includes('listed_at')) this.db.exec('ALTER TABLE order_notices ADD COLUMN listed_at INTEGER');
     if (!columns.includes('settings_failures')) this.db.exec('ALTER TABLE order_notices ADD COLUMN settings_failures INTEGER NOT NULL DEFAULT 0');
     // The rows of sent notices pile up over the years; the queued ones are found without them.
     this.db.exec('CREATE INDEX IF NOT EXISTS order_notices_by_state ON order_notices (state, next_attempt_at)');
@@ -150,8 +158,15 @@ export class NoticeStore {
     return this.db.prepare(`SELECT ${COLUMNS} FROM order_notices WHERE state = 'sending'`).all() as StoredNotice[];
   }
 
-  setContent(kind: NoticeKind, orderId: number, content: string): void {
-    this.db.prepare('UPDATE order_notices SET content = ? WHERE kind = ? AND order_id = ?').run(content, kind, orderId);
+  /**
+   * Keeps the notice as built from the shop's record, which lists its order from `listedAt` on. What
+   * was counted before (the failed look-ups of whoever named the number first) is dropped: the
+   * notice's attempts and its day start here.
+   */
+  setContent(kind: NoticeKind, orderId: number, content: string, listedAt: number): void {
+    this.db
+      .prepare('UPDATE order_notices SET content = ?, listed_at = ?, failures = 0, settings_failures = 0 WHERE kind = ? AND order_id = ?')
+      .run(content, listedAt, kind, orderId);
   }
 
   /**
@@ -215,12 +230,14 @@ export class NoticeStore {
 
   /**
    * Puts a given-up or unconfirmed notice back in the queue, due now and with a day of attempts
-   * from now, as if it had just been named. False when the notice is in neither state.
+   * from now, as if it had just been named (the day of its first listing is over). False when the
+   * notice is in neither state.
    */
   requeue(kind: NoticeKind, orderId: number, now: number): boolean {
     const result = this.db
       .prepare(
-        `UPDATE order_notices SET state = 'queued', failures = 0, settings_failures = 0, received_at = ?, next_attempt_at = ?, finished_at = NULL
+        `UPDATE order_notices SET state = 'queued', failures = 0, settings_failures = 0, received_at = ?, listed_at = NULL, next_attempt_at = ?,
+           finished_at = NULL
          WHERE kind = ? AND order_id = ? AND state IN ('given-up', 'unconfirmed')`,
       )
       .run(now, now, kind, orderId);

@@ -24,10 +24,11 @@ export interface NoticeWorkDeps {
   sms: SmsSender;
 }
 
-async function mailContent(deps: NoticeWorkDeps, order: ShopOrder, receivedAt: number): Promise<Prepared> {
+/** The invoice is dated on the order's day as the shop keeps it, or on the day the shop first listed it. */
+async function mailContent(deps: NoticeWorkDeps, order: ShopOrder): Promise<Prepared> {
   let invoice: Uint8Array;
   try {
-    invoice = await deps.makeInvoice(order, new Date(receivedAt));
+    invoice = await deps.makeInvoice(order, order.placedAt ?? new Date());
   } catch (error) {
     const reason = `the invoice could not be made: ${errorText(error)}`;
     return { kind: 'failed', permanent: true, reason, setting: 'APP_FILES_DIR' };
@@ -38,10 +39,10 @@ async function mailContent(deps: NoticeWorkDeps, order: ShopOrder, receivedAt: n
 
 export function createNoticeWork(deps: NoticeWorkDeps): NoticeWork {
   return {
-    async prepare({ kind, orderId, receivedAt }) {
+    async prepare({ kind, orderId }) {
       const found = await deps.lookUpOrder(orderId);
       if (!found.listed) return { unlisted: found.reason };
-      if (kind === 'mail') return mailContent(deps, found.order, receivedAt);
+      if (kind === 'mail') return mailContent(deps, found.order);
       if (found.order.phone === null || found.order.phone === '') return { unlisted: `the shop has no phone number for order ${orderId}` };
       return { content: JSON.stringify({ receiver: found.order.phone } satisfies SmsContent) };
     },

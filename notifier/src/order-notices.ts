@@ -31,12 +31,11 @@ export interface OrderNoticeDeps {
 /**
  * Keeps a named notice first and looks its order up later, so a shop that does not answer at
  * once loses nothing. One notice of each kind per order: naming it again sends nothing twice, but
- * a notice still waiting is tried at once (its order may have been placed just now, after a
- * stranger named its number early and pushed its look-ups back).
+ * a notice still waiting is tried at once.
  */
 export async function takeNotice(deps: OrderNoticeDeps, kind: NoticeKind, orderId: number): Promise<Answer> {
   if (deps.store.state(kind, orderId) !== undefined) {
-    if (deps.store.bringForward(kind, orderId, Date.now())) deps.dispatcher.wake();
+    deps.dispatcher.namedAgain(kind, orderId);
     return TAKEN;
   }
   // A stranger can name numbers the shop does not know, and what they make the relay keep is

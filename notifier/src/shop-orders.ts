@@ -22,6 +22,8 @@ export interface ShopOrder {
   /** The cart total after the coupon, as the order request sent it ("subtotal"). */
   grandTotal: number;
   couponDiscount: number;
+  /** When the order was placed, as the shop keeps it; null when its record says not. */
+  placedAt: Date | null;
 }
 
 /** What the shop says about one order number: its record, or why there is none to go by. */
@@ -63,6 +65,7 @@ function shopOrder(entry: Datum): ShopOrder {
     deliveryCharge: wholeTaka(entry.shippingCharge, 'shipping_charge'),
     grandTotal: wholeTaka(entry.subtotal, 'subtotal'),
     couponDiscount: entry.couponDiscount === null ? 0 : wholeTaka(entry.couponDiscount, 'coupon_discount'),
+    placedAt: entry.createdAt,
   };
 }
 

@@ -27,6 +27,9 @@ export interface TestSmtpServer {
  */
 export type DataAnswer = 'accept' | 'silence' | { code: number; message: string };
 
+/** A step of the session after the login: the envelope, the DATA command, the end of the message. */
+export type SessionStep = 'MAIL' | 'RCPT' | 'DATA' | 'END';
+
 export interface SmtpOptions {
   certificate: Issued;
   user: string;
@@ -37,12 +40,20 @@ export interface SmtpOptions {
   answers?: DataAnswer[];
   /** The text of the 535 reply to a refused login, from what the client sent (default: a plain refusal). */
   refusalText?: (username: string, password: string) => string;
+  /**
+   * The server's own reply at a step, asked at each step: a 4xx or 5xx refuses the step, a 2xx at
+   * the end of the message takes it with that text; none goes on as usual (and `answers` hold).
+   */
+  replyAt?: (step: SessionStep) => { code: number; message: string } | undefined;
   /** Hold each new connection this long before greeting it. */
   greetingDelayMs?: number;
   port?: number;
   /** Told of each message before it is accepted, so that a message the server took is one that was kept. */
   onMail?: (mail: ReceivedMail) => void;
 }
+
+const refusal = (reply: { code: number; message: string } | undefined) =>
+  reply === undefined ? null : Object.assign(new Error(reply.message), { responseCode: reply.code });
 
 /** A submission server on loopback that offers STARTTLS and wants AUTH before it takes mail. */
 export async function startSmtpServer(options: SmtpOptions): Promise<TestSmtpServer> {
@@ -61,7 +72,14 @@ export async function startSmtpServer(options: SmtpOptions): Promise<TestSmtpSer
     logger: false,
     onConnect(session, callback) {
       connections.push(session.id);
+      if (options.replyAt !== undefined) refuseDataCommand(session.id, options.replyAt);
       setTimeout(() => callback(), options.greetingDelayMs ?? 0);
+    },
+    onMailFrom(_address, _session, callback) {
+      callback(refusal(options.replyAt?.('MAIL')));
+    },
+    onRcptTo(_address, _session, callback) {
+      callback(refusal(options.replyAt?.('RCPT')));
     },
     onAuth(auth, session, callback) {
       logins.push({ username: auth.username ?? '', password: auth.password ?? '', secure: session.secure });
@@ -72,11 +90,12 @@ export async function startSmtpServer(options: SmtpOptions): Promise<TestSmtpSer
       }
     },
     onData(stream, session, callback) {
-      const answer = answers[Math.min(messages++, answers.length - 1)];
+      const own = options.replyAt?.('END');
+      const answer = own ?? answers[Math.min(messages++, answers.length - 1)];
       simpleParser(stream)
         .then((parsed) => {
-          if (typeof answer === 'object') {
-            callback(Object.assign(new Error(answer.message), { responseCode: answer.code }));
+          if (typeof answer === 'object' && answer.code >= 400) {
+            callback(refusal(answer));
             return;
           }
           const mail: ReceivedMail = {
@@ -88,10 +107,23 @@ export async function startSmtpServer(options: SmtpOptions): Promise<TestSmtpSer
           mails.push(mail);
           waiting.splice(0).forEach((resolve) => resolve(mail));
           if (answer === 'accept') callback();
+          else if (typeof answer === 'object') callback(null, answer.message);
         })
         .catch(callback);
     },
   });
+  /** The server has no hook for the DATA command itself; its connection's handler is wrapped. */
+  function refuseDataCommand(sessionId: string, replyAt: NonNullable<SmtpOptions['replyAt']>): void {
+    const connection = [...server.connections].find((c) => c.id === sessionId);
+    if (connection === undefined) return;
+    const handleData = connection.handler_DATA.bind(connection);
+    connection.handler_DATA = (command, callback) => {
+      const reply = replyAt('DATA');
+      if (reply === undefined) return handleData(command, callback);
+      connection.send(reply.code, reply.message);
+      callback();
+    };
+  }
   server.listen(options.port ?? 0, '127.0.0.1');
   await once(server.server, 'listening');
   // The server passes on the errors of single connections (a client gone mid-session); they end

@@ -8,7 +8,8 @@ import { startShopDemo, type ShopDemo } from '@kovira/shop-demo';
 import { readSettings, startNotifier, type NotifierOptions, type RunningNotifier } from '../src/index';
 import { Running, type Closable } from '../../scripts/running';
 import type { NoticeHealth } from '../src/notice-store';
-import type { TestSmtpServer } from '../stand-ins/smtp_server';
+import type { Issued } from '../stand-ins/certificates';
+import { startSmtpServer, type TestSmtpServer } from '../stand-ins/smtp_server';
 
 export const SMTP_USER = 'orders@kovira.test';
 export const SMTP_PASSWORD = 'smtp-Secret-77';
@@ -198,6 +199,13 @@ export async function eventually(check: () => boolean, timeoutMs = 10_000): Prom
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A free port for a mail server that is down at first. */
+export async function freeSmtpPort(certificate: Issued): Promise<number> {
+  const probe = await startSmtpServer({ certificate, user: SMTP_USER, password: SMTP_PASSWORD });
+  await probe.close();
+  return probe.port;
+}
+
 /**
  * Waits until the relay at `relayUrl` says on GET /health that no notice is queued or going out:
  * it has finished with every notice it keeps, so none of them can go out again.
@@ -258,10 +266,10 @@ export function nameFrom(
 }
 
 /** Names a notice as the app does: again after each 429, once its Retry-After is over, until the relay takes it. Gives every answer. */
-export async function nameUntilTaken(relayUrl: string, kind: 'mail' | 'sms', orderId: number): Promise<number[]> {
+export async function nameUntilTaken(relayUrl: string, kind: 'mail' | 'sms', orderId: number, localAddress?: string): Promise<number[]> {
   const statuses: number[] = [];
   for (let attempt = 0; attempt < 20; attempt++) {
-    const answer = await nameFrom(relayUrl, kind, { orderId });
+    const answer = await nameFrom(relayUrl, kind, { orderId }, { localAddress });
     statuses.push(answer.status);
     if (answer.status !== 429) return statuses;
     await pause((answer.retryAfter ?? 1) * 1000);

@@ -66,7 +66,9 @@ afterAll(() => rmSync(copy, { recursive: true, force: true }), 120_000);
 
 describe('the relay deployed on its own', () => {
   it('installs without the development packages, and without settings prints only what is missing', () => {
-    expect(existsSync(join(copy, 'node_modules/vitest'))).toBe(false);
+    // The tools, and the web and phone apps' libraries, which their builds take in: none of them runs on the relay's machine.
+    const buildOnly = ['vitest', 'vite', 'react-dom', '@ionic/core', 'ionicons', '@capacitor/core', '@capacitor-community/sqlite', 'swiper'];
+    expect(buildOnly.filter((name) => existsSync(join(copy, 'node_modules', name)))).toEqual([]);
     const run = spawnSync('npm', ['run', '-s', 'notifier'], { cwd: copy, env: plainEnv(), encoding: 'utf8' });
     expect([run.status, run.stdout]).toEqual([1, '']);
     expect(run.stderr).toBe(

@@ -22,7 +22,7 @@ describe('the content of a finished notice', () => {
     const file = freshDbFile();
     const store = new NoticeStore(file);
     store.add('mail', 12, Date.now());
-    store.setContent('mail', 12, JSON.stringify({ message: CUSTOMER }));
+    store.setContent('mail', 12, JSON.stringify({ message: CUSTOMER }), Date.now());
     store.finish('mail', 12, 'sent', '250 OK');
     const finishedAt = Date.now();
 
@@ -38,7 +38,7 @@ describe('the content of a finished notice', () => {
   it('is never dropped while the notice is still to be sent', () => {
     const store = new NoticeStore(freshDbFile());
     store.add('sms', 13, Date.now());
-    store.setContent('sms', 13, JSON.stringify({ receiver: '01711111111' }));
+    store.setContent('sms', 13, JSON.stringify({ receiver: '01711111111' }), Date.now());
     expect(store.forgetContent(Date.now() + 1)).toBe(0);
     expect(store.queued(10)[0]?.content).toContain('01711111111');
     store.close();

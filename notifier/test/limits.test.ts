@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import type { Timings } from '../src/index';
@@ -8,6 +9,7 @@ import {
   freshDbFile,
   gatewayOf,
   nameFrom,
+  nameUntilTaken,
   pause,
   placeOrder,
   type RelayUnderTest,
@@ -65,6 +67,29 @@ describe('what a stranger can make the relay keep', () => {
     expect(Number(answers[5].headers.get('retry-after'))).toBeGreaterThan(0);
     expect(answers[5].body.status).toBe('refused');
     expect(keptNotices(dbFile)).toBe(5);
+  });
+
+  it("keeps a flood from the app's address bounded and lets the app's notice in within seconds of its end", async () => {
+    const { relay, dbFile } = await relayWith({ NOTIFIER_REQUESTS_PER_MINUTE: '60' });
+    const flood = (orderId: number) => nameFrom(relay.relay.url, 'mail', { orderId }, { localAddress: '127.0.0.7' });
+    // 200 as fast as ten connections take them, then two a second for 3 s.
+    const statuses: number[] = [];
+    for (let batch = 0; batch < 20; batch++) {
+      const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => flood(7_200_000 + batch * 10 + i)));
+      statuses.push(...answers.map((answer) => answer.status));
+    }
+    for (let i = 0; i < 6; i++) {
+      statuses.push((await flood(7_300_000 + i)).status);
+      await pause(500);
+    }
+    expect(statuses.filter((status) => status === 202).length).toBeLessThanOrEqual(60 + 4);
+    expect(keptNotices(dbFile)).toBeLessThanOrEqual(60 + 4);
+
+    const orderId = await placeOrder(kit.shop);
+    const floodEnd = Date.now();
+    const answers = await nameUntilTaken(relay.relay.url, 'mail', orderId, '127.0.0.7');
+    expect(answers.at(-1)).toBe(202);
+    expect(Date.now() - floodEnd).toBeLessThan(3000);
   });
 
   it.each([
@@ -157,19 +182,63 @@ describe('connections', () => {
     expect(lifetime).toBeLessThan(3000);
   });
 
-  it.each([
-    { from: 'a client', trusted: '', closedAtOnce: 15 },
-    { from: "the shop's proxy", trusted: '127.0.0.2', closedAtOnce: 0 },
-  ])('closes $closedAtOnce of 20 idle connections from $from at once, and serves other addresses meanwhile', async ({ trusted, closedAtOnce }) => {
-    const { relay } = await relayWith({ NOTIFIER_CONNECTIONS_PER_ADDRESS: '5', NOTIFIER_TRUSTED_PROXIES: trusted });
-    const senders = Array.from({ length: 20 }, () => slowSender(relay.relay.port, { opening: '', trickle: '', localAddress: '127.0.0.2' }));
+  it("closes an address's idle keep-alive connections to take its new one: a notice after 200 junk requests is taken at once", async () => {
+    const { relay } = await relayWith({ NOTIFIER_CONNECTIONS_PER_ADDRESS: '16' });
+    // As many connections as the address may hold, each kept alive after its answer.
+    const agent = new Agent({ keepAlive: true, maxSockets: 16 });
+    const junk = (i: number) =>
+      new Promise<number>((resolve, reject) => {
+        const text = JSON.stringify({ orderId: `junk ${i}` });
+        request(`${relay.relay.url}order-sms`, { method: 'POST', agent, localAddress: '127.0.0.4', headers: { 'Content-Type': 'application/json' } })
+          .on('response', (response) => response.resume().on('end', () => resolve(response.statusCode ?? 0)))
+          .on('error', reject)
+          .end(text);
+      });
+    expect(new Set(await Promise.all(Array.from({ length: 200 }, (_, i) => junk(i))))).toEqual(new Set([400]));
+    expect(Object.values(agent.freeSockets).flat()).toHaveLength(16);
+    const orderId = await placeOrder(kit.shop);
+
+    const started = Date.now();
+    const answer = await nameFrom(relay.relay.url, 'sms', { orderId }, { localAddress: '127.0.0.4' });
+
+    expect(answer.status).toBe(202);
+    expect(Date.now() - started).toBeLessThan(2000);
+    await eventually(() => relay.state('sms', orderId) === 'sent');
+    agent.destroy();
+  });
+
+  it('refuses a new connection of an address whose every connection serves a request', async () => {
+    const { relay } = await relayWith({ NOTIFIER_CONNECTIONS_PER_ADDRESS: '16' }, { requestTimeoutMs: 3000 });
+    const senders = Array.from({ length: 20 }, () => slowSender(relay.relay.port, { localAddress: '127.0.0.5' }));
     let closed = 0;
     for (const sender of senders) void sender.closed.then(() => closed++);
 
     await pause(500);
 
-    expect(closed).toBe(closedAtOnce);
-    expect((await nameFrom(relay.relay.url, 'mail', { orderId: 'x' }, { localAddress: '127.0.0.3' })).status).toBe(400);
+    expect(closed).toBe(4);
+    await expect(nameFrom(relay.relay.url, 'mail', { orderId: 'x' }, { localAddress: '127.0.0.5' })).rejects.toThrow();
+    expect((await nameFrom(relay.relay.url, 'mail', { orderId: 'x' }, { localAddress: '127.0.0.6' })).status).toBe(400);
     senders.forEach((sender) => sender.socket.destroy());
   });
+
+  it.each([
+    { from: 'a client', trusted: '', closedAtOnce: 15 },
+    { from: "the shop's proxy", trusted: '127.0.0.2', closedAtOnce: 0 },
+  ])(
+    'closes $closedAtOnce of 20 idle connections from $from at once, and serves it and other addresses meanwhile',
+    async ({ trusted, closedAtOnce }) => {
+      const { relay } = await relayWith({ NOTIFIER_CONNECTIONS_PER_ADDRESS: '5', NOTIFIER_TRUSTED_PROXIES: trusted });
+      const senders = Array.from({ length: 20 }, () => slowSender(relay.relay.port, { opening: '', trickle: '', localAddress: '127.0.0.2' }));
+      let closed = 0;
+      for (const sender of senders) void sender.closed.then(() => closed++);
+
+      await pause(500);
+
+      expect(closed).toBe(closedAtOnce);
+      expect((await nameFrom(relay.relay.url, 'mail', { orderId: 'x' }, { localAddress: '127.0.0.3' })).status).toBe(400);
+      // Connections that sent nothing make room for one that sends a request.
+      expect((await nameFrom(relay.relay.url, 'mail', { orderId: 'x' }, { localAddress: '127.0.0.2' })).status).toBe(400);
+      senders.forEach((sender) => sender.socket.destroy());
+    },
+  );
 });

@@ -136,6 +136,7 @@ describe('browser access', () => {
     const fromApp = await relay.post('order-mail', { orderId }, { Origin: APP_ORIGIN });
     expect(fromApp.status).toBe(202);
     expect(fromApp.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(fromApp.headers.get('access-control-expose-headers')).toBe('Retry-After');
 
     const fromElsewhere = await relay.post('order-sms', { orderId }, { Origin: 'http://evil.example' });
     expect(fromElsewhere.status).toBe(403);

@@ -1,12 +1,14 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { retryDelay } from '../src/dispatcher';
-import { makeTestCa, type Issued } from '../stand-ins/certificates';
+import { Dispatcher, retryDelay } from '../src/dispatcher';
+import { NoticeStore } from '../src/notice-store';
+import { makeTestCa } from '../stand-ins/certificates';
 import { startSmtpServer } from '../stand-ins/smtp_server';
 import {
   caFile,
   eventually,
   finishedWithAll,
+  freeSmtpPort,
   freshDbFile,
   placeOrder,
   SMTP_PASSWORD,
@@ -28,13 +30,6 @@ describe('back-off between attempts', () => {
     expect(retryDelay({ baseMs: 100, maxMs: 1000 }, failed)).toBe(wait);
   });
 });
-
-/** A free port for a mail server that is down at first. */
-async function freePort(certificate: Issued): Promise<number> {
-  const probe = await startSmtpServer({ certificate, user: SMTP_USER, password: SMTP_PASSWORD });
-  await probe.close();
-  return probe.port;
-}
 
 describe('an order the shop does not list yet', () => {
   it('is looked up again at least every lookUpRetryMaxMs, however often it was not found', async () => {
@@ -62,7 +57,7 @@ describe('notices kept across a restart of the relay', () => {
   it('are delivered once by the next run after the mail server comes back', async () => {
     const ca = makeTestCa();
     const certificate = ca.issueServer();
-    const smtpPort = await freePort(certificate);
+    const smtpPort = await freeSmtpPort(certificate);
     const wiring = { dbFile: freshDbFile(), shopUrl: kit.shop.url, smtpPort, smtpCaFile: caFile(ca.certPem) };
     const orderId = await placeOrder(kit.shop);
 
@@ -109,5 +104,33 @@ describe('notices kept across a restart of the relay', () => {
     expect(smtp.mails.map((mail) => mail.parsed.attachments[0].filename)).toEqual([`${waiting}-invoice.pdf`]);
     expect(smtp.mails[0].parsed.text).not.toContain('Forged');
     expect(relay.state('mail', delivered)).toBe('sent');
+  });
+});
+
+describe('a notice put back in the queue by the operator', () => {
+  it('has its day of attempts from then, however long ago the shop listed its order', async () => {
+    const store = new NoticeStore(freshDbFile());
+    const listed = Date.now() - 5000;
+    store.add('mail', 31, listed);
+    store.setContent('mail', 31, 'the order mail', listed);
+    store.finish('mail', 31, 'given-up', 'the mail server could not be reached');
+    expect(store.requeue('mail', 31, Date.now())).toBe(true);
+    let attempts = 0;
+    const work = {
+      prepare: () => Promise.resolve({ content: 'the order mail' }),
+      deliver: () => {
+        attempts++;
+        return Promise.resolve({ kind: 'failed' as const, permanent: false, reason: 'no connection', setting: 'SMTP_HOST' });
+      },
+    };
+    const policy = { transient: { baseMs: 100, maxMs: 100 }, settings: { baseMs: 100, maxMs: 100 }, lookUpMaxMs: 100, retryForMs: 1000 };
+    const dispatcher = new Dispatcher(store, work, policy, 1, () => undefined);
+
+    dispatcher.start();
+    await eventually(() => attempts === 1);
+    await dispatcher.close();
+
+    expect(store.state('mail', 31)).toBe('queued');
+    store.close();
   });
 });

@@ -21,9 +21,9 @@ class StoreFailingOnce extends NoticeStore {
     throw new Error('SQLITE_FULL: database or disk is full');
   }
 
-  override setContent(kind: NoticeKind, orderId: number, content: string): void {
+  override setContent(...args: Parameters<NoticeStore['setContent']>): void {
     this.failOnce('setContent');
-    super.setContent(kind, orderId, content);
+    super.setContent(...args);
   }
 
   override finish(...args: Parameters<NoticeStore['finish']>): void {

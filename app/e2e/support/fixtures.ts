@@ -36,9 +36,18 @@ export const test = base.extend<{ stack: Stack; openApp: (path?: string) => Prom
 
 export { expect };
 
-/** The layer of the screen on top of the stack. */
+/** The layer of the screen on top of the stack (a screen covered or going out of a transition is out of reach). */
 export function topScreen(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)[data-screen]').last();
+  return page.locator('.ion-page:not(.ion-page-hidden):not([inert])[data-screen]').last();
+}
+
+/**
+ * Resolves once the screens stand still: a screen just pushed or popped takes no tap or swipe until
+ * its transition has ended (and for at least its first 400 ms). Playwright's own clicks wait for
+ * that by themselves; a raw tap or swipe at a point must wait here first.
+ */
+export async function screensSettled(page: Page): Promise<void> {
+  await expect(page.locator('.kovira-tap-shield')).toHaveCount(0);
 }
 
 /** A toast with the given text, as the customer sees it. */

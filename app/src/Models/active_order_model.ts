@@ -1,5 +1,5 @@
 // The details of one placed order; amounts and quantities arrive as strings.
-import { anyValue, dateRequired, int, intRequired, listRequired, record, text } from './json_kinds';
+import { anyValue, date, dateRequired, int, intRequired, listRequired, record, text } from './json_kinds';
 
 export class OrderDetail extends record({
   id: int,
@@ -32,6 +32,7 @@ export class Datum extends record({
   total: text,
   notes: text,
   order_details: listRequired(OrderDetail),
+  created_at: date,
 }) {}
 
 export class ActiveOrderModel extends record({

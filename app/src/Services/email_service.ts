@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/debug_log';
-import { nameNotice } from './plumbing/notifier_client';
+import { nameNotice, type NoticeAnswer } from './plumbing/notifier_client';
 
 /**
  * The order notice for the shop. The relay beside the shop server makes it, invoice and all, from
@@ -7,15 +7,15 @@ import { nameNotice } from './plumbing/notifier_client';
  * ships with the app and no caller can change what the shop is sent.
  */
 export class EmailService {
-  /** Names the order mail to the relay; true when the relay has taken it. */
-  async sendMail(orderNumber: number): Promise<boolean> {
+  /** Names the order mail to the relay; the answer says whether the relay has taken it. */
+  async sendMail(orderNumber: number): Promise<NoticeAnswer> {
     const answer = await nameNotice('order-mail', orderNumber);
     if (answer.taken) {
       debugLog(`Email sent: the relay has the order mail${answer.state === null ? '' : ` (${answer.state})`}`);
-      return true;
+    } else {
+      debugLog('Message not sent.');
+      debugLog(`Problem: ${answer.problem}`);
     }
-    debugLog('Message not sent.');
-    debugLog(`Problem: ${answer.problem}`);
-    return false;
+    return answer;
   }
 }

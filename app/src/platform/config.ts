@@ -1,6 +1,10 @@
 import { debugLog } from './debug_log';
 
-/** Settings read once at start from config.json; public values only. */
+/**
+ * Settings read once at start from config.json; public values only. The settings that only
+ * decorate (the description's picture hosts, the developer's page, the helpline) are left out when
+ * they cannot be used: their feature falls back.
+ */
 export interface AppConfig {
   appTitle: string;
   shopBaseUrl: string;
@@ -8,19 +12,20 @@ export interface AppConfig {
   orderPlaceholderImageUrl: string;
   notifierUrl: string;
   merchantNumbers: { Bkash: string; Nagad: string; Rocket: string };
-  developerWebPageUrl: string;
+  developerWebPageUrl: string | undefined;
   shopOrderMailbox: string;
   shopStreetAddress: string;
-  sampleImageHost1: string;
-  sampleImageHost2: string;
-  wikiImageHost: string;
-  /** The shop's phone number for the customer's questions; a decoration: without a usable one the call line is hidden. */
+  /** Each picture host an http or https address, also when the file names the bare host. */
+  sampleImageHost1: string | undefined;
+  sampleImageHost2: string | undefined;
+  wikiImageHost: string | undefined;
+  /** The shop's phone number for the customer's questions; without a usable one the call line is hidden. */
   shopHelpline?: string;
 }
 
 /**
- * The settings as read, with a line for each decorating setting left out for being missing or
- * unusable; or one line per setting the app needs that cannot be used.
+ * The settings as read, with one line per decorating setting left out; or one line per needed
+ * setting that cannot be used.
  */
 export type ConfigReading = { config: AppConfig; leftOut: string[] } | { problems: string[] };
 
@@ -45,6 +50,14 @@ const pictureAddress: Check = (value) =>
   typeof value === 'string' && value.trim() !== '' && (!/^[a-z][a-z0-9+.-]*:/i.test(value.trim()) || isWebAddress(value.trim()))
     ? undefined
     : `must be an http or https address or a path of the app's own files, not ${quoted(value)}`;
+// A host name such as "images.example.com" (a port may follow), as a host setting may be written.
+const bareHost = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i;
+const hostAddress: Check = (value) =>
+  typeof value === 'string' && (bareHost.test(value.trim()) || isWebAddress(value.trim()))
+    ? undefined
+    : `must be a host name or an http or https address, not ${quoted(value)}`;
+/** A host setting as an address: a bare host is reached over https. */
+export const hostSettingAddress = (host: string) => (bareHost.test(host.trim()) ? `https://${host.trim()}` : host);
 const mailbox: Check = (value) =>
   typeof value === 'string' && /^[^\s@<>,;"]+@[^\s@<>,;"]+$/.test(value.trim()) ? undefined : `must be a mail address, not ${quoted(value)}`;
 
@@ -56,24 +69,33 @@ const phoneNumber: Check = (value) => {
     : `must be a phone number, not ${quoted(value)}`;
 };
 
-const CHECKS: Record<Exclude<keyof AppConfig, 'merchantNumbers' | 'shopHelpline'>, Check> = {
+type Decorating = 'developerWebPageUrl' | 'sampleImageHost1' | 'sampleImageHost2' | 'wikiImageHost' | 'shopHelpline';
+
+// The settings the app needs: one that cannot be used stops the start.
+const CHECKS: Record<Exclude<keyof AppConfig, 'merchantNumbers' | Decorating>, Check> = {
   appTitle: text,
   shopBaseUrl: webAddress,
   productPlaceholderImageUrl: pictureAddress,
   orderPlaceholderImageUrl: pictureAddress,
   notifierUrl: webAddress,
-  developerWebPageUrl: webAddress,
   shopOrderMailbox: mailbox,
   shopStreetAddress: text,
-  sampleImageHost1: webAddress,
-  sampleImageHost2: webAddress,
-  wikiImageHost: webAddress,
+};
+// The settings that only decorate, each with the way its value is kept and what falls back without it.
+const asWritten = (value: string) => value;
+const DECORATING: Record<Decorating, { check: Check; kept: (value: string) => string; without: string }> = {
+  developerWebPageUrl: { check: webAddress, kept: asWritten, without: 'the credit line opens no page' },
+  sampleImageHost1: { check: hostAddress, kept: hostSettingAddress, without: 'its pictures are drawn as any other web picture' },
+  sampleImageHost2: { check: hostAddress, kept: hostSettingAddress, without: 'its pictures are drawn as any other web picture' },
+  wikiImageHost: { check: hostAddress, kept: hostSettingAddress, without: 'the wiki pictures are drawn as they are named' },
+  shopHelpline: { check: phoneNumber, kept: asWritten, without: "the shop's phone line is not shown" },
 };
 const MERCHANTS = ['Bkash', 'Nagad', 'Rocket'] as const;
 
 /**
- * Checks the settings file's JSON: every setting must be there and usable. Texts are taken without
- * surrounding blanks; an address works with or without its final "/" (see `joinAddress`).
+ * Checks the settings file's JSON: every needed setting must be there and usable; a decorating one
+ * that is missing or unusable is left out and named. Texts are taken without surrounding blanks; an
+ * address works with or without its final "/" (see `joinAddress`).
  */
 export function readConfig(json: unknown): ConfigReading {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return { problems: ['the settings must be a JSON object'] };
@@ -94,14 +116,21 @@ export function readConfig(json: unknown): ConfigReading {
 
   const trimmed = (name: string) => (given[name] as string).trim();
   const merchants = numbers as Record<(typeof MERCHANTS)[number], string>;
-  const helplineFault = given.shopHelpline === undefined ? 'is missing' : phoneNumber(given.shopHelpline);
+  const leftOut: string[] = [];
+  const decorating = Object.entries(DECORATING).map(([name, { check, kept }]) => {
+    const value = given[name];
+    const fault = value === undefined ? 'is missing' : check(value);
+    if (fault === undefined) return [name, kept(trimmed(name))];
+    leftOut.push(`${name} ${fault}`);
+    return [name, undefined];
+  });
   return {
     config: {
-      ...(Object.fromEntries(Object.keys(CHECKS).map((name) => [name, trimmed(name)])) as Omit<AppConfig, 'merchantNumbers'>),
+      ...(Object.fromEntries(Object.keys(CHECKS).map((name) => [name, trimmed(name)])) as Omit<AppConfig, 'merchantNumbers' | Decorating>),
+      ...(Object.fromEntries(decorating) as Pick<AppConfig, Decorating>),
       merchantNumbers: { Bkash: merchants.Bkash.trim(), Nagad: merchants.Nagad.trim(), Rocket: merchants.Rocket.trim() },
-      ...(helplineFault === undefined && { shopHelpline: trimmed('shopHelpline') }),
     },
-    leftOut: helplineFault === undefined ? [] : [`shopHelpline ${helplineFault}`],
+    leftOut,
   };
 }
 
@@ -139,8 +168,9 @@ export async function loadConfig(url = 'config.json'): Promise<ConfigReading> {
   }
   const reading = readConfig(json);
   if ('config' in reading) {
+    // Each line starts with the setting's name.
+    for (const line of reading.leftOut) debugLog(`${line}: ${DECORATING[line.split(' ')[0] as Decorating].without}`);
     setConfig(reading.config);
-    for (const line of reading.leftOut) debugLog(`${line}: the shop's phone line is not shown`);
   }
   return reading;
 }

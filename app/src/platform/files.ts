@@ -65,11 +65,18 @@ async function namedAddress(file: StoredFile, bytes: Uint8Array): Promise<string
   return known ? address : undefined;
 }
 
-function blobAddress(file: StoredFile, bytes: Uint8Array): string {
+/**
+ * Without a service worker (blocked, as in a private window) the file is saved as a download under
+ * its own name, which a blob address shown in a tab would lose.
+ */
+function download(file: StoredFile, bytes: Uint8Array): void {
   const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: mimeTypeOf(file.path) }));
-  // The new tab has loaded the blob long before; the address is not needed any longer.
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = pathParts(file.path).at(-1)!;
+  link.click();
+  // The browser has taken the download long before; the address is not needed any longer.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  return url;
 }
 
 export function createBrowserFiles(): FilesPort {
@@ -88,8 +95,9 @@ export function createBrowserFiles(): FilesPort {
     readAsset,
     async open(file) {
       const bytes = await read(file);
-      const url = (await namedAddress(file, bytes)) ?? blobAddress(file, bytes);
-      if (!window.open(url, '_blank')) throw new Error('The browser did not open a new tab for the file');
+      const url = await namedAddress(file, bytes);
+      if (url === undefined) download(file, bytes);
+      else if (!window.open(url, '_blank')) throw new Error('The browser did not open a new tab for the file');
     },
   };
 }

@@ -80,7 +80,7 @@ export interface FilesPort {
   read(file: StoredFile): Promise<Uint8Array>;
   /** Reads one of the app's packaged asset files, such as "assets/images/logo.png". */
   readAsset(path: string): Promise<Uint8Array>;
-  /** Asks the platform to show the file with the viewer for its type. */
+  /** Asks the platform to show the file with the viewer for its type (a browser without a service worker saves it under its name). */
   open(file: StoredFile): Promise<void>;
 }
 

@@ -65,7 +65,7 @@ describe('an order database of version 1', () => {
     const db = await new app.OrderDbService().getdatabase;
 
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: ORDER_TABLES.length }]);
-    expect(await tablesOf(db)).toEqual(['order_notices', 'order_table', 'pending_orders']);
+    expect(await tablesOf(db)).toEqual(['order_details', 'order_notices', 'order_table', 'pending_orders']);
     expect(await new app.OrderDbService().readData()).toEqual([{ id: 1, orderId: 5001 }]);
     await new app.OrderDbService().insertData(5002);
     expect((await new app.NoticeRecords().waiting(0)).map(({ orderId, notice }) => [orderId, notice])).toEqual([

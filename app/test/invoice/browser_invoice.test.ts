@@ -21,8 +21,8 @@ describe('browser files', () => {
     expect(result).toEqual({ back: [9], refusals: [true, true], pngMagic: 'PNG' });
   });
 
-  it('makes an invoice with a Bangla name and opens it in a new tab from a blob address', async () => {
-    const opened = chromium.page.context().waitForEvent('page', { timeout: 20_000 });
+  it('makes an invoice with a Bangla name and, without a service worker, saves it as a download under its own name', async () => {
+    const saved = chromium.page.waitForEvent('download', { timeout: 20_000 });
     const made = await inPage(`
       const { createBrowserFiles } = await import('/src/platform/files.ts');
       const { installPlatform } = await import('/src/platform/platform.ts');
@@ -40,6 +40,6 @@ describe('browser files', () => {
       return { path: file.path, start: new TextDecoder().decode(bytes.subarray(0, 5)) };
     `);
     expect(made).toEqual({ path: '42-invoice.pdf', start: '%PDF-' });
-    expect((await opened).url()).toMatch(/^blob:/);
+    expect((await saved).suggestedFilename()).toBe('42-invoice.pdf');
   });
 });

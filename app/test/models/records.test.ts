@@ -95,6 +95,7 @@ const order: JsonObject = {
   total: '80',
   notes: null,
   order_details: [orderLine],
+  created_at: '2023-01-05T10:20:30.000Z',
 };
 
 type Readable = { fromJson(json: JsonObject): { toJson(): JsonObject } };

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ActiveOrderService } from '../../src/Services/orderDb/active_order_service';
 import { OrderDbService } from '../../src/Services/orderDb/order_db_service';
+import { Navigator } from '../../src/frame/navigator';
+import { ScreenContext } from '../../src/frame/screen_context';
+import { ServiceRegistry } from '../../src/frame/service_registry';
 import { Endpoints, shopPost } from '../../src/Services/plumbing/shop_client';
 import { useStandInShop } from '../support/stand_in_shop';
 import { useWorld } from '../support/world';
@@ -120,6 +123,30 @@ describe('order history', () => {
     await service.fetchOrder(context);
     expect(service.couldNotLoad).toBe(false);
     expect(service.dataList.map((model) => model.data[0].id)).toEqual([first, second]);
+  });
+
+  it('after a restart, without a reply, shows the cards kept on the phone at the last load; a kept reply that no longer reads shows none', async () => {
+    const [first, second] = [await placeOrderOnShop('Pencil HB'), await placeOrderOnShop('Eraser')];
+    await new OrderDbService().insertData(first);
+    await new OrderDbService().insertData(second);
+    await newContext().service.fetchOrder(world.context);
+
+    // A new start of the app: the services made anew, nothing kept in memory, and no network.
+    const restarted = new ServiceRegistry();
+    restarted.register(ActiveOrderService, () => new ActiveOrderService());
+    const context = new ScreenContext(restarted, new Navigator({ screen: 'OrderActiveList' }), undefined);
+    const service = restarted.read(ActiveOrderService);
+    await new OrderDbService().keepDetails(second, '{"data": "not a list"}');
+    for (const orderId of [first, second]) shopHandle.shop.setFault(detailsPath(orderId), { dropConnection: true, times: 1 });
+    await service.fetchOrder(context);
+    expect([service.couldNotLoad, service.isLoading]).toEqual([true, false]);
+    expect(service.dataList.map((model) => model.data[0].orderDetails[0].productName)).toEqual(['Pencil HB']);
+    expect(shopHandle.log.some((line) => line.startsWith(`The kept details of order ${second} could not be read`))).toBe(true);
+
+    // A number the shop no longer lists takes its kept details with it.
+    const [row] = (await new OrderDbService().readData()).filter((stored) => stored.orderId === first);
+    await new OrderDbService().deleteData(row.id, row.orderId);
+    expect(await new OrderDbService().keptDetails(first)).toBeUndefined();
   });
 
   it('ends the busy state when every stored order has vanished, and the next opening starts busy again', async () => {

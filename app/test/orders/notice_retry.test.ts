@@ -127,6 +127,44 @@ describe('a notice the relay did not take', () => {
     await expectDeliveredOnce(orderId);
   });
 
+  it('from a relay that refused the connection is due again within seconds', async () => {
+    const dbFile = freshDbFile();
+    const first = await ownRelay(dbFile);
+    await first.close();
+    const orderId = await placeOrder();
+    await refusedOnce();
+    const refusedAt = Date.now();
+
+    await vi.waitFor(async () => expect((await waitingOf(orderId)).map(([, tries]) => tries)).toEqual([1, 1]));
+    const due = (await new NoticeRecords().waiting(0)).map((notice) => notice.nextAt - refusedAt);
+    expect(Math.max(...due)).toBeLessThanOrEqual(5000);
+
+    // The relay back, the notices go out, and no later test finds them due.
+    await ownRelay(dbFile, { port: portOf(first) });
+    await new OrderNotices(FAST).nameWaiting();
+    await expectDeliveredOnce(orderId);
+  });
+
+  it("from a relay that answered 429 is named again once the relay's Retry-After is over", async () => {
+    // Two requests a minute come back a request every 2 s: the relay's Retry-After says 2.
+    const relay = await ownRelay(freshDbFile(), { env: { NOTIFIER_REQUESTS_PER_MINUTE: '30' } });
+    const answers = [];
+    for (let i = 0; i < 31; i += 1) answers.push(await relay.post('order-sms', { orderId: 910_000 + i }));
+    expect(answers.at(-1)?.headers.get('retry-after')).toBe('2');
+    // The app's own courier, with its half-minute back-off, and started so that it names what falls due.
+    const notices = new OrderNotices({ ...FAST, startDelayMs: 60_000, firstRetryMs: 30_000, maxRetryMs: 60_000 });
+    stops.push(notices.start());
+
+    const orderId = await placeOrder();
+    await vi.waitFor(() => expect(ctx.log.filter((line) => / 429: /.test(line))).toHaveLength(2));
+    const refusedAt = Date.now();
+    await notices.nameDue();
+
+    await vi.waitFor(() => expect(ctx.log).toContainEqual(expect.stringMatching(/^(Email sent: |successfully sent message)/)), { timeout: 8000 });
+    expect(Date.now() - refusedAt).toBeLessThan(5000);
+    await expectDeliveredOnce(orderId);
+  });
+
   it('is named no more once its day has passed', async () => {
     const first = await ownRelay(freshDbFile());
     await first.close();

@@ -16,8 +16,11 @@ const manifest = JSON.parse(readFileSync(join(app, 'package.json'), 'utf8')) as 
 
 /** The files `cap sync` writes from the plugin list, which the repository keeps. */
 const generated = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle', 'ios/App/CapApp-SPM/Package.swift'];
-const nativePlugins = Object.keys(manifest.dependencies).filter(
-  (name) => /^@(capacitor|capacitor-community|aparajita)\//.test(name) && !/\/(core|android|ios)$/.test(name),
+// The plugins are build inputs of the phone apps, listed with the development packages (the
+// Capacitor command line reads both lists); a native plugin is a package with a "capacitor" part.
+const appPackages = { ...manifest.dependencies, ...manifest.devDependencies };
+const nativePlugins = Object.keys(appPackages).filter(
+  (name) => (JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')) as { capacitor?: object }).capacitor !== undefined,
 );
 
 describe('the phone projects', () => {
@@ -71,6 +74,7 @@ describe('the phone projects', () => {
   it('take in every native plugin the app depends on', () => {
     const android = readFileSync(join(app, 'android/capacitor.settings.gradle'), 'utf8');
     const ios = readFileSync(join(app, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
+    expect(nativePlugins).toContain('@capacitor-community/sqlite');
     for (const plugin of nativePlugins) {
       expect(android).toContain(`node_modules/${plugin}/android`);
       expect(ios).toContain(`node_modules/${plugin}"`);
@@ -80,12 +84,10 @@ describe('the phone projects', () => {
   it('and every Capacitor package are on one major version, pinned', () => {
     // The asset generator is a tool with a release line of its own (3.x), run by hand; the root's
     // overrides hold it to the project's command line.
-    const versions = Object.entries({ ...manifest.dependencies, ...manifest.devDependencies }).filter(
-      ([name]) => name.startsWith('@capacitor/') && name !== '@capacitor/assets',
-    );
+    const versions = Object.entries(appPackages).filter(([name]) => name.startsWith('@capacitor/') && name !== '@capacitor/assets');
     expect(versions.filter(([, version]) => !/^\d+\.\d+\.\d+$/.test(version))).toEqual([]);
     expect(new Set(versions.map(([, version]) => version.split('.')[0])).size).toBe(1);
     const installedCore = (JSON.parse(readFileSync(join(root, 'node_modules/@capacitor/core/package.json'), 'utf8')) as { version: string }).version;
-    expect(installedCore).toBe(manifest.dependencies['@capacitor/core']);
+    expect(installedCore).toBe(appPackages['@capacitor/core']);
   });
 });

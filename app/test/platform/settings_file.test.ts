@@ -60,11 +60,6 @@ describe('the settings file', () => {
       problems: ['notifierUrl must be an http or https address, not "ftp://notices.example.com/"'],
     },
     { change: { notifierUrl: 8791 }, problems: ['notifierUrl must be an http or https address, not 8791'] },
-    { change: { wikiImageHost: 'https://' }, problems: ['wikiImageHost must be an http or https address, not "https://"'] },
-    {
-      change: { developerWebPageUrl: 'javascript:alert(1)' },
-      problems: ['developerWebPageUrl must be an http or https address, not "javascript:alert(1)"'],
-    },
     {
       change: { orderPlaceholderImageUrl: 'data:image/png;base64,AAAA' },
       problems: [`orderPlaceholderImageUrl must be an http or https address or a path of the app's own files, not "data:image/png;base64,AAAA"`],
@@ -83,6 +78,30 @@ describe('the settings file', () => {
     },
   ])('refuses $change with one line per faulty setting', ({ change, problems }) => {
     expect(readConfig({ ...packaged, ...change })).toEqual({ problems });
+  });
+
+  it.each([
+    {
+      change: { sampleImageHost1: ' images.example.com ', wikiImageHost: 'upload.example.org:8443' },
+      kept: { sampleImageHost1: 'https://images.example.com', wikiImageHost: 'https://upload.example.org:8443' },
+      leftOut: [],
+    },
+    { change: { sampleImageHost2: 'http://pictures.example.com/' }, kept: { sampleImageHost2: 'http://pictures.example.com/' }, leftOut: [] },
+    {
+      change: { wikiImageHost: 'https://', sampleImageHost1: 'images example com' },
+      kept: { wikiImageHost: undefined, sampleImageHost1: undefined },
+      leftOut: [
+        'sampleImageHost1 must be a host name or an http or https address, not "images example com"',
+        'wikiImageHost must be a host name or an http or https address, not "https://"',
+      ],
+    },
+    {
+      change: { developerWebPageUrl: 'javascript:alert(1)', sampleImageHost2: undefined },
+      kept: { developerWebPageUrl: undefined, sampleImageHost2: undefined },
+      leftOut: ['developerWebPageUrl must be an http or https address, not "javascript:alert(1)"', 'sampleImageHost2 is missing'],
+    },
+  ])('takes a host setting as a bare host or an address, and leaves out a decorating setting it cannot use: $change', ({ change, kept, leftOut }) => {
+    expect(readConfig({ ...packaged, ...change })).toEqual({ config: { ...packaged, ...kept }, leftOut });
   });
 
   it.each([null, [], 'config', 12])('refuses %j, which is no settings object', (json) => {

@@ -18,8 +18,6 @@ export class ActiveOrderService extends BusyService {
   couldNotLoad = false;
   // A newer fetch takes over the list; an older one that is still running stops adding to it.
   private fetchNumber = 0;
-  /** The details each stored order number had when they last arrived. */
-  private lastLoaded = new Map<number, ActiveOrderModel>();
 
   constructor() {
     super(true);
@@ -80,22 +78,33 @@ export class ActiveOrderService extends BusyService {
       const model = recordFrom(reply.text, (json) => ActiveOrderModel.fromJson(json));
       if (model.data.length === 0) {
         debugLog('data deleted');
-        this.lastLoaded.delete(row.orderId);
         await store.deleteData(row.id, row.orderId);
         return;
       }
       debugLog('data not empty');
-      this.lastLoaded.set(row.orderId, model);
       if (this.fetchNumber === mine) this.setDataList(model);
+      await store.keepDetails(row.orderId, reply.text).catch((error: unknown) => debugLog(`The order's details could not be kept: ${String(error)}`));
     } catch (error) {
       // No reply or an unreadable one: this order is skipped for now and its number kept. Without
-      // a reply the screen says so, and shows what the order's details were at their last arrival.
+      // a reply the screen says so, and shows what the order's details were at their last arrival,
+      // kept on the phone (after a restart too).
       debugLog(`Error in active order list is is ${String(error)}`);
       const noReply = error instanceof TransportError && this.fetchNumber === mine;
       if (noReply) this.couldNotLoad = true;
-      const earlier = noReply ? this.lastLoaded.get(row.orderId) : undefined;
-      if (earlier) this.setDataList(earlier);
+      const earlier = noReply ? await this.lastLoaded(store, row.orderId) : undefined;
+      if (earlier && this.fetchNumber === mine) this.setDataList(earlier);
       else this.setLoadingFalse();
+    }
+  }
+
+  /** The order's details as kept at their last arrival, read again as a record; none when none were kept or they no longer read. */
+  private async lastLoaded(store: OrderDbService, orderId: number): Promise<ActiveOrderModel | undefined> {
+    try {
+      const kept = await store.keptDetails(orderId);
+      return kept === undefined ? undefined : recordFrom(kept, (json) => ActiveOrderModel.fromJson(json));
+    } catch (error) {
+      debugLog(`The kept details of order ${orderId} could not be read: ${String(error)}`);
+      return undefined;
     }
   }
 }

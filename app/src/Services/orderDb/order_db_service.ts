@@ -2,7 +2,7 @@ import type { SqliteDatabase, SqlRow } from '../../platform/ports';
 import { checkWholeNumber } from '../whole_number';
 import { OpenOnce } from '../plumbing/open_once';
 import { PhoneDatabase } from '../plumbing/phone_database';
-import { INTEGER, readRows, rowReader } from '../plumbing/phone_rows';
+import { INTEGER, readRows, rowReader, TEXT } from '../plumbing/phone_rows';
 import { ORDER_TABLES } from '../plumbing/phone_tables';
 import { newNotices } from './notice_records';
 import { endPending } from './pending_records';
@@ -14,6 +14,10 @@ const selectAll = 'SELECT * FROM order_table';
 const deleteOrder = 'DELETE FROM order_table WHERE id=? and orderId =?';
 const insertOrder = 'INSERT INTO order_table (orderId) VALUES (?)';
 const insertPendingOrder = 'INSERT INTO order_table (orderId) SELECT ? WHERE EXISTS (SELECT 1 FROM pending_orders WHERE id = ?)';
+// The order's details as they last arrived from the shop, so that My orders can show them offline.
+const keepDetails = 'INSERT OR REPLACE INTO order_details(orderId, reply) VALUES (?, ?)';
+const readDetails = 'SELECT reply FROM order_details WHERE orderId = ?';
+const forgetDetails = 'DELETE FROM order_details WHERE orderId = ?';
 
 /** One stored order number: the row id and the number the shop gave the order. */
 export interface OrderRow {
@@ -22,8 +26,12 @@ export interface OrderRow {
 }
 
 const readOrderRow: (row: SqlRow) => OrderRow = rowReader('order_table', { id: INTEGER, orderId: INTEGER });
+const readDetailsRow = rowReader('order_details', { reply: TEXT });
 
-/** The order numbers of the orders placed from this phone, and their notices, in database "order_db". */
+/**
+ * The order numbers of the orders placed from this phone, their notices, and the details each last
+ * had from the shop, in database "order_db".
+ */
 export class OrderDbService extends PhoneDatabase {
   private static _database = new OpenOnce<SqliteDatabase>();
 
@@ -54,9 +62,26 @@ export class OrderDbService extends PhoneDatabase {
     return readRows(await db.query(selectAll), readOrderRow);
   }
 
+  /** Forgets the number and the details kept of its order. */
   async deleteData(id: number, orderId: number): Promise<void> {
     const params = [checkWholeNumber(id, 'Row id', 1), requireOrderNumber(orderId)];
     const db = await this.getdatabase;
-    await db.execute(deleteOrder, params);
+    await db.batch([
+      { sql: deleteOrder, params },
+      { sql: forgetDetails, params: [params[1]] },
+    ]);
+  }
+
+  /** Keeps the shop's reply of the order's details (one that has been read into its record), in place of the one before. */
+  async keepDetails(orderId: number, reply: string): Promise<void> {
+    const db = await this.getdatabase;
+    await db.execute(keepDetails, [requireOrderNumber(orderId), reply]);
+  }
+
+  /** The reply of the order's details kept last, if any. */
+  async keptDetails(orderId: number): Promise<string | undefined> {
+    const db = await this.getdatabase;
+    const [row] = readRows(await db.query(readDetails, [requireOrderNumber(orderId)]), readDetailsRow);
+    return row?.reply;
   }
 }

@@ -4,6 +4,7 @@ import { platform } from '../../platform/platform';
 import { EmailService } from '../email_service';
 import { inBackground } from '../plumbing/background';
 import { isOffline } from '../plumbing/customer_request';
+import type { NoticeAnswer } from '../plumbing/notifier_client';
 import { SmsService } from '../sms_service';
 import type { SqlRow } from '../../platform/ports';
 import { NOTICE_KINDS, type NoticeKind } from './notice_records';
@@ -53,16 +54,20 @@ export class NoticeRecords {
 export interface NoticeTimings {
   /** How long after the start the first round begins: the home screen comes first. */
   startDelayMs: number;
-  /** The wait after the first refusal; it doubles with each further one. */
+  /**
+   * The wait after the first refusal; it doubles with each further one. A relay that refused or
+   * dropped the connection is most often restarting, or shedding a flood: a few seconds see it back.
+   */
   firstRetryMs: number;
+  /** The longest wait, also for a relay that asks for a longer one. */
   maxRetryMs: number;
   /** How long after the order its notices are named. */
   dayMs: number;
 }
 
-const NOTICE_TIMINGS: NoticeTimings = { startDelayMs: 2_000, firstRetryMs: 30_000, maxRetryMs: 15 * 60_000, dayMs: 24 * 60 * 60_000 };
+const NOTICE_TIMINGS: NoticeTimings = { startDelayMs: 2_000, firstRetryMs: 3_000, maxRetryMs: 15 * 60_000, dayMs: 24 * 60 * 60_000 };
 
-const namers: Record<NoticeKind, { what: string; name: (orderNumber: number) => Promise<boolean> }> = {
+const namers: Record<NoticeKind, { what: string; name: (orderNumber: number) => Promise<NoticeAnswer> }> = {
   'order-mail': { what: 'The order mail', name: (orderNumber) => new EmailService().sendMail(orderNumber) },
   'order-sms': { what: 'The order SMS', name: (orderNumber) => new SmsService().sendSms(orderNumber) },
 };
@@ -70,7 +75,8 @@ const namers: Record<NoticeKind, { what: string; name: (orderNumber: number) => 
 /**
  * Names each order's two notices to the relay until it has taken them. A relay that is busy,
  * restarting or unreachable when the order is placed refuses nothing for good: the notice is named
- * again after a growing wait, at every start and whenever the phone is back online, for a day.
+ * again after a growing wait (or as long as the relay asks), at every start and whenever the phone
+ * is back online, for a day.
  * The relay sends each notice of an order at most once, so naming it again is safe.
  */
 export class OrderNotices {
@@ -124,15 +130,18 @@ export class OrderNotices {
 
   private async name(store: NoticeRecords, notice: WaitingNotice): Promise<void> {
     const namer = namers[notice.notice];
-    let taken = false;
+    let answer: NoticeAnswer | undefined;
     try {
-      taken = await namer.name(notice.orderId);
+      answer = await namer.name(notice.orderId);
     } catch (error) {
       debugLog(`${namer.what} failed: ${errorText(error)}`);
     }
-    if (taken) return store.taken(notice);
+    if (answer?.taken === true) return store.taken(notice);
     const tries = notice.tries + 1;
-    const nextAt = Date.now() + Math.min(this.timings.firstRetryMs * 2 ** (tries - 1), this.timings.maxRetryMs);
+    // A relay's Retry-After is honoured, but never as a reason to ask again at once.
+    const asked = answer?.taken === false ? answer.retryAfterMs : null;
+    const wait = asked === null ? this.timings.firstRetryMs * 2 ** (tries - 1) : Math.max(asked, 1000);
+    const nextAt = Date.now() + Math.min(wait, this.timings.maxRetryMs);
     if (nextAt > notice.namedAt + this.timings.dayMs) {
       debugLog(`${namer.what} of order ${notice.orderId} was not taken by the relay within a day of the order; it is not named again`);
     }

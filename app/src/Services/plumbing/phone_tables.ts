@@ -15,7 +15,7 @@ export const CART_TABLES: TableSteps = [
   ],
 ];
 
-/** Database "order_db": the order numbers, and whether the relay has taken each of an order's notices. */
+/** Database "order_db": the order numbers, whether the relay has taken each of an order's notices, and each order's last details. */
 export const ORDER_TABLES: TableSteps = [
   // 1: the order numbers.
   ['CREATE TABLE order_table(id INTEGER PRIMARY KEY AUTOINCREMENT, orderId INTEGER)'],
@@ -28,4 +28,6 @@ export const ORDER_TABLES: TableSteps = [
   [
     'CREATE TABLE IF NOT EXISTS pending_orders(id TEXT PRIMARY KEY, sentAt INTEGER NOT NULL, lines TEXT NOT NULL, form TEXT NOT NULL, amounts TEXT NOT NULL)',
   ],
+  // 4: each order's details as they last arrived from the shop, for My orders without a network.
+  ['CREATE TABLE order_details(orderId INTEGER PRIMARY KEY, reply TEXT NOT NULL)'],
 ];

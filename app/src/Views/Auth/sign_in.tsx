@@ -24,8 +24,8 @@ export function SignInPage() {
         <img className="auth-logo" src="assets/images/logo.png" alt="KOVIRA STATIONERY" width={180} height={180} />
         <div className="auth-panel">
           <h1 className="auth-heading">{texts.signInTitle}</h1>
-          <CustomInput hintText={texts.email} controller={email} />
-          <CustomInput hintText={texts.password} password controller={password} />
+          <CustomInput hintText={texts.email} autocomplete="email" controller={email} />
+          <CustomInput hintText={texts.password} password autocomplete="current-password" controller={password} />
           <BusyButton
             label={texts.login}
             busy={login.isLoading}

@@ -30,12 +30,12 @@ export function SignUpPage() {
       <IonContent className="auth-page auth-page-white" onPointerDownCapture={dismissKeyboard}>
         <div className="auth-panel">
           <h1 className="auth-heading">{texts.signUpTitle}</h1>
-          <CustomInput hintText={texts.yourName} controller={name} />
-          <CustomInput hintText={texts.email} controller={email} />
-          <CustomInput hintText={texts.phone} number controller={phone} />
-          <CustomInput hintText={texts.address} controller={address} />
-          <CustomInput hintText={texts.password} password controller={password} />
-          <CustomInput hintText={texts.confirmPassword} password controller={confirmation} />
+          <CustomInput hintText={texts.yourName} autocomplete="name" controller={name} />
+          <CustomInput hintText={texts.email} autocomplete="email" controller={email} />
+          <CustomInput hintText={texts.phone} number autocomplete="tel" controller={phone} />
+          <CustomInput hintText={texts.address} autocomplete="street-address" controller={address} />
+          <CustomInput hintText={texts.password} password autocomplete="new-password" controller={password} />
+          <CustomInput hintText={texts.confirmPassword} password autocomplete="new-password" controller={confirmation} />
           <BusyButton label={texts.signUp} busy={signUp.isLoading} onTap={register} />
           <p className="auth-switch">
             {texts.haveAccount}

@@ -77,9 +77,9 @@ export function CheckoutPage() {
 
         <section className="checkout-card">
           <h2 className="checkout-title">{texts.deliveryDetails}</h2>
-          <CheckoutPageInputs hintText={texts.yourName} controller={name} />
-          <CheckoutPageInputs hintText={texts.phone} numeric controller={phone} />
-          <CheckoutPageInputs hintText={texts.fullAddress} controller={address} />
+          <CheckoutPageInputs hintText={texts.yourName} autocomplete="name" controller={name} />
+          <CheckoutPageInputs hintText={texts.phone} numeric autocomplete="tel" controller={phone} />
+          <CheckoutPageInputs hintText={texts.fullAddress} autocomplete="street-address" controller={address} />
           <CheckoutPageInputs hintText={texts.notes} controller={notes} />
           {user ? null : (
             <IonCheckbox
@@ -94,8 +94,8 @@ export function CheckoutPage() {
           )}
           {createAccount && !user ? (
             <>
-              <CheckoutPageInputs hintText={texts.yourEmail} controller={email} />
-              <CheckoutPageInputs hintText={texts.password} obscure controller={password} />
+              <CheckoutPageInputs hintText={texts.yourEmail} autocomplete="email" controller={email} />
+              <CheckoutPageInputs hintText={texts.password} obscure autocomplete="new-password" controller={password} />
             </>
           ) : null}
         </section>
@@ -110,9 +110,9 @@ export function CheckoutPage() {
                 <b className="checkout-merchant-number">{config().merchantNumbers[paymentMethod]}</b>
               </p>
               <p className="checkout-merchant-hint">{texts.thenEnter}</p>
-              <CheckoutPageInputs hintText={texts.paidFrom} numeric controller={paymentMobile} />
-              <CheckoutPageInputs hintText={texts.amountPaid} numeric controller={amount} />
-              <CheckoutPageInputs hintText={texts.transactionId} controller={transactionId} />
+              <CheckoutPageInputs hintText={texts.paidFrom} numeric autocomplete="tel" controller={paymentMobile} />
+              <CheckoutPageInputs hintText={texts.amountPaid} numeric exact controller={amount} />
+              <CheckoutPageInputs hintText={texts.transactionId} exact controller={transactionId} />
             </div>
           ) : null}
         </section>

@@ -27,7 +27,7 @@ function CheckoutCard({ context, coupon }: { context: ScreenContext; coupon: Tex
       {coupons.couponApplied ? null : (
         <div className="checkout-coupon">
           <div className="checkout-coupon-field">
-            <CheckoutPageInputs hintText={texts.enterCoupon} controller={coupon} />
+            <CheckoutPageInputs hintText={texts.enterCoupon} exact controller={coupon} />
           </div>
           <BusyButton className="checkout-coupon-button solid-button" label={texts.applyCoupon} busy={coupons.isLoading} onTap={apply} />
         </div>

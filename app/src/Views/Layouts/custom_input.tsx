@@ -1,5 +1,6 @@
 import { IonInput } from './ionic_form_controls';
 import { useState, type KeyboardEvent } from 'react';
+import type { AutocompleteTypes } from '@ionic/core/components';
 import './custom_input.css';
 
 /** The typed text of one field, owned by the screen that shows it. */
@@ -17,6 +18,10 @@ interface Props {
   hintText: string;
   password?: boolean;
   number?: boolean;
+  /** What the field holds, as the phone's autofill and password manager name it; none for what they cannot know. */
+  autocomplete?: AutocompleteTypes;
+  /** A text to be taken letter for letter (a code): never corrected or spell-checked. */
+  exact?: boolean;
   controller: TextController;
 }
 
@@ -32,8 +37,13 @@ function focusNextField(event: KeyboardEvent<HTMLIonInputElement>): void {
   if (next) void next.setFocus();
 }
 
-/** The app's rounded input field: a pale grey box with one borderless line of text. */
-export function CustomInput({ hintText, password = false, number = false, controller }: Props) {
+/**
+ * The app's rounded input field: a pale grey box with one borderless line of text. E-mail
+ * addresses, passwords and codes are taken as typed: the phone neither corrects nor spell-checks
+ * them; an e-mail field's keyboard is the text keyboard with "@" at hand.
+ */
+export function CustomInput({ hintText, password = false, number = false, autocomplete = 'off', exact = false, controller }: Props) {
+  const asTyped = exact || password || autocomplete === 'email';
   return (
     <div className="custom-input">
       <IonInput
@@ -41,10 +51,11 @@ export function CustomInput({ hintText, password = false, number = false, contro
         placeholder={hintText}
         value={controller.text}
         type={password ? 'password' : 'text'}
-        inputmode={number ? 'numeric' : 'text'}
+        inputmode={number ? 'numeric' : autocomplete === 'email' ? 'email' : 'text'}
+        autocomplete={autocomplete}
         autocapitalize="off"
-        autocorrect={!password}
-        spellcheck={!password}
+        autocorrect={!asTyped}
+        spellcheck={!asTyped}
         enterkeyhint="next"
         onIonInput={(event) => controller.setText(String(event.detail.value ?? ''))}
         onKeyDown={focusNextField}

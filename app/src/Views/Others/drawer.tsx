@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import { config } from '../../platform/config';
 import { platform } from '../../platform/platform';
+import { debugLog } from '../../platform/debug_log';
 import { inBackground } from '../../Services/plumbing/background';
 import { CategoryService } from '../../Services/category_service';
 import { UserService } from '../../Services/user_service';
@@ -149,7 +150,12 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
       </IonContent>
       <button
         className="my-drawer-credit"
-        onClick={() => inBackground(platform().opener.openUrl(config().developerWebPageUrl), 'Opening the developer page')}
+        onClick={() => {
+          // Without a usable address in the settings the line stays, and its tap only says so in the log.
+          const page = config().developerWebPageUrl;
+          if (page === undefined) debugLog('The developer page has no address in the settings');
+          else inBackground(platform().opener.openUrl(page), 'Opening the developer page');
+        }}
       >
         <span className="my-drawer-credit-by">{texts.developedBy}</span>
         {/* The leading blanks set the name off from "Developed by", as the credit line is written. */}

@@ -1,10 +1,10 @@
 import { joinAddress } from '../../platform/config';
 
-/** The hosts whose pictures a description treats in their own way (settings). */
+/** The hosts whose pictures a description treats in their own way (settings); a host not set has no rule of its own. */
 export interface DescriptionImageHosts {
-  sampleImageHost1: string;
-  sampleImageHost2: string;
-  wikiImageHost: string;
+  sampleImageHost1: string | undefined;
+  sampleImageHost2: string | undefined;
+  wikiImageHost: string | undefined;
 }
 
 export type ImageRule =
@@ -23,14 +23,14 @@ function webAddress(src: string): URL | undefined {
   }
 }
 
-const hostOf = (setting: string) => webAddress(setting)?.host;
+const hostOf = (setting: string | undefined) => (setting === undefined ? undefined : webAddress(setting)?.host);
 
 /** How a picture of a product description is drawn, the first matching rule winning. */
 export function imageRule(src: string, hosts: DescriptionImageHosts): ImageRule {
   const web = webAddress(src);
   if (web && web.host === hostOf(hosts.sampleImageHost1)) return { kind: 'logo' };
   if (web && web.host === hostOf(hosts.sampleImageHost2)) return { kind: 'withHeader', url: src };
-  if (src.startsWith('/wiki')) return { kind: 'wiki', url: joinAddress(hosts.wikiImageHost, src) };
+  if (src.startsWith('/wiki') && hosts.wikiImageHost !== undefined) return { kind: 'wiki', url: joinAddress(hosts.wikiImageHost, src) };
   if (web) return { kind: 'web', url: src };
   return { kind: 'plain', url: src };
 }

@@ -13,7 +13,7 @@ import { OthersHelper } from '../Others/others_helper';
 import { toastAnchor } from '../Others/toast_anchor';
 import { ProductDescription } from './product_description';
 import { inStock } from '../../Services/in_stock';
-import { addToCart, unitName } from './product_fields';
+import { addToCart, hasPrice, unitName } from './product_fields';
 import { numeral, taka } from '../../Services/language/numerals';
 import { said } from '../../Services/service_texts';
 import { productTexts } from './product_texts';
@@ -41,7 +41,10 @@ function unitText(unit: string | null, texts: { perUnit: (values: { unit: string
   return unit === null ? ' ' : texts.perUnit({ unit: unitName(unit) });
 }
 
-/** One product in full, with the quantity to add; the shared counter is reset whenever the screen is left. */
+/**
+ * One product in full, with the quantity to add; the shared counter is reset whenever the screen is
+ * left. A product without a price says "Price on request" and offers neither a quantity nor a button.
+ */
 export function ProductDetail({ product }: { product: DetailProduct }) {
   const context = useScreenContext();
   const { alreadyAdded } = useWatch(ProductService);
@@ -58,6 +61,7 @@ export function ProductDetail({ product }: { product: DetailProduct }) {
   }, [context, id, productName]);
 
   const resetCounter = () => counter.resetCount();
+  const priced = hasPrice(product.sellingPrice);
   const button = !inStock(product.productQuantity)
     ? { text: texts.outOfStock, colour: ConstantColors.accentOrange, tap: () => undefined }
     : !alreadyAdded
@@ -88,12 +92,18 @@ export function ProductDetail({ product }: { product: DetailProduct }) {
         <div className="product-detail-body">
           <h1 className="product-detail-name">{productName}</h1>
           <div className="product-detail-price-row">
-            <span className="product-detail-price">{product.sellingPrice === null ? numeral(0) : taka(product.sellingPrice)}</span>
-            <span className="product-detail-unit">{unitText(product.unit, texts)}</span>
+            {priced ? (
+              <>
+                <span className="product-detail-price">{taka(product.sellingPrice!)}</span>
+                <span className="product-detail-unit">{unitText(product.unit, texts)}</span>
+              </>
+            ) : (
+              <span className="product-detail-no-price">{texts.priceOnRequest}</span>
+            )}
           </div>
           <hr className="product-detail-divider" />
           <ProductDescription description={product.productDescription} />
-          {!alreadyAdded && (
+          {priced && !alreadyAdded && (
             <div className="product-detail-quantity">
               <button className="product-detail-step" aria-label={texts.oneLess} onClick={() => counter.decreaseCount()}>
                 -
@@ -106,11 +116,13 @@ export function ProductDetail({ product }: { product: DetailProduct }) {
           )}
         </div>
       </IonContent>
-      <IonFooter ref={toastAnchor}>
-        <IonButton expand="full" className="product-detail-cart-button" style={{ '--background': button.colour }} onClick={button.tap}>
-          <span>{button.text}</span>
-        </IonButton>
-      </IonFooter>
+      {priced && (
+        <IonFooter ref={toastAnchor}>
+          <IonButton expand="full" className="product-detail-cart-button" style={{ '--background': button.colour }} onClick={button.tap}>
+            <span>{button.text}</span>
+          </IonButton>
+        </IonFooter>
+      )}
     </>
   );
 }

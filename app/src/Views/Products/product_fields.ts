@@ -22,13 +22,21 @@ interface ListedProduct {
   productQuantity: string | null;
 }
 
-/** What every product list's card shows of a record: the price, the unit badge, the picture, and whether it can be added. */
+/** Whether the product has a price it can be sold at: one of whole Taka. */
+export function hasPrice(sellingPrice: string | null): boolean {
+  return sellingPrice !== null && wholeNumberIn(sellingPrice) !== undefined;
+}
+
+/**
+ * What every product list's card shows of a record: the price (none when the product has no price
+ * it can be sold at), the unit badge, the picture, and whether it is in stock.
+ */
 export function cardLooks(product: ListedProduct, unit: string | null) {
   return {
-    price: taka(product.sellingPrice ?? 0),
+    price: hasPrice(product.sellingPrice) ? taka(product.sellingPrice!) : undefined,
     unitBadge: unit === null ? undefined : `${numeral(1)} ${unitName(unit)}`,
     imageSrc: imageUrl(product.defaultImage),
-    canAdd: inStock(product.productQuantity),
+    inStock: inStock(product.productQuantity),
   };
 }
 

@@ -3,6 +3,8 @@ import { i18n } from '../../Services/language/language';
 
 export const productTexts = i18n('products', {
   outOfStock: 'Out of stock',
+  // In place of the price of a product that has none, and so cannot be bought.
+  priceOnRequest: 'Price on request',
   addToCart: 'Add to cart',
   addedToCart: 'Added to cart',
   oneLess: 'One less',

@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '../Layouts/ionic_components';
-import { searchOutline } from 'ionicons/icons';
+import { closeSharp, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
 import type { ProductList } from '../../Models/search_model';
@@ -62,11 +62,24 @@ export function SearchPage() {
               placeholder={texts.placeholder}
               type="search"
               value={text}
-              clearInput
               enterkeyhint="search"
               onIonInput={(event) => setText(String(event.detail.value ?? ''))}
             >
               <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+              {/* The field's own clear button, named in the customer's language (Ionic's is named "reset"). */}
+              {text !== '' && (
+                <button
+                  type="button"
+                  slot="end"
+                  className="search-clear"
+                  aria-label={texts.clear}
+                  // The field keeps the focus, and the keyboard stays open.
+                  onPointerDown={(event) => event.preventDefault()}
+                  onClick={() => setText('')}
+                >
+                  <IonIcon icon={closeSharp} aria-hidden="true" />
+                </button>
+              )}
             </IonInput>
           </form>
         </IonToolbar>

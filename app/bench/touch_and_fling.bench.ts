@@ -22,6 +22,8 @@ const PARTLY_PRESENTED_BUDGET = 5;
 const FRAME_GAP_BUDGET_MS = 50;
 
 const top = '.ion-page:not(.ion-page-hidden)[data-screen]';
+/** The brand list, once pushed: the screen below stays shown while the new one slides in. */
+const brandList = '.ion-page:not(.ion-page-hidden)[data-screen="BrandProductList"]';
 const bench = (figure: object) => console.log(`BENCH ${JSON.stringify(figure)}`);
 
 declare global {
@@ -73,19 +75,19 @@ async function memoryOf(cdp: CDPSession): Promise<{ heapKb: number; nodes: numbe
   return { heapKb: usedSize / 1024, nodes };
 }
 
-const cardCount = (page: Page) => page.locator(`${top} .product-card`).count();
+const cardCount = (page: Page) => page.locator(`${brandList} .product-card`).count();
 
 /** Scrolls the list to its end until it shows `count` cards, as a customer's swipes up do. */
 async function loadUntil(page: Page, count: number): Promise<void> {
   for (let swipe = 0; swipe < 20; swipe++) {
     await page
-      .locator(`${top} ion-content`)
+      .locator(`${brandList} ion-content`)
       .first()
       .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     try {
       await page.waitForFunction(
         ([selector, wanted]) => document.querySelectorAll(selector).length >= wanted,
-        [`${top} .product-card`, count] as const,
+        [`${brandList} .product-card`, count] as const,
         {
           timeout: 3000,
         },
@@ -124,6 +126,8 @@ try {
     const cdp = await context.newCDPSession(page);
     await page.goto(server.url);
     await page.locator(`${top}[data-screen="HomePage"] .product-card-add`).first().waitFor({ timeout: 60_000 });
+    // A tap in the first moments of a screen does nothing.
+    await page.waitForTimeout(1000);
     await tap(cdp, page.locator(`${top} .product-card-add`));
     await page.locator(`${top} .place-order-bar`).waitFor();
     await page.waitForTimeout(2500);
@@ -164,10 +168,10 @@ try {
     await page.waitForTimeout(1000);
     await tap(cdp, page.locator(`${top} .brand-card`));
     await page
-      .locator(`${top}[data-screen="BrandProductList"] .product-card`)
+      .locator(`${brandList} .product-card`)
       .nth(PER_PAGE - 1)
       .waitFor();
-    await page.locator(`${top} ion-infinite-scroll`).waitFor({ state: 'attached' });
+    await page.locator(`${brandList} ion-infinite-scroll`).waitFor({ state: 'attached' });
     await page.waitForTimeout(1500);
     const first = await memoryOf(cdp);
     for (let loaded = 2; loaded <= PAGES; loaded++) await loadUntil(page, loaded * PER_PAGE);
@@ -187,7 +191,7 @@ try {
         }
         return nodes;
       },
-      [`${top} .product-card`, PER_PAGE] as const,
+      [`${brandList} .product-card`, PER_PAGE] as const,
     );
     const per100 = (value: number) => (value / (PAGES - 1)) * 100;
     bench({
@@ -201,7 +205,7 @@ try {
 
     // A fling from the top to the end and back, as a thumb does it, at four times slower CPU.
     await page
-      .locator(`${top} ion-content`)
+      .locator(`${brandList} ion-content`)
       .first()
       .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
     await page.waitForTimeout(1000);
@@ -230,7 +234,7 @@ try {
     }
     const trace = await browser.stopTracing();
     const scrolled = await page
-      .locator(`${top} ion-content`)
+      .locator(`${brandList} ion-content`)
       .first()
       .evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
     if (scrolled === 0) throw new Error('the swipes did not move the list');

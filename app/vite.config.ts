@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './build/precompress.ts';
+import { shaperWithoutTopLevelAwait } from './build/shaper_without_top_level_await.ts';
 
 // @ionic/core's component modules do not declare themselves free of side effects, which keeps
 // every Ionic component in the first screen's bundle. They only define custom elements when
@@ -15,6 +16,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    shaperWithoutTopLevelAwait(),
     // The service worker (src/sw.ts): the app kept for use without a network, and the order's courier.
     VitePWA({
       strategies: 'injectManifest',

@@ -82,6 +82,9 @@ async function loadPdfLibrary() {
     import('fontkit/formats/WOFFFont'),
     import('harfbuzzjs'),
   ]);
+  // The app's build starts HarfBuzz's engine from a promise instead of the package's top-level
+  // await (build/shaper_without_top_level_await.ts); elsewhere the engine is ready on import.
+  await (shaper as { ready?: Promise<unknown> }).ready;
   // fontkit reads the font files and makes their subsets; HarfBuzz shapes, so only the WOFF reader is needed.
   fontkit.registerFormat(woff.WOFFFont);
   const engines: FontEngines = { readFont: (bytes) => fontkit.create(bytes) as FontFile, shaper };

@@ -7,6 +7,9 @@ import { precompressPlugin } from './build/precompress.ts';
 // every Ionic component in the first screen's bundle. They only define custom elements when
 // asked to, so the bundler may drop the ones the app never imports.
 const ionicModules = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+// The invoice's code: its builder, the PDF library, the font engines and what only they use.
+const invoiceModules =
+  /[\\/](node_modules[\\/](@pdfme[\\/]pdf-lib|@pdf-lib[\\/][^\\/]+|pdf-lib|fontkit|harfbuzzjs|pako)|src[\\/]Views[\\/]invoice)[\\/]/;
 
 export default defineConfig({
   base: './',
@@ -46,7 +49,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The settings are replaced where the app is deployed, so they come from the server first;
         // code that only the phone runs is never asked for in the browser.
-        globIgnores: ['config.json', 'assets/phone-only-*'],
+        // The invoice's code and the fonts are stored as they are first used (src/sw.ts), sparing a
+        // first visit their weight.
+        globIgnores: ['config.json', 'assets/phone-*', 'assets/invoice-*', 'assets/harfbuzz-*', 'assets/fonts/*'],
       },
     }),
     precompressPlugin(),
@@ -64,8 +69,15 @@ export default defineConfig({
       output: {
         // The web code of the phone's SQLite plugin never runs in the browser, which has SQLite of
         // its own; a name of its own keeps it out of the browser's offline copy.
+        // The invoice's code (its modules, with the packages only they bring) has a name of its own
+        // too: it is stored offline once it is first used.
         chunkFileNames: (chunk) =>
-          chunk.facadeModuleId?.includes('/@capacitor-community/sqlite/') ? 'assets/phone-only-[name]-[hash].js' : 'assets/[name]-[hash].js',
+          chunk.facadeModuleId?.includes('/@capacitor-community/sqlite/')
+            ? 'assets/phone-only-[name]-[hash].js'
+            : chunk.moduleIds.some((id) => invoiceModules.test(id)) &&
+                chunk.moduleIds.every((id) => invoiceModules.test(id) || /[\\/]node_modules[\\/]/.test(id))
+              ? 'assets/invoice-[name]-[hash].js'
+              : 'assets/[name]-[hash].js',
       },
       optimization: { inlineConst: true },
       treeshake: {

@@ -1,8 +1,9 @@
 // The app in the browser against a bare Ionic page with the same components and the same splash
 // rule, both built and served the same way (built once for the run), on a cheap phone's terms (four
 // times slower CPU, slow 4G), the two taken in turns: navigation to the home screen's first product
-// card, with light pictures and with pictures of a real shop's weight; what a first visit
-// downloads; Lighthouse's mobile performance of the cold load; then Lighthouse on four screens.
+// card (seen by a frame callback, and painted by Element Timing), with light pictures and with
+// pictures of a real shop's weight; what a first visit downloads, its service worker on the same
+// slow link as the page; Lighthouse's mobile performance of the cold load; then Lighthouse on four screens.
 import { coldLoad, type ColdLoad } from './support/cold_load';
 import { median } from './support/median';
 import { launchChromium } from './support/production_build';
@@ -15,6 +16,8 @@ const NAVIGATION_RATIO = 1.15;
 const HOME_PERFORMANCE = 92;
 const HOME_BLOCKING_MS = 250;
 const LIGHTHOUSE_BUDGET = 95;
+/** What a customer who pays for every megabyte may be sent in the first ten seconds of a first visit. */
+const FIRST_SECONDS_BUDGET_KB = 350;
 
 const bench = (figure: object) => console.log(`BENCH ${JSON.stringify(figure)}`);
 const floorName = 'bare Ionic page, same splash';
@@ -51,15 +54,29 @@ try {
       bench({ name, value, unit, baseline, baselineName: floorName, ...(budget !== undefined && { budget }) });
     const floorCard = of(runs.floor, 'firstCard');
     figure(`navigation to the first product card (${terms})`, of(runs.app, 'firstCard'), floorCard, 'ms', NAVIGATION_RATIO * floorCard);
+    const floorPainted = of(runs.floor, 'firstCardPainted');
+    figure(
+      `first product card painted, Element Timing (${terms})`,
+      of(runs.app, 'firstCardPainted'),
+      floorPainted,
+      'ms',
+      NAVIGATION_RATIO * floorPainted,
+    );
     figure(`first paint (${terms})`, of(runs.app, 'firstPaint'), of(runs.floor, 'firstPaint'));
     figure(`largest paint (${terms})`, of(runs.app, 'largestPaint'), of(runs.floor, 'largestPaint'));
     const realTerms = `real-size pictures, ${terms}`;
     figure(`navigation to the first product card (${realTerms})`, of(runs.appReal, 'firstCard'), of(runs.floorReal, 'firstCard'));
     figure(`largest paint (${realTerms})`, of(runs.appReal, 'largestPaint'), of(runs.floorReal, 'largestPaint'));
     const kB = (bytes: number) => bytes / 1000;
-    const visitTerms = `first visit, slow 4G, 4× CPU, median of ${FIRST_VISITS}`;
+    const visitTerms = `first visit, service worker on the same slow 4G, 4× CPU, median of ${FIRST_VISITS}`;
     figure(`bytes sent before the first product card (${visitTerms})`, kB(of(visits.app, 'bytesToCard')), kB(of(visits.floor, 'bytesToCard')), 'kB');
-    figure(`bytes sent in the first ten seconds (${visitTerms})`, kB(median(tenSeconds.app)), kB(median(tenSeconds.floor)), 'kB');
+    figure(
+      `bytes received in the first ten seconds (${visitTerms})`,
+      kB(median(tenSeconds.app)),
+      kB(median(tenSeconds.floor)),
+      'kB',
+      FIRST_SECONDS_BUDGET_KB,
+    );
   } finally {
     await browser.close();
   }

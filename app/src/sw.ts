@@ -1,11 +1,11 @@
 // The service worker: the app kept for use without a network, and the courier of the order requests.
-// The shell, every screen's code, the SQLite engine, the pictures and the invoice fonts are stored
-// when the app is first opened. A new version waits until every window of the app has closed, so
-// it never replaces the code in the middle of an order.
+// The shell, every screen's code, the SQLite engine and the pictures are stored when the app is
+// first opened; the invoice's code and the fonts when they are first used. A new version waits
+// until every window of the app has closed, so it never replaces the code in the middle of an order.
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, precacheAndRoute, PrecacheFallbackPlugin, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { CacheOnly, NetworkFirst, NetworkOnly } from 'workbox-strategies';
+import { CacheFirst, CacheOnly, NetworkFirst, NetworkOnly } from 'workbox-strategies';
 import { answerOrders, type CourierScope } from './platform/browser/order_courier_worker';
 
 declare const self: CourierScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -21,6 +21,12 @@ cleanupOutdatedCaches();
 // viewer saves it by that name; the app puts it here just before opening it (platform/files.ts).
 // Before the pages, as the new tab asks for it as a page.
 registerRoute(({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/opened/'), new CacheOnly({ cacheName: 'kovira-opened-files' }));
+// The invoice's code and the fonts, kept out of a first visit's download, are stored when the first
+// invoice is made or Bangla is first drawn; named by their content's hash, a stored copy is never stale.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && /\/assets\/(invoice-|harfbuzz-|fonts\/)/.test(url.pathname),
+  new CacheFirst({ cacheName: 'kovira-on-first-use' }),
+);
 // The page is asked of the server first, so its security policy follows the current settings;
 // without a network the stored shell answers.
 registerRoute(

@@ -46,7 +46,7 @@ setTimeout(
             <IonCard className="product-card">
               <img src={picture} alt="A product" width="160" height="160" />
               <IonCardContent>
-                <h2>A product</h2>
+                <h2 elementtiming="product-card">A product</h2>
                 <p>Tk 120</p>
               </IonCardContent>
             </IonCard>

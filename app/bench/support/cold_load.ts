@@ -1,7 +1,8 @@
 // Cold loads of a page in Debian's Chromium on a cheap phone's terms: the CPU four times slower and
 // a slow 4G link (150 ms round trip, 1.6 Mbps down, 0.75 Mbps up), each in a fresh context (no
-// cache, no service worker, no storage).
-import type { Browser } from 'playwright-core';
+// cache, no service worker, no storage). On a first visit the service worker downloads over the
+// same slow link as the page.
+import type { Browser, CDPSession } from 'playwright-core';
 import type { ServedPage } from './served_app';
 
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (0.75e6 / 8) | 0 };
@@ -11,8 +12,10 @@ const FIRST_SECONDS_MS = 10_000;
 export interface ColdLoad {
   /** When the browser first painted anything, in ms from the start of the navigation. */
   firstPaint: number;
-  /** When the first product card was laid out and about to be painted, in ms from the same start. */
+  /** When the first product card was laid out and about to be painted (a frame callback saw it), in ms from the same start. */
   firstCard: number;
+  /** When the first product card's name was painted, by Element Timing (its `elementtiming`), in ms from the same start. */
+  firstCardPainted: number;
   /** The browser's largest contentful paint once the pictures on the screen have arrived, in ms from the same start. */
   largestPaint: number;
   /** What the servers sent until the first card, in bytes. */
@@ -20,12 +23,13 @@ export interface ColdLoad {
 }
 
 export interface FirstVisit extends ColdLoad {
-  /** What the servers sent in the first ten seconds, in bytes. */
+  /** What reached the browser in the first ten seconds, page and service worker, in bytes. */
   bytesInTenSeconds: number;
 }
 
 declare global {
   var firstCardAt: number | undefined;
+  var firstCardPaintedAt: number | undefined;
   var largestPaintAt: number | undefined;
 }
 
@@ -51,6 +55,7 @@ export async function coldLoad(
     if (!firstVisit) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const received = firstVisit ? await throttleWorkers(cdp) : undefined;
     // Looks once a frame, from the page's first script on, for the card with a box of its own, and
     // keeps the latest largest paint. Given as text: the runner of these files renames functions,
     // which the page cannot follow.
@@ -59,6 +64,11 @@ export async function coldLoad(
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) globalThis.largestPaintAt = entry.startTime;
         }).observe({ type: 'largest-contentful-paint', buffered: true });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            if (entry.identifier === 'product-card' && globalThis.firstCardPaintedAt === undefined) globalThis.firstCardPaintedAt = entry.renderTime || entry.startTime;
+          }
+        }).observe({ type: 'element', buffered: true });
         const look = () => {
           const shown = [...document.querySelectorAll(${JSON.stringify(cardSelector)})].some((element) => {
             const box = element.getBoundingClientRect();
@@ -93,18 +103,83 @@ export async function coldLoad(
       start: performance.timeOrigin,
       firstPaint: performance.getEntriesByName('first-paint')[0].startTime,
       firstCard: globalThis.firstCardAt!,
+      firstCardPainted: globalThis.firstCardPaintedAt!,
       largestPaint: globalThis.largestPaintAt ?? Number.NaN,
     }));
     const load: ColdLoad = {
       firstPaint: times.firstPaint,
       firstCard: times.firstCard,
+      firstCardPainted: times.firstCardPainted,
       largestPaint: times.largestPaint,
       bytesToCard: served.traffic.bytesBetween(times.start, times.start + times.firstCard),
     };
     if (!firstVisit) return load;
     await page.waitForTimeout(Math.max(0, times.start + FIRST_SECONDS_MS - Date.now()));
-    return { ...load, bytesInTenSeconds: served.traffic.bytesBetween(times.start, times.start + FIRST_SECONDS_MS) };
+    return { ...load, bytesInTenSeconds: received!.within(FIRST_SECONDS_MS) };
   } finally {
     await context.close();
   }
+}
+
+/** What reached the browser over the emulated link, page and service worker together, as the browser counts it. */
+interface Received {
+  /** Bytes received within `ms` of the page's first request. */
+  within(ms: number): number;
+}
+
+/**
+ * Gives every worker the page starts, its service worker among them, the page's slow link: each is
+ * held at its start until it has the same network terms, then let run. Counts what the page and its
+ * service worker receive: the emulated link delays what the servers send inside the browser, so
+ * the bytes that left the servers in a second say less than what a phone would have had by then.
+ */
+async function throttleWorkers(cdp: CDPSession): Promise<Received> {
+  const chunks: Array<{ at: number; bytes: number }> = [];
+  let start: number | undefined;
+  const countIn = (prefix: string) => {
+    const counted = new Map<string, number>();
+    const servedByWorker = new Set<string>();
+    return (method: string, params: Record<string, unknown>) => {
+      const id = `${prefix}${String(params.requestId)}`;
+      const at = Number(params.timestamp);
+      if (method === 'Network.requestWillBeSent') start ??= at;
+      else if (method === 'Network.responseReceived' && (params.response as { fromServiceWorker?: boolean }).fromServiceWorker)
+        servedByWorker.add(id);
+      else if (servedByWorker.has(id)) return;
+      else if (method === 'Network.dataReceived' || method === 'Network.loadingFinished') {
+        const length = Number(params.encodedDataLength);
+        // The finish carries the whole response's length, headers included: what the chunks did not count.
+        const bytes = method === 'Network.dataReceived' ? length : length - (counted.get(id) ?? 0);
+        counted.set(id, (counted.get(id) ?? 0) + bytes);
+        if (bytes > 0) chunks.push({ at, bytes });
+      }
+    };
+  };
+  const page = countIn('page:');
+  for (const method of ['Network.requestWillBeSent', 'Network.responseReceived', 'Network.dataReceived', 'Network.loadingFinished'] as const) {
+    cdp.on(method, (params) => page(method, params));
+  }
+  let nextId = 1;
+  const tell = (sessionId: string, method: string, params: object = {}) =>
+    cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: nextId++, method, params }) });
+  const workers = new Map<string, (method: string, params: Record<string, unknown>) => void>();
+  cdp.on('Target.receivedMessageFromTarget', ({ sessionId, message }) => {
+    const { method, params } = JSON.parse(message) as { method?: string; params?: Record<string, unknown> };
+    if (method?.startsWith('Network.') && params) workers.get(sessionId)?.(method, params);
+  });
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo, waitingForDebugger }) => {
+    void (async () => {
+      // A dedicated worker's requests are the page's, throttled and counted with them.
+      if (targetInfo.type === 'service_worker') {
+        workers.set(sessionId, countIn(`${sessionId}:`));
+        await tell(sessionId, 'Network.enable');
+        await tell(sessionId, 'Network.emulateNetworkConditions', SLOW_4G);
+      }
+      if (waitingForDebugger) await tell(sessionId, 'Runtime.runIfWaitingForDebugger');
+    })().catch(() => undefined);
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  return {
+    within: (ms) => (start === undefined ? 0 : chunks.filter(({ at }) => at - start! <= ms / 1000).reduce((sum, { bytes }) => sum + bytes, 0)),
+  };
 }

@@ -12,6 +12,8 @@ export class AddtoCartService extends ChangeNotifier {
   private _cartProducts: readonly CartRow[] = [];
   /** Whether the lines have been read at all; until then a change cannot be applied to them. */
   private read = false;
+  /** Quantity changes drawn into the lines and not written yet. */
+  private drawnAhead = 0;
 
   get cartProducts(): readonly CartRow[] {
     return this._cartProducts;
@@ -29,6 +31,8 @@ export class AddtoCartService extends ChangeNotifier {
    */
   async lineChanged(productId: number, productName: string, quantity: number, totalPrice: number): Promise<void> {
     if (!this.read) return this.getProducts();
+    // A change drawn is not written yet; the write of the last one confirms the lines.
+    if (this.drawnAhead > 0) return;
     this._cartProducts = this._cartProducts.map((line) =>
       line.productId === productId && line.productName === productName ? { ...line, quantity, totalPrice } : line,
     );
@@ -61,16 +65,60 @@ export class AddtoCartService extends ChangeNotifier {
     inBackground(this.getProducts(), 'Reloading the cart');
   }
 
-  // Reads the line and writes it in one queued step, so a change never starts from a stale quantity.
+  // Draws the change at once from the lines as shown, then reads the line and writes it in one
+  // queued step, so a change never starts from a stale quantity; the write confirms what was drawn.
   private async changeQuantity(productId: number, productName: string, context: ScreenContext, step: 1 | -1): Promise<void> {
     const [id, name] = checkLine(productId, productName);
-    return queueCartChange(async () => {
-      const db = new DbService();
-      const [line] = await db.getquantity(id, name);
-      if (!line) return;
-      const quantity = line.quantity + step;
-      if (quantity < 1) return;
-      await db.updateQtandPrice(id, name, quantity, line.singlePrice * quantity, context);
-    });
+    const shown = context.read(AddtoCartService);
+    const products = context.read(ProductService);
+    let unwritten = shown.drawStep(id, name, step, products);
+    const drawn = unwritten;
+    const written = () => {
+      if (!unwritten) return;
+      unwritten = false;
+      shown.drawnAhead--;
+      products.drawnChangeWritten();
+    };
+    try {
+      await queueCartChange(async () => {
+        const db = new DbService();
+        const [line] = await db.getquantity(id, name);
+        const quantity = line ? line.quantity + step : 0;
+        if (!line || quantity < 1) {
+          written();
+          // Another tab removed the line or changed it first: the lines and the total as stored.
+          if (drawn) await shown.redraw(context);
+          return;
+        }
+        const totalPrice = line.singlePrice * quantity;
+        await db.updateQtandPrice(id, name, quantity, totalPrice, context);
+        written();
+        // The last change drawn is written: the lines show what is stored.
+        if (drawn && shown.drawnAhead === 0) await shown.lineChanged(id, name, quantity, totalPrice);
+      });
+    } catch (error) {
+      if (unwritten) {
+        written();
+        inBackground(shown.redraw(context), 'Reloading the cart');
+      }
+      throw error;
+    }
+  }
+
+  /** Draws one unit more or less on a line as shown, and in the total; false when there is nothing to draw. */
+  private drawStep(productId: number, productName: string, step: 1 | -1, products: ProductService): boolean {
+    const line = this._cartProducts.find((shown) => shown.productId === productId && shown.productName === productName);
+    if (!line || line.quantity + step < 1) return false;
+    const quantity = line.quantity + step;
+    this.drawnAhead++;
+    this._cartProducts = this._cartProducts.map((shown) => (shown === line ? { ...line, quantity, totalPrice: line.singlePrice * quantity } : shown));
+    this.notifyListeners();
+    products.drawChange(step * line.singlePrice);
+    return true;
+  }
+
+  private async redraw(context: ScreenContext): Promise<void> {
+    await this.getProducts();
+    await context.read(ProductService).calculateTotalPrice();
   }
 }

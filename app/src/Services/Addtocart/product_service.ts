@@ -13,6 +13,8 @@ export class ProductService extends ChangeNotifier {
   /** The discount of the coupon applied, kept off every recomputed total until it is cleared. */
   private couponDiscount = 0;
   private _couponDiscountInTotal = 0;
+  /** Changes drawn into the total that are not written yet: until they are, a total read is behind. */
+  private drawnUnwritten = 0;
 
   get cartTotalPrice(): number {
     return this._cartTotalPrice;
@@ -31,7 +33,16 @@ export class ProductService extends ChangeNotifier {
   /** Recomputes the total and the count from the cart lines; one announcement with both. */
   async calculateTotalPrice(): Promise<void> {
     const { total, count } = await new DbService().readTotals();
-    this.setPriceAndCount(total, count);
+    // What was read lacks a change drawn and not written yet; the recomputation after the last write shows the stored total.
+    if (this.drawnUnwritten === 0) this.setPriceAndCount(total, count);
+  }
+
+  /** Draws a change of the lines' sum at once, before it is written; the recomputation after the write confirms it. */
+  drawChange(amount: number): void {
+    this.drawnUnwritten++;
+    this.linesTotal += checkWholeNumber(amount, 'Cart change', Number.MIN_SAFE_INTEGER);
+    this.takeDiscountOff();
+    this.notifyListeners();
   }
 
   /** Sets the plain sum of the lines and their count; an applied coupon's discount stays off the total. */
@@ -40,6 +51,11 @@ export class ProductService extends ChangeNotifier {
     this._cartProductCount = checkWholeNumber(count, 'Line count', 0);
     this.takeDiscountOff();
     this.notifyListeners();
+  }
+
+  /** A change drawn with `drawChange` has been written, or has failed. */
+  drawnChangeWritten(): void {
+    this.drawnUnwritten = Math.max(0, this.drawnUnwritten - 1);
   }
 
   /** Takes an accepted coupon's discount off the total, now and at every later recomputation. */

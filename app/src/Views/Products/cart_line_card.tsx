@@ -39,12 +39,13 @@ export function CartLineCard({ line }: { line: CartRow }) {
           <span className="cart-line-price">{taka(line.singlePrice)}</span>
           <span className="cart-line-badge">{quantityBadge(line, texts)}</span>
           <span className="cart-line-controls">
-            <IonButton fill="clear" className="cart-line-control" aria-label={texts.decrease} onClick={() => change('decrease')}>
-              <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton fill="clear" className="cart-line-control" aria-label={texts.increase} onClick={() => change('increase')}>
-              <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
-            </IonButton>
+            {/* Plain buttons: a tap on + or − reaches its handler without the ripple's work, as often as the customer taps. */}
+            <button type="button" className="cart-line-control cart-line-step" aria-label={texts.decrease} onClick={() => change('decrease')}>
+              <IonIcon icon={removeCircleOutline} aria-hidden="true" />
+            </button>
+            <button type="button" className="cart-line-control cart-line-step" aria-label={texts.increase} onClick={() => change('increase')}>
+              <IonIcon icon={addCircleOutline} aria-hidden="true" />
+            </button>
             <IonButton fill="clear" className="cart-line-control cart-line-delete" aria-label={texts.remove} onClick={remove}>
               <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
             </IonButton>

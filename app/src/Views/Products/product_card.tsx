@@ -31,7 +31,7 @@ export function ProductCard({ name, price, unitBadge, imageSrc, inStock, onOpen,
     <div className="product-card" onClick={onOpen}>
       <NetworkImage className="product-card-image" src={imageSrc} alt={name} />
       <div className="product-card-text">
-        <button type="button" className="product-card-name">
+        <button type="button" className="product-card-name" elementtiming="product-card">
           {name}
         </button>
         <div className="product-card-price-row">

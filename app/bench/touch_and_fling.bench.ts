@@ -1,0 +1,268 @@
+// What a phone's customer feels under the finger, in the production build served as `npm start`
+// serves it, in Chromium at the phone's size with touch: a real tap on + on the cart screen (touch
+// events sent by the browser's own input path) until the frame that shows the new total, at full
+// speed and at four times slower CPU; then a brand list of 1,000 cards loaded page by page, what it
+// keeps per 100 pages (DOM nodes, heap), and a fling through it at four times slower CPU: the
+// share of frames the browser presented only in part, and the longest gap between two frames.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { startShopDemo } from '@kovira/shop-demo';
+import { median } from './support/median';
+import { buildApp, launchChromium, serveBuild } from './support/production_build';
+
+const TAPS = 15;
+const TAP_BUDGET_MS = { 1: 16, 4: 40 } as const;
+/** The stand-in's catalogue repeats 62 products, 13 of them of the first brand: 77 rounds make 1,001. */
+const PRODUCTS = 77 * 62;
+const PER_PAGE = 10;
+const PAGES = 100;
+const PARTLY_PRESENTED_BUDGET = 5;
+const FRAME_GAP_BUDGET_MS = 50;
+
+const top = '.ion-page:not(.ion-page-hidden)[data-screen]';
+/** The brand list, once pushed: the screen below stays shown while the new one slides in. */
+const brandList = '.ion-page:not(.ion-page-hidden)[data-screen="BrandProductList"]';
+const bench = (figure: object) => console.log(`BENCH ${JSON.stringify(figure)}`);
+
+declare global {
+  var tapTimes: { touched: number; clicked: number; drawn: number }[];
+}
+
+/** Counts in the page, from the touch's own time stamp: its click handler, and the frame after the total changed. */
+async function watchTaps(page: Page): Promise<void> {
+  await page.evaluate((screen) => {
+    globalThis.tapTimes = [];
+    let current: { touched: number; clicked: number; drawn: number } | undefined;
+    addEventListener('touchstart', (event) => (current = { touched: event.timeStamp, clicked: Number.NaN, drawn: Number.NaN }), {
+      capture: true,
+      passive: true,
+    });
+    addEventListener('click', (event) => current && (current.clicked = event.timeStamp), { capture: true });
+    const total = document.querySelector(`${screen} .cart-total`)!;
+    new MutationObserver(() => {
+      const tap = current;
+      if (!tap) return;
+      // The frame's rendering runs after its frame callbacks; a message posted there arrives once it is drawn.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          tap.drawn = performance.now();
+          globalThis.tapTimes.push(tap);
+        };
+        channel.port2.postMessage(null);
+      });
+      current = undefined;
+    }).observe(total, { childList: true, characterData: true, subtree: true });
+  }, top);
+}
+
+/** A finger on the centre of the element and off again, through the browser's touch input. */
+async function tap(cdp: CDPSession, target: Locator): Promise<void> {
+  const box = (await target.first().boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Heap in use after two full garbage collections, in kB, and the live DOM nodes of the page. */
+async function memoryOf(cdp: CDPSession): Promise<{ heapKb: number; nodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return { heapKb: usedSize / 1024, nodes };
+}
+
+const cardCount = (page: Page) => page.locator(`${brandList} .product-card`).count();
+
+/** Scrolls the list to its end until it shows `count` cards, as a customer's swipes up do. */
+async function loadUntil(page: Page, count: number): Promise<void> {
+  for (let swipe = 0; swipe < 20; swipe++) {
+    await page
+      .locator(`${brandList} ion-content`)
+      .first()
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    try {
+      await page.waitForFunction(
+        ([selector, wanted]) => document.querySelectorAll(selector).length >= wanted,
+        [`${brandList} .product-card`, count] as const,
+        {
+          timeout: 3000,
+        },
+      );
+      return;
+    } catch {
+      // The trigger was not armed yet (its code still loading, or the last load just ending): swipe again.
+    }
+  }
+  throw new Error(`the list did not reach ${count} cards`);
+}
+
+/** The presented frames of a trace by their state, as the browser's frame reporter sorts them. */
+function frameStates(trace: Buffer): Map<string, number> {
+  type Reporter = { frame_reporter?: { state?: string } };
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: { name: string; ph: string; args?: Reporter }[] };
+  const states = new Map<string, number>();
+  for (const event of traceEvents) {
+    const state = event.name === 'PipelineReporter' && event.ph === 'b' ? event.args?.frame_reporter?.state : undefined;
+    if (state) states.set(state, (states.get(state) ?? 0) + 1);
+  }
+  return states;
+}
+
+const work = mkdtempSync(join(tmpdir(), 'kovira-touch-bench-'));
+const shop = await startShopDemo({ port: 0, productCount: PRODUCTS });
+try {
+  const dist = join(work, 'dist');
+  await buildApp(dist);
+  // No order is placed: the relay is not started.
+  const server = await serveBuild(dist, shop.url, 'http://127.0.0.1:9/');
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(server.url);
+    await page.locator(`${top}[data-screen="HomePage"] .product-card-add`).first().waitFor({ timeout: 60_000 });
+    // A tap in the first moments of a screen does nothing.
+    await page.waitForTimeout(1000);
+    await tap(cdp, page.locator(`${top} .product-card-add`));
+    await page.locator(`${top} .place-order-bar`).waitFor();
+    await page.waitForTimeout(2500);
+    await tap(cdp, page.locator(`${top} .place-order-bar`));
+    await page.locator(`${top}[data-screen="CartPage"] .cart-line`).waitFor();
+    // A tap in the first moments of a screen does nothing.
+    await page.waitForTimeout(1000);
+    await watchTaps(page);
+    const plus = page.locator(`${top} .cart-line`).getByRole('button', { name: 'Increase' });
+    for (const rate of [1, 4] as const) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.evaluate(() => (globalThis.tapTimes = []));
+      for (let done = 0; done < TAPS; done++) {
+        await tap(cdp, plus);
+        await page.waitForFunction((count) => globalThis.tapTimes.length >= count, done + 1, { timeout: 10_000 });
+        // A customer's next tap, not a double tap.
+        await page.waitForTimeout(400);
+      }
+      const taps = await page.evaluate(() => globalThis.tapTimes);
+      const cpu = rate === 1 ? 'full-speed CPU' : '4× CPU';
+      bench({
+        name: `cart: real touch on + until the new total is drawn (${cpu}, median of ${TAPS})`,
+        value: median(taps.map((t) => t.drawn - t.touched)),
+        unit: 'ms',
+        budget: TAP_BUDGET_MS[rate],
+      });
+      bench({
+        name: `cart: real touch on + until its click handler (${cpu}, median of ${TAPS})`,
+        value: median(taps.map((t) => t.clicked - t.touched)),
+        unit: 'ms',
+      });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    // The first brand's list, every page of it.
+    await page.goto(server.url);
+    await page.locator(`${top}[data-screen="HomePage"] .brand-card`).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    await tap(cdp, page.locator(`${top} .brand-card`));
+    await page
+      .locator(`${brandList} .product-card`)
+      .nth(PER_PAGE - 1)
+      .waitFor();
+    await page.locator(`${brandList} ion-infinite-scroll`).waitFor({ state: 'attached' });
+    await page.waitForTimeout(1500);
+    const first = await memoryOf(cdp);
+    for (let loaded = 2; loaded <= PAGES; loaded++) await loadUntil(page, loaded * PER_PAGE);
+    await page.waitForTimeout(1500);
+    const last = await memoryOf(cdp);
+    const shown = await cardCount(page);
+    if (shown < PAGES * PER_PAGE) throw new Error(`the brand list shows ${shown} cards after ${PAGES} pages`);
+    const cardNodes = await page.evaluate(
+      // A loop rather than a named inner function: the bench runner names functions with a helper the page lacks.
+      ([selector, from]) => {
+        const pending: Node[] = [...document.querySelectorAll(selector)].slice(from);
+        let nodes = 0;
+        for (let node = pending.pop(); node; node = pending.pop()) {
+          nodes++;
+          pending.push(...node.childNodes);
+          if (node instanceof Element && node.shadowRoot) pending.push(node.shadowRoot);
+        }
+        return nodes;
+      },
+      [`${brandList} .product-card`, PER_PAGE] as const,
+    );
+    const per100 = (value: number) => (value / (PAGES - 1)) * 100;
+    bench({
+      name: `brand list: DOM nodes per 100 pages loaded (${PAGES * PER_PAGE} cards)`,
+      value: per100(last.nodes - first.nodes),
+      unit: 'nodes',
+      baseline: per100(cardNodes),
+      baselineName: 'nodes inside those cards',
+    });
+    bench({ name: `brand list: heap per 100 pages loaded (${PAGES * PER_PAGE} cards)`, value: per100(last.heapKb - first.heapKb), unit: 'kB' });
+
+    // A fling from the top to the end and back, as a thumb does it, at four times slower CPU.
+    await page
+      .locator(`${brandList} ion-content`)
+      .first()
+      .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+    await page.waitForTimeout(1000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Given as text: the runner of these files renames inner functions, which the page cannot follow.
+    await page.evaluate(`(() => {
+      const frames = [];
+      globalThis.frames = frames;
+      const count = (at) => {
+        frames.push(at);
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+    })()`);
+    await browser.startTracing(page, { categories: ['benchmark', 'cc', 'viz', 'disabled-by-default-devtools.timeline.frame'] });
+    // A thumb's swipes, as touch events through the browser's input path: each lets go while moving, and the list flings on.
+    for (const up of [true, true, true, true, true, true, false, false]) {
+      const [from, to] = up ? [700, 200] : [200, 700];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: from }] });
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: from + ((to - from) * step) / 10 }] });
+        await page.waitForTimeout(8);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(600);
+    }
+    const trace = await browser.stopTracing();
+    const scrolled = await page
+      .locator(`${brandList} ion-content`)
+      .first()
+      .evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+    if (scrolled === 0) throw new Error('the swipes did not move the list');
+    const frames = await page.evaluate(() => (globalThis as unknown as { frames: number[] }).frames);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const states = frameStates(trace);
+    // What the browser's frame reporter saw, for whoever reads the run.
+    console.error(`fling frames by state: ${JSON.stringify(Object.fromEntries(states))}`);
+    const presented = ['STATE_PRESENTED_ALL', 'STATE_PRESENTED_PARTIAL'].reduce((sum, state) => sum + (states.get(state) ?? 0), 0);
+    if (presented === 0) throw new Error(`the trace holds no presented frames: ${JSON.stringify([...states])}`);
+    bench({
+      name: 'brand list of 1,000 cards: frames presented in part during a fling (4× CPU)',
+      value: (100 * (states.get('STATE_PRESENTED_PARTIAL') ?? 0)) / presented,
+      unit: '%',
+      budget: PARTLY_PRESENTED_BUDGET,
+    });
+    const gaps = frames.slice(1).map((at, index) => at - frames[index]);
+    bench({
+      name: 'brand list of 1,000 cards: longest gap between frames during a fling (4× CPU)',
+      value: Math.max(...gaps),
+      unit: 'ms',
+      budget: FRAME_GAP_BUDGET_MS,
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+} finally {
+  await shop.close();
+  rmSync(work, { recursive: true, force: true });
+}

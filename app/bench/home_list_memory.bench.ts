@@ -7,8 +7,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startShopDemo } from '@kovira/shop-demo';
+import { memoryOf, nodesOf } from './support/page_memory';
 import { buildApp, phonePage, serveBuild } from './support/production_build';
 
 const PAGES = 20;
@@ -18,15 +19,6 @@ const NODE_BUDGET = 300;
 
 const home = '.ion-page[data-screen="HomePage"]:not(.ion-page-hidden)';
 const cards = `${home} .product-card`;
-
-/** Heap in use after two full garbage collections, in kB, and the live DOM nodes of the page. */
-async function memoryOf(cdp: CDPSession): Promise<{ heapKb: number; nodes: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { nodes } = await cdp.send('Memory.getDOMCounters');
-  return { heapKb: usedSize / 1024, nodes };
-}
 
 /** Lets the pictures, the lazily loaded controls and the list's own updates come to rest. */
 const settle = (page: Page) => page.waitForTimeout(1500);
@@ -78,20 +70,7 @@ try {
     if (shown !== PAGES * PER_PAGE) throw new Error(`the home list shows ${shown} cards after ${PAGES} pages`);
 
     // The nodes of the cards of pages 2 to 20, shadow roots included, as the DOM counter counts them.
-    const cardNodes = await page.evaluate(
-      // A loop rather than a named inner function: the bench runner names functions with a helper the page lacks.
-      ([selector, from]) => {
-        const pending: Node[] = [...document.querySelectorAll(selector)].slice(from);
-        let nodes = 0;
-        for (let node = pending.pop(); node; node = pending.pop()) {
-          nodes++;
-          pending.push(...node.childNodes);
-          if (node instanceof Element && node.shadowRoot) pending.push(node.shadowRoot);
-        }
-        return nodes;
-      },
-      [cards, PER_PAGE] as const,
-    );
+    const cardNodes = await nodesOf(page, cards, PER_PAGE);
     // The same 19 pages' replies, read and kept as records by the page itself.
     const before = await memoryOf(cdp);
     await page.evaluate(

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { startShopDemo } from '@kovira/shop-demo';
 import { median } from './support/median';
+import { memoryOf, nodesOf } from './support/page_memory';
 import { buildApp, launchChromium, serveBuild } from './support/production_build';
 
 const TAPS = 15;
@@ -64,15 +65,6 @@ async function tap(cdp: CDPSession, target: Locator): Promise<void> {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Heap in use after two full garbage collections, in kB, and the live DOM nodes of the page. */
-async function memoryOf(cdp: CDPSession): Promise<{ heapKb: number; nodes: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { nodes } = await cdp.send('Memory.getDOMCounters');
-  return { heapKb: usedSize / 1024, nodes };
 }
 
 const cardCount = (page: Page) => page.locator(`${brandList} .product-card`).count();
@@ -179,20 +171,7 @@ try {
     const last = await memoryOf(cdp);
     const shown = await cardCount(page);
     if (shown < PAGES * PER_PAGE) throw new Error(`the brand list shows ${shown} cards after ${PAGES} pages`);
-    const cardNodes = await page.evaluate(
-      // A loop rather than a named inner function: the bench runner names functions with a helper the page lacks.
-      ([selector, from]) => {
-        const pending: Node[] = [...document.querySelectorAll(selector)].slice(from);
-        let nodes = 0;
-        for (let node = pending.pop(); node; node = pending.pop()) {
-          nodes++;
-          pending.push(...node.childNodes);
-          if (node instanceof Element && node.shadowRoot) pending.push(node.shadowRoot);
-        }
-        return nodes;
-      },
-      [`${brandList} .product-card`, PER_PAGE] as const,
-    );
+    const cardNodes = await nodesOf(page, `${brandList} .product-card`, PER_PAGE);
     const per100 = (value: number) => (value / (PAGES - 1)) * 100;
     bench({
       name: `brand list: DOM nodes per 100 pages loaded (${PAGES * PER_PAGE} cards)`,

@@ -33,6 +33,22 @@ async function buildVersion(outDir: string, version: number): Promise<void> {
 
 const bar = (page: Page) => topScreen(page).locator('.place-order-bar');
 
+/** Each test of the block gets version 1 built into a folder of its own and served; `served()` gives both. */
+function servedVersionOne(): () => { dist: string; app: AppServer } {
+  let dist: string;
+  let app: AppServer;
+  test.beforeEach(async ({ stack }) => {
+    dist = mkdtempSync(join(tmpdir(), 'kovira-dist-'));
+    await buildVersion(dist, 1);
+    app = await serveApp({ config: await localConfig(stack.shop.url, 'http://127.0.0.1:9/'), distDir: dist });
+  });
+  test.afterEach(async () => {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+  return () => ({ dist, app });
+}
+
 for (const row of [
   { case: 'kept by the service worker', serviceWorkers: 'allow' as const },
   { case: 'without a service worker (a private window)', serviceWorkers: 'block' as const },
@@ -40,23 +56,13 @@ for (const row of [
   test.describe(`a new version deployed under open pages, ${row.case}`, () => {
     test.setTimeout(180_000);
     test.use({ serviceWorkers: row.serviceWorkers });
-    let dist: string;
-    let app: AppServer;
-
-    test.beforeEach(async ({ stack }) => {
-      dist = mkdtempSync(join(tmpdir(), 'kovira-dist-'));
-      await buildVersion(dist, 1);
-      app = await serveApp({ config: await localConfig(stack.shop.url, 'http://127.0.0.1:9/'), distDir: dist });
-    });
-    test.afterEach(async () => {
-      await app.close();
-      rmSync(dist, { recursive: true, force: true });
-    });
+    const served = servedVersionOne();
 
     test('a cart of two lines in two tabs, the app rebuilt, the tab that holds the cart closed, then a third line: three lines, nothing lost', async ({
       page,
       context,
     }) => {
+      const { dist, app } = served();
       const errors: string[] = [];
       const watch = (tab: Page) => tab.on('pageerror', (error) => errors.push(error.message));
       watch(page);
@@ -93,23 +99,13 @@ for (const row of [
 test.describe('a page whose code the new version has replaced', () => {
   test.setTimeout(180_000);
   test.use({ serviceWorkers: 'block' });
-  let dist: string;
-  let app: AppServer;
-
-  test.beforeEach(async ({ stack }) => {
-    dist = mkdtempSync(join(tmpdir(), 'kovira-dist-'));
-    await buildVersion(dist, 1);
-    app = await serveApp({ config: await localConfig(stack.shop.url, 'http://127.0.0.1:9/'), distDir: dist });
-  });
-  test.afterEach(async () => {
-    await app.close();
-    rmSync(dist, { recursive: true, force: true });
-  });
+  const served = servedVersionOne();
 
   test('a screen whose code is no longer served says the app was updated and starts the new version with the cart as it was', async ({
     page,
     stack,
   }) => {
+    const { dist, app } = served();
     await page.goto(app.url);
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage', { timeout: 15_000 });
     for (const name of ['Kovira Ballpoint Pen Black', 'Kovira Ballpoint Pen Red']) {

@@ -76,7 +76,11 @@ export class ActiveOrderService extends BusyService {
       const { text, model } = result.value;
       if (model.data.length === 0) {
         debugLog('data deleted');
-        await store.deleteData(row.id, row.orderId);
+        // A store that fails to forget the order leaves it for the next load; the other orders still load.
+        await store.deleteData(row.id, row.orderId).catch((error: unknown) => {
+          debugLog(`Error in active order list is is ${String(error)}`);
+          this.setLoadingFalse();
+        });
         return;
       }
       debugLog('data not empty');

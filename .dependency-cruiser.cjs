@@ -9,18 +9,12 @@
 // other's classes for those lookups, by design; no other module may take part in a cycle.
 const cartTrio = '^app/src/Services/Addtocart/(db_service|addtocart_service|product_service)[.]ts$';
 
-// What the Views layer gives to services: the toasts (and, beside them, the delivery charge).
-const viewsGivenToServices = '^app/src/Views/Others/others_helper[.]ts$';
-
 // The invoice builder and its layout: screens' code that the relay runs in Node to make each order
 // mail's invoice, through @kovira/app/shared, so it is held to the services' plain TypeScript.
 const invoiceBuilder = '^app/src/Views/(Others/invoice_layout[.]ts$|invoice/)';
 
 // The root: the entry file, MyApp and its wiring (the services it registers, the back button).
 const root = '^app/src/(main[.]tsx|MyApp[.]tsx|services[.]ts|back_button[.]ts)$';
-
-// The row of the cart's table, a plain record that the order's success screen is given.
-const cartRowType = '^app/src/Services/Addtocart/cart_row[.]ts$';
 
 // What the other workspaces may take of the app beside its shared code: for their tests, the PDF
 // reader that reads invoices back and Debian's Chromium; for the scripts, the build steps they run
@@ -59,10 +53,11 @@ module.exports = {
     },
     {
       name: 'services-below-views',
-      comment: `Services sit below the screens; they may use only what the Views layer gives them (${viewsGivenToServices}).`,
+      comment:
+        'Services sit below the screens and import none of them: the toasts and the delivery charge they use are plumbing of their own (Services/plumbing/).',
       severity: 'error',
       from: { path: '^app/src/Services/' },
-      to: { path: '^app/src/Views/', pathNot: viewsGivenToServices },
+      to: { path: '^app/src/Views/' },
     },
     {
       name: 'services-below-the-root',
@@ -73,10 +68,9 @@ module.exports = {
     },
     {
       name: 'services-know-no-react',
-      comment:
-        'Services, the frame they use, what the Views layer gives them and the invoice builder the relay runs are plain TypeScript that runs in Node.',
+      comment: 'Services, the frame they use and the invoice builder the relay runs are plain TypeScript that runs in Node.',
       severity: 'error',
-      from: { path: ['^app/src/(platform|Models|Services)/', '^app/src/frame/.+[.]ts$', viewsGivenToServices, invoiceBuilder] },
+      from: { path: ['^app/src/(platform|Models|Services)/', '^app/src/frame/.+[.]ts$', invoiceBuilder] },
       to: { path: ['^node_modules/(react|react-dom|@ionic/react|ionicons)/', '^app/src/frame/(react_bindings|navigator_view)[.]tsx$'] },
     },
     {
@@ -88,10 +82,10 @@ module.exports = {
     },
     {
       name: 'frame-below-services',
-      comment: `The frame serves the services and imports none of them, but for the cart's row type that the success screen's route carries (${cartRowType}).`,
+      comment: "The frame serves the services and imports none of them (the cart's row type that the success screen's route carries is a Model).",
       severity: 'error',
       from: { path: '^app/src/frame/' },
-      to: { path: '^app/src/Services/', pathNot: cartRowType },
+      to: { path: '^app/src/Services/' },
     },
     {
       name: 'phone-plugins-behind-the-platform',

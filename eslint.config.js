@@ -15,6 +15,9 @@ const textComponents =
   '/^Ion(Label|Title|Button|BackButton|Badge|Chip|Checkbox|Radio|Toggle|Text|Note|Item|Card(Title|Subtitle|Content)|SelectOption|SegmentButton)$/';
 const platformOnly = 'is reached only through the platform layer (app/src/platform/); give the code a platform port instead';
 
+// See the app's block below: screens take Ionic's components from the wrappers in Views/Layouts.
+const ionicAtOnce = { name: '@ionic/react', message: 'Take Ionic components from Views/Layouts/ionic_components (or its lazily loaded siblings).' };
+
 export default defineConfig(
   { ignores: ['**/node_modules/', '**/dist/', 'app/android/', 'app/ios/', '.reports/', '**/test-results/', '**/playwright-report/'] },
   // A disable comment that no longer silences anything is a stale excuse: it fails the run.
@@ -59,10 +62,25 @@ export default defineConfig(
       // One import of @ionic/react brings its router, tab and page wrappers, and every component
       // any screen uses, into the first screen's JavaScript; screens take their components from
       // the wrappers in Views/Layouts, which load each with the screens that use it.
+      'no-restricted-imports': ['error', { paths: [ionicAtOnce] }],
+    },
+  },
+  {
+    // A screen reads a failure of the shop from the result its service gives (a ShopResult); the
+    // errors that the shop client and the record readers throw stay below the screens.
+    files: ['app/src/Views/**/*.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@ionic/react', message: 'Take Ionic components from Views/Layouts/ionic_components (or its lazily loaded siblings).' }],
+          paths: [ionicAtOnce],
+          patterns: [
+            {
+              regex: '(^|/)(Models/json_kinds|Services/plumbing/shop_client)$',
+              importNames: ['JsonReadError', 'TransportError'],
+              message: "A screen reads the shop's failure from the ShopResult its service gives; it does not catch the errors thrown below it.",
+            },
+          ],
         },
       ],
     },

@@ -7,7 +7,7 @@ import { PDFDocument } from '@pdfme/pdf-lib';
 import { setConfig } from '../src/platform/config';
 import { installPlatform } from '../src/platform/platform';
 import type { Platform } from '../src/platform/ports';
-import type { CartRow } from '../src/Services/Addtocart/cart_row';
+import type { CartRow } from '../src/Models/cart_row';
 import { invoiceLayout } from '../src/Views/Others/invoice_layout';
 import { PdfInvoiceApi } from '../src/Views/invoice/api/pdf_invoice_api';
 import { createNodeFiles } from '../test/platform/files_node';

@@ -4,6 +4,7 @@
 // reads the shop's order record as My orders reads it, and takes only the order numbers the app
 // itself would keep.
 export { errorText } from './platform/error_text';
+export { Endpoints, SHOP_API, ShopPaths } from './Services/plumbing/endpoints';
 export { readOrderNumber } from './Services/orderDb/order_number';
 export { ActiveOrderModel, type Datum, type OrderDetail } from './Models/active_order_model';
 export { JsonReadError, recordFrom } from './Models/json_kinds';

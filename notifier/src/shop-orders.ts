@@ -1,5 +1,5 @@
 // The shop's own record of an order, the one source of every fact a notice carries.
-import { ActiveOrderModel, errorText, JsonReadError, recordFrom, type Datum, type OrderDetail } from '@kovira/app/shared';
+import { ActiveOrderModel, Endpoints, errorText, JsonReadError, recordFrom, type Datum, type OrderDetail } from '@kovira/app/shared';
 
 /** One ordered product, amounts in whole Taka. */
 export interface OrderedLine {
@@ -104,7 +104,7 @@ export async function lookUpOrder(shopServerUrl: string, orderId: number, timeou
   let status: number;
   let text: string;
   try {
-    const response = await fetch(`${shopServerUrl}myapi/public/api/order-details/${orderId}`, {
+    const response = await fetch(`${shopServerUrl}${Endpoints.orderDetails(orderId)}`, {
       headers: { Accept: 'application/json' },
       signal: AbortSignal.timeout(timeoutMs),
     });

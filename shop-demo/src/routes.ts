@@ -1,3 +1,4 @@
+import { SHOP_API as API, ShopPaths } from '@kovira/app/shared';
 import type { Accounts } from './accounts/accounts';
 import type { Catalogue } from './catalogue/catalogue';
 import { requestedPage } from './catalogue/paging';
@@ -26,11 +27,12 @@ export interface ShopParts {
   pictureWeight?: PictureWeight;
 }
 
-const API = 'myapi/public/api/';
-const ID = '(\\d{1,9})';
-
+/** The route of one of the shop's endpoints: its closing ":name" is taken as a segment, a whole number where it names an id. */
 function api(method: Route['method'], path: string, handle: Route['handle']): Route {
-  return { method, pattern: new RegExp(`^${API.replace(/\//g, '\\/')}${path}$`), handle };
+  const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const segment = /:(\w+)$/.exec(path);
+  const capture = segment === null ? '' : segment[1].endsWith('Id') ? '(\\d{1,9})' : '([^/]+)';
+  return { method, pattern: new RegExp(`^${literal(API + path.slice(0, segment?.index))}${capture}$`), handle };
 }
 
 /** A POST whose body must be a JSON object. */
@@ -66,30 +68,30 @@ It also stands in for the SMS gateway.</p></body></html>
 export function shopRoutes({ db, catalogue, accounts, orders, sms, pictureWeight }: ShopParts): Route[] {
   return [
     { method: 'GET', pattern: /^$/, handle: () => ({ status: 200, body: ROOT_PAGE, contentType: 'text/html; charset=utf-8' }) },
-    api('GET', 'getproducts', (r) => json(200, catalogue.homeProducts(requestedPage(query(r))))),
-    api('GET', 'getbrands', () => json(200, catalogue.brands())),
-    api('GET', 'slider', () => json(200, catalogue.slider())),
-    api('GET', 'getmenu', () => json(200, catalogue.menu())),
-    api('GET', `get-sub-categories\\/${ID}`, (_, [id]) => orNotFound(catalogue.subCategories(Number(id)))),
-    api('GET', 'sub-categories\\/products\\/([^/]+)', (r, [segment]) => {
+    api('GET', ShopPaths.products, (r) => json(200, catalogue.homeProducts(requestedPage(query(r))))),
+    api('GET', ShopPaths.brands, () => json(200, catalogue.brands())),
+    api('GET', ShopPaths.slider, () => json(200, catalogue.slider())),
+    api('GET', ShopPaths.menu, () => json(200, catalogue.menu())),
+    api('GET', ShopPaths.subCategories, (_, [id]) => orNotFound(catalogue.subCategories(Number(id)))),
+    api('GET', ShopPaths.subCategoryProducts, (r, [segment]) => {
       const key = decodeSegment(segment);
       return key === null ? notFound() : orNotFound(catalogue.subCategoryProducts(key, requestedPage(query(r))));
     }),
-    api('GET', `get_brand_details\\/${ID}`, (r, [id]) =>
+    api('GET', ShopPaths.brandProducts, (r, [id]) =>
       catalogue.brandName(Number(id)) === null
         ? message(404, 'Brand not found')
         : json(200, catalogue.brandProducts(Number(id), requestedPage(query(r)))),
     ),
-    api('GET', 'search\\/([^/]+)', (_, [segment]) => {
+    api('GET', ShopPaths.search, (_, [segment]) => {
       const text = decodeSegment(segment);
       return text === null ? message(400, 'The search text is not valid UTF-8.') : json(200, catalogue.search(text));
     }),
-    apiPost('auth\\/login', (body) => accounts.login(body)),
-    apiPost('register', (body) => accounts.register(body)),
-    api('POST', 'auth\\/me', (r) => accounts.me(r.headers.authorization)),
-    apiPost('coupon', (body) => checkCoupon(db, body)),
-    apiPost('order', (body) => orders.place(body)),
-    api('GET', `order-details\\/${ID}`, (_, [id]) => orders.details(Number(id))),
+    apiPost(ShopPaths.login, (body) => accounts.login(body)),
+    apiPost(ShopPaths.register, (body) => accounts.register(body)),
+    api('POST', ShopPaths.me, (r) => accounts.me(r.headers.authorization)),
+    apiPost(ShopPaths.coupon, (body) => checkCoupon(db, body)),
+    apiPost(ShopPaths.order, (body) => orders.place(body)),
+    api('GET', ShopPaths.orderDetails, (_, [id]) => orders.details(Number(id))),
     {
       method: 'GET',
       pattern: /^(images\/.+)$/,

@@ -1,7 +1,7 @@
 import { BrandListModel } from '../Models/brandlist_model';
 import { asList, parseJson, readList } from '../Models/json_kinds';
 import { debugLog } from '../platform/debug_log';
-import { cachedGet, Endpoints } from './plumbing/shop_client';
+import { cachedGet, Endpoints, type ShopResult } from './plumbing/shop_client';
 
 export const BRAND_CACHE_KEY = 'brandListCache';
 
@@ -14,11 +14,11 @@ function readBrands(replyText: string): BrandListModel[] {
 /** The brands shown on the home screen. */
 export class BrandService {
   /** The brands in reply order; empty when the shop refused the request. */
-  async fetchBrandList(): Promise<BrandListModel[]> {
+  async fetchBrandList(): Promise<ShopResult<BrandListModel[]>> {
     const brands = await cachedGet(BRAND_CACHE_KEY, Endpoints.brands, readBrands);
-    if (brands === undefined) {
+    if (!brands.ok && brands.problem === 'refused') {
       debugLog('errorrrrr');
-      return [];
+      return { ok: true, value: [] };
     }
     return brands;
   }

@@ -1,16 +1,16 @@
 import { CategoryModel } from '../Models/category_model';
 import { parseJson, readList } from '../Models/json_kinds';
 import { debugLog } from '../platform/debug_log';
-import { cachedGet, Endpoints } from './plumbing/shop_client';
+import { cachedGet, Endpoints, type ShopResult } from './plumbing/shop_client';
 
 export const MENU_CACHE_KEY = 'drawerMenuCache';
 
 /** The top categories of the drawer menu. */
 export class CategoryService {
-  /** The menu in reply order; undefined when the shop refused the request. */
-  async fetchCategory(): Promise<CategoryModel[] | undefined> {
+  /** The menu in reply order, or why it could not be had. */
+  async fetchCategory(): Promise<ShopResult<CategoryModel[]>> {
     const menu = await cachedGet(MENU_CACHE_KEY, Endpoints.menu, (text) => this.parseOutWork(text));
-    if (menu === undefined) debugLog('errorrrrr');
+    if (!menu.ok && menu.problem === 'refused') debugLog('errorrrrr');
     return menu;
   }
 

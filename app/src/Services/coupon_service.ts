@@ -3,7 +3,7 @@ import { BusyService } from './busy_service';
 import type { ScreenContext } from '../frame/screen_context';
 import { CouponModel } from '../Models/coupon_model';
 import { debugLog } from '../platform/debug_log';
-import { OthersHelper } from '../Views/Others/others_helper';
+import { showToast } from './plumbing/toasts';
 import { ProductService } from './Addtocart/product_service';
 import { ConstantColors } from './Constants/constant_colors';
 import { openCustomerRequest, postForCustomer, tellFailure } from './plumbing/customer_request';
@@ -48,7 +48,7 @@ export class CouponService extends BusyService {
     endBusy();
     shared.setAppliedCouponTrue();
     context.read(ProductService).totalPriceAfterCouponApplied(shared.discount);
-    OthersHelper.showToast(said().couponApplied, ConstantColors.successGreen);
+    showToast(said().couponApplied, ConstantColors.successGreen);
   }
 
   /** Stores the discount given as decimal digits. */

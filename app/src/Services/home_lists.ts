@@ -3,30 +3,28 @@ import type { HomeProductList } from '../Models/home_productlist_model';
 import { preloadPicture } from '../platform/preload_picture';
 import { BrandService } from './brand_service';
 import { inBackground } from './plumbing/background';
-import { imageUrl } from './plumbing/shop_client';
+import { imageUrl, type ShopResult } from './plumbing/shop_client';
 import { fetchHomePage, type ProductPage } from './product_pages';
 import { SliderService } from './slider_service';
 
-/** A reply asked for before its screen shows: its value once it has arrived, until then the reply on its way. */
-export type Handed<T> = { value: T } | { reply: Promise<T> };
+/** A reply asked for before its screen shows: its value once it has arrived, until then the result on its way. */
+export type Handed<T> = { value: T } | { reply: Promise<ShopResult<T>> };
 
 /** One list asked for early and handed, once, to the first screen that takes it. */
 class EarlyReply<T> {
-  private early: { reply: Promise<T>; arrived?: { value: T } } | undefined;
+  private early: { reply: Promise<ShopResult<T>>; arrived?: { value: T } } | undefined;
 
-  constructor(private readonly ask: () => Promise<T>) {}
+  constructor(private readonly ask: () => Promise<ShopResult<T>>) {}
 
   /** Sends the request now. */
-  start(): Promise<T> {
-    const early: { reply: Promise<T>; arrived?: { value: T } } = { reply: this.ask() };
+  start(): Promise<ShopResult<T>> {
+    const early: { reply: Promise<ShopResult<T>>; arrived?: { value: T } } = { reply: this.ask() };
     this.early = early;
-    early.reply.then(
-      (value) => (early.arrived = { value }),
-      // A failed request is not handed over: the screen asks again.
-      () => {
-        if (this.early === early) this.early = undefined;
-      },
-    );
+    // A failed request is not handed over: the screen asks again.
+    const forget = () => {
+      if (this.early === early) this.early = undefined;
+    };
+    early.reply.then((result) => (result.ok ? (early.arrived = { value: result.value }) : forget()), forget);
     return early.reply;
   }
 
@@ -38,7 +36,14 @@ class EarlyReply<T> {
     const early = this.early;
     this.early = undefined;
     if (!early) return undefined;
-    return early.arrived ?? { reply: early.reply.catch(() => this.ask()) };
+    return (
+      early.arrived ?? {
+        reply: early.reply.then(
+          (result) => (result.ok ? result : this.ask()),
+          () => this.ask(),
+        ),
+      }
+    );
   }
 }
 
@@ -46,7 +51,7 @@ class EarlyReply<T> {
 export const homeLists = {
   slides: new EarlyReply<Array<string | null>>(() => new SliderService().fetchSlider()),
   brands: new EarlyReply<BrandListModel[]>(() => new BrandService().fetchBrandList()),
-  firstPage: new EarlyReply<ProductPage<HomeProductList> | undefined>(() => fetchHomePage(1)),
+  firstPage: new EarlyReply<ProductPage<HomeProductList>>(() => fetchHomePage(1)),
 };
 
 /**
@@ -56,7 +61,8 @@ export const homeLists = {
 export function askForHomeLists(): void {
   const slides = homeLists.slides.start();
   inBackground(
-    slides.then(([first]) => {
+    slides.then((result) => {
+      const first = result.ok ? result.value[0] : undefined;
       if (first) preloadPicture(imageUrl(first));
     }),
     'Preloading the first slide',

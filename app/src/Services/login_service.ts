@@ -3,7 +3,7 @@ import { BusyService } from './busy_service';
 import type { ScreenContext } from '../frame/screen_context';
 import { LoginModel } from '../Models/login_model';
 import { debugLog } from '../platform/debug_log';
-import { OthersHelper } from '../Views/Others/others_helper';
+import { showToast } from './plumbing/toasts';
 import { inBackground } from './plumbing/background';
 import { ConstantColors } from './Constants/constant_colors';
 import { openCustomerRequest, postForCustomer, tellFailure } from './plumbing/customer_request';
@@ -50,7 +50,7 @@ export class LoginService extends BusyService {
     if (fromCheckout) {
       endBusy();
     } else {
-      OthersHelper.showToast(said().loginDone, ConstantColors.successGreen);
+      showToast(said().loginDone, ConstantColors.successGreen);
       endBusy();
       // One home screen is left, so back leaves the app from it (the one below the sign-in screen
       // has its drawer still open). When the customer has gone back from the sign-in screen

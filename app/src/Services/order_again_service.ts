@@ -3,7 +3,7 @@ import type { ScreenContext } from '../frame/screen_context';
 import type { Datum, OrderDetail } from '../Models/active_order_model';
 import { readRecord } from '../Models/json_kinds';
 import { type ProductList, SearchModel, unitValues } from '../Models/search_model';
-import { OthersHelper } from '../Views/Others/others_helper';
+import { showToast } from './plumbing/toasts';
 import { DbService, type CartLineInput } from './Addtocart/db_service';
 import { ConstantColors } from './Constants/constant_colors';
 import { chosenLanguage } from './language/language';
@@ -93,7 +93,7 @@ export class OrderAgainService extends BusyService {
     shared.setLoadingTrue();
     try {
       if (await isOffline()) {
-        OthersHelper.showToast(said().noConnection, ConstantColors.primaryRed);
+        showToast(said().noConnection, ConstantColors.primaryRed);
         return;
       }
       const result = await reorder(ordered);
@@ -102,7 +102,7 @@ export class OrderAgainService extends BusyService {
       const { lines, unavailable } = result.value;
       if (lines.length > 0) await new DbService().addLines(lines, context);
       const colour = unavailable.length === 0 ? ConstantColors.successGreen : lines.length === 0 ? ConstantColors.primaryRed : ConstantColors.black;
-      OthersHelper.showToast(outcomeText(lines.length, ordered.length, unavailable), colour);
+      showToast(outcomeText(lines.length, ordered.length, unavailable), colour);
       // The cart takes the place of My orders, on its way to the checkout; back leads to where the
       // customer came from. With nothing added he stays on his orders, which the unchanged cart
       // would tell nothing; and a customer who has left them meanwhile is not taken anywhere.

@@ -4,10 +4,11 @@ import type { Route } from '../frame/routes';
 import type { ScreenContext } from '../frame/screen_context';
 import { ConstantColors } from './Constants/constant_colors';
 import { debugLog } from '../platform/debug_log';
-import { OthersHelper } from '../Views/Others/others_helper';
+import { showToast } from './plumbing/toasts';
+import { deliveryChargeFor } from './plumbing/delivery_charge';
 import { AddtoCartService } from './Addtocart/addtocart_service';
 import { inBackground, logFailure, withinMs } from './plumbing/background';
-import type { CartRow } from './Addtocart/cart_row';
+import type { CartRow } from '../Models/cart_row';
 import { CouponService } from './coupon_service';
 import { ProductService } from './Addtocart/product_service';
 import { OrderDbService } from './orderDb/order_db_service';
@@ -63,7 +64,7 @@ export interface OrderAmounts {
 
 /** The amounts for a cart total that already has any coupon discount taken off. */
 export function orderAmounts(subtotal: number, couponDiscount: number): OrderAmounts {
-  const deliveryCharge = OthersHelper.deliveryChargeFor(subtotal);
+  const deliveryCharge = deliveryChargeFor(subtotal);
   return { couponDiscount, deliveryCharge, total: subtotal + deliveryCharge, subtotal };
 }
 
@@ -168,7 +169,7 @@ export class OrderService extends BusyService {
     // A second tap while an order's request lives would place the same order twice. While the
     // customer waits the button shows it; after the wait he is told.
     if (shared.requestLives) {
-      if (shared.waitEnded) OthersHelper.showToast(said().orderStillSending, ConstantColors.black);
+      if (shared.waitEnded) showToast(said().orderStillSending, ConstantColors.black);
       return;
     }
     shared.requestLives = true;
@@ -222,7 +223,7 @@ export class OrderService extends BusyService {
       debugLog(`the answer kept for the last order could not be read: ${errorText(error)}`);
     }
     if (reply === undefined) {
-      OthersHelper.showToast(said().lastOrderUnknown, ConstantColors.primaryRed);
+      showToast(said().lastOrderUnknown, ConstantColors.primaryRed);
       await store.remove(order.id);
     } else {
       await this.lateReply(context, order.form, order.lines, reply, order.id);
@@ -242,7 +243,7 @@ export class OrderService extends BusyService {
     const cart = context.read(AddtoCartService);
     if (cart.cartProducts.length === 0) {
       shared.setLoadingFalse();
-      OthersHelper.showToast(said().cartEmpty, ConstantColors.primaryRed);
+      showToast(said().cartEmpty, ConstantColors.primaryRed);
       return;
     }
 
@@ -335,7 +336,7 @@ export class OrderService extends BusyService {
     const figures = { couponDiscount: amounts.couponDiscount, cartTotal: amounts.subtotal };
     await this.keepOrder(context, lines, orderId, pendingId);
     context.read(OrderService).setLoadingFalse();
-    OthersHelper.showToast(said().orderPlaced, ConstantColors.successGreen);
+    showToast(said().orderPlaced, ConstantColors.successGreen);
     const success: Route = {
       screen: 'OrderSuccessfulPage',
       args: { lines, name: form.name, address: form.address, orderId: orderId ?? 0, phone: form.phone, notes: form.notes, ...figures },
@@ -360,10 +361,7 @@ export class OrderService extends BusyService {
     inBackground(context.read(AddtoCartService).getProducts(), 'Reloading the cart');
     inBackground(context.read(ProductService).calculateTotalPrice(), 'Recomputing the cart total');
     const texts = said();
-    OthersHelper.showToast(
-      orderNumber === undefined ? texts.orderPlaced : texts.lateOrderReceived({ number: digits(orderNumber) }),
-      ConstantColors.successGreen,
-    );
+    showToast(orderNumber === undefined ? texts.orderPlaced : texts.lateOrderReceived({ number: digits(orderNumber) }), ConstantColors.successGreen);
     this.createAccountAsked(context, form);
   }
 

@@ -3,7 +3,7 @@ import { BusyService } from './busy_service';
 import type { ScreenContext } from '../frame/screen_context';
 import { EmailTakenModel } from '../Models/email_taken_model';
 import { debugLog } from '../platform/debug_log';
-import { OthersHelper } from '../Views/Others/others_helper';
+import { showToast } from './plumbing/toasts';
 import { inBackground } from './plumbing/background';
 import { ConstantColors } from './Constants/constant_colors';
 import { openCustomerRequest, postForCustomer, tellFailure } from './plumbing/customer_request';
@@ -94,7 +94,7 @@ export class SignUpService extends BusyService {
       tellFailure(endBusy, result, { refused: shopWords === undefined ? said().registrationFailed : refusalText(shopWords) });
       return;
     }
-    OthersHelper.showToast(said().registered, ConstantColors.successGreen);
+    showToast(said().registered, ConstantColors.successGreen);
     inBackground(context.read(LoginService).login(email, password, fromCheckout, context), 'The sign-in after registering');
     endBusy();
   }

@@ -2,7 +2,7 @@ import type { BrandProductList } from '../Models/brand_products_list_model';
 import type { Datum as SubCategoryProduct } from '../Models/drawer_category_products_model';
 import type { HomeProductList } from '../Models/home_productlist_model';
 import type { ProductList } from '../Models/search_model';
-import type { CartRow } from '../Services/Addtocart/cart_row';
+import type { CartRow } from '../Models/cart_row';
 
 /** Arguments of the success screen: the order's own values, untouched by later cart changes. */
 export interface OrderSuccessArgs {

@@ -1,5 +1,5 @@
 // Makes invoices the way the app does (records from cart lines, then the document) and reads them back.
-import type { CartRow } from '../../src/Services/Addtocart/cart_row';
+import type { CartRow } from '../../src/Models/cart_row';
 import { platform } from '../../src/platform/platform';
 import type { StoredFile } from '../../src/platform/ports';
 import { invoiceLayout } from '../../src/Views/Others/invoice_layout';

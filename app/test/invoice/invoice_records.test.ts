@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CartRow } from '../../src/Services/Addtocart/cart_row';
+import type { CartRow } from '../../src/Models/cart_row';
 import { config } from '../../src/platform/config';
 import { invoiceLayout, wholeOrderNumber } from '../../src/Views/Others/invoice_layout';
 import { cartRow } from './invoice_fixture';

@@ -50,7 +50,7 @@ describe('the response cache in a full storage', () => {
       const log = [];
       tapDebugLog((line) => log.push(line));
       const menu = await new CategoryService().fetchCategory();
-      return { titles: menu.map((category) => category.title), log, cached: await responseCache.containsKey(MENU_CACHE_KEY) };
+      return { titles: menu.ok ? menu.value.map((category) => category.title) : [menu.problem], log, cached: await responseCache.containsKey(MENU_CACHE_KEY) };
     `);
     expect(result.titles).toContain('PENS');
     expect(result.log).toEqual([expect.stringMatching(/^response cache skipped, could not store drawerMenuCache: QuotaExceededError/)]);

@@ -3,8 +3,7 @@ import { BRAND_CACHE_KEY, BrandService } from '../../src/Services/brand_service'
 import { CategoryService, MENU_CACHE_KEY } from '../../src/Services/category_service';
 import { SliderService } from '../../src/Services/slider_service';
 import { SubCategoriesDrawerService, subCategoryCacheKey } from '../../src/Services/sub_categories_drawer_service';
-import { cachedGet, Endpoints, resetBackgroundRefresh, TransportError } from '../../src/Services/plumbing/shop_client';
-import { JsonReadError } from '../../src/Models/json_kinds';
+import { cachedGet, Endpoints, resetBackgroundRefresh, type ShopResult } from '../../src/Services/plumbing/shop_client';
 import { useStandInShop } from '../support/stand_in_shop';
 
 const ctx = useStandInShop();
@@ -15,36 +14,51 @@ const json = (value: unknown) => ({ status: 200, body: JSON.stringify(value), co
 const menu = () => new CategoryService().fetchCategory();
 const brands = () => new BrandService().fetchBrandList();
 const subCategories = (id: number) => new SubCategoriesDrawerService().fetchSubCategoryDrawer(id);
+const slides = () => new SliderService().fetchSlider();
+
+/** The value of a result that must have come. */
+async function valueOf<T>(result: Promise<ShopResult<T>>): Promise<T> {
+  const outcome = await result;
+  if (!outcome.ok) throw new Error(`expected a value, got ${outcome.problem}`);
+  return outcome.value;
+}
 
 // The three cached replies behave alike; each row is one of them.
 const cachedFetches = [
-  { name: 'menu', path: api('getmenu'), key: MENU_CACHE_KEY, fetch: menu, refused: undefined, log: ['errorrrrr'] },
-  { name: 'brands', path: api('getbrands'), key: BRAND_CACHE_KEY, fetch: brands, refused: [], log: ['errorrrrr'] },
+  {
+    name: 'menu',
+    path: api('getmenu'),
+    key: MENU_CACHE_KEY,
+    fetch: menu,
+    refused: { ok: false, problem: 'refused', status: 500, text: 'down' },
+    log: ['errorrrrr'],
+  },
+  { name: 'brands', path: api('getbrands'), key: BRAND_CACHE_KEY, fetch: brands, refused: { ok: true, value: [] }, log: ['errorrrrr'] },
   {
     name: 'sub-categories of 1',
     path: api('get-sub-categories/1'),
     key: subCategoryCacheKey(1),
     fetch: () => subCategories(1),
-    refused: undefined,
+    refused: { ok: false, problem: 'refused', status: 500, text: 'down' },
     log: [],
   },
 ];
 
 describe('catalogue replies of the stand-in shop', () => {
   it('reads the menu in reply order', async () => {
-    const categories = await menu();
-    expect(categories?.length).toBeGreaterThan(1);
-    expect(categories?.[0]).toMatchObject({ id: 1, title: 'PENS', parentId: '0', categoryId: 'pens' });
+    const categories = await valueOf(menu());
+    expect(categories.length).toBeGreaterThan(1);
+    expect(categories[0]).toMatchObject({ id: 1, title: 'PENS', parentId: '0', categoryId: 'pens' });
     expect(ctx.paths()).toEqual([api('getmenu')]);
   });
 
   it('reads the sub-categories of a category with their product keys', async () => {
-    const reply = await subCategories(1);
-    expect(reply?.data[0].child.map((c) => c.categoryId)).toEqual(['ballpoint-pens', 'gel-pens', 'markers']);
+    const reply = await valueOf(subCategories(1));
+    expect(reply.data[0].child.map((c) => c.categoryId)).toEqual(['ballpoint-pens', 'gel-pens', 'markers']);
   });
 
   it('reads the brand list out of its one-element lists, in order', async () => {
-    const list = await brands();
+    const list = await valueOf(brands());
     expect(list.slice(0, 2).map((b) => [b.id, b.brandName])).toEqual([
       [1, 'Kovira'],
       [2, 'Inkwell'],
@@ -53,9 +67,9 @@ describe('catalogue replies of the stand-in shop', () => {
   });
 
   it('gives the three paths of the first slide entry', async () => {
-    const slides = await new SliderService().fetchSlider();
-    expect(slides).toHaveLength(3);
-    for (const slide of slides) expect(slide).toEqual(expect.any(String));
+    const paths = await valueOf(slides());
+    expect(paths).toHaveLength(3);
+    for (const slide of paths) expect(slide).toEqual(expect.any(String));
   });
 });
 
@@ -66,7 +80,7 @@ describe('brand and slider reply shapes', () => {
     { what: 'only the first element of each inner list', body: [[{ id: 3 }, { id: 4 }]], ids: [3] },
   ])('brand reply with $what', async ({ body, ids }) => {
     ctx.shop.setFault('myapi/public/api/getbrands', json(body));
-    expect((await brands()).map((b) => b.id)).toEqual(ids);
+    expect((await valueOf(brands())).map((b) => b.id)).toEqual(ids);
   });
 
   it.each([
@@ -74,37 +88,38 @@ describe('brand and slider reply shapes', () => {
     { what: 'an empty inner list', body: [[]] },
     { what: 'a brand without id', body: [[{ brand_name: 'A' }]] },
     { what: 'an object instead of the list', body: { data: [] } },
-  ])('brand reply with $what fails and is not cached', async ({ body }) => {
+  ])('brand reply with $what fails as unreadable and is not cached', async ({ body }) => {
     ctx.shop.setFault('myapi/public/api/getbrands', json(body));
-    await expect(brands()).rejects.toThrow(JsonReadError);
+    expect(await brands()).toMatchObject({ ok: false, problem: 'unreadable' });
     expect(cached(BRAND_CACHE_KEY)).toBeUndefined();
   });
 
   it.each([
-    { what: 'all three slides', body: { data: [{ id: 1, slider1: 'a', slider2: 'b', slider3: 'c' }, { slider1: 'x' }] }, slides: ['a', 'b', 'c'] },
-    { what: 'only slider1', body: { data: [{ slider1: 'a' }] }, slides: ['a', null, null] },
-  ])('slider reply with $what', async ({ body, slides }) => {
+    { what: 'all three slides', body: { data: [{ id: 1, slider1: 'a', slider2: 'b', slider3: 'c' }, { slider1: 'x' }] }, paths: ['a', 'b', 'c'] },
+    { what: 'only slider1', body: { data: [{ slider1: 'a' }] }, paths: ['a', null, null] },
+  ])('slider reply with $what', async ({ body, paths }) => {
     ctx.shop.setFault('myapi/public/api/slider', json(body));
-    expect(await new SliderService().fetchSlider()).toEqual(slides);
+    expect(await slides()).toEqual({ ok: true, value: paths });
   });
 
   it('a refused slider request gives no slides, silently', async () => {
     ctx.shop.setFault('myapi/public/api/slider', { status: 500, body: 'down' });
-    expect(await new SliderService().fetchSlider()).toEqual([]);
+    expect(await slides()).toEqual({ ok: true, value: [] });
     expect(ctx.log).toEqual([]);
   });
 
   it.each([
     { what: 'no slide entry', body: { data: [] } },
     { what: 'no data', body: {} },
-  ])('slider reply with $what fails', async ({ body }) => {
+  ])('slider reply with $what fails as unreadable, and the log says why', async ({ body }) => {
     ctx.shop.setFault('myapi/public/api/slider', json(body));
-    await expect(new SliderService().fetchSlider()).rejects.toThrow(JsonReadError);
+    expect(await slides()).toEqual({ ok: false, problem: 'unreadable', text: JSON.stringify(body) });
+    expect(ctx.log).toEqual([expect.stringMatching(/^the reply to myapi\/public\/api\/slider does not read: /)]);
   });
 
   it('asks for the slides anew at every call', async () => {
-    await new SliderService().fetchSlider();
-    await new SliderService().fetchSlider();
+    await slides();
+    await slides();
     expect(ctx.paths()).toEqual([api('slider'), api('slider')]);
   });
 });
@@ -129,13 +144,13 @@ describe.each(cachedFetches)('cached $name', ({ path, key, fetch, refused, log }
 
   it('stores nothing when the reply does not read', async () => {
     ctx.shop.setFault(path.slice(1), json({ unexpected: true }));
-    await expect(fetch()).rejects.toThrow(JsonReadError);
+    expect(await fetch()).toMatchObject({ ok: false, problem: 'unreadable' });
     expect(cached(key)).toBeUndefined();
   });
 
-  it('fails on a transport failure without a log line', async () => {
+  it('fails as unreachable on a transport failure without a log line', async () => {
     ctx.shop.setFault(path.slice(1), { dropConnection: true });
-    await expect(fetch()).rejects.toThrow(TransportError);
+    expect(await fetch()).toEqual({ ok: false, problem: 'unreachable' });
     expect(ctx.log).toEqual([]);
     expect(cached(key)).toBeUndefined();
   });
@@ -230,7 +245,7 @@ describe('sub-category cache keys', () => {
   it('keeps one entry per whole category id', async () => {
     ctx.shop.setFault('myapi/public/api/get-sub-categories/11', json({ data: [] }));
     await subCategories(1);
-    expect(await subCategories(11)).toMatchObject({ data: [] });
+    expect(await subCategories(11)).toMatchObject({ ok: true, value: { data: [] } });
     await subCategories(1);
     expect(ctx.paths()).toEqual([api('get-sub-categories/1'), api('get-sub-categories/11')]);
     expect([...ctx.node.responseCache.entries.keys()].sort()).toEqual(['subCategory_drawer1', 'subCategory_drawer11']);

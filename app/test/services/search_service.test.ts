@@ -3,7 +3,7 @@ import { SearchService } from '../../src/Services/search_service';
 import { Unit } from '../../src/Models/search_model';
 import { JsonReadError } from '../../src/Models/json_kinds';
 import { ConstantColors } from '../../src/Services/Constants/constant_colors';
-import { onToast, type Toast } from '../../src/Views/Others/others_helper';
+import { onToast, type Toast } from '../../src/Services/plumbing/toasts';
 import { useStandInShop } from '../support/stand_in_shop';
 
 const ctx = useStandInShop();

@@ -8,7 +8,7 @@ import type { Route } from '../../src/frame/routes';
 import { ScreenContext } from '../../src/frame/screen_context';
 import { ServiceRegistry } from '../../src/frame/service_registry';
 import type { BusyService } from '../../src/Services/busy_service';
-import { onToast, type Toast } from '../../src/Views/Others/others_helper';
+import { onToast, type Toast } from '../../src/Services/plumbing/toasts';
 
 type SharedService = new () => ChangeNotifier;
 

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../frame/screen_context';
 import { inBackground } from '../plumbing/background';
 import { queueCartChange } from './cart_change_queue';
 import { checkLine } from './cart_input';
-import type { CartRow } from './cart_row';
+import type { CartRow } from '../../Models/cart_row';
 import { DbService } from './db_service';
 import { ProductService } from './product_service';
 

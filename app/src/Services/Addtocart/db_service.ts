@@ -1,14 +1,14 @@
 import type { ScreenContext } from '../../frame/screen_context';
 import type { SqliteDatabase, SqlRow } from '../../platform/ports';
 import { ConstantColors } from '../Constants/constant_colors';
-import { OthersHelper } from '../../Views/Others/others_helper';
+import { toastShort } from '../plumbing/toasts';
 import { AddtocartModel } from './addtocart_model';
 import { AddtoCartService } from './addtocart_service';
 import { inBackground } from '../plumbing/background';
 import { queueCartChange } from './cart_change_queue';
 import { checkWholeNumber } from '../whole_number';
 import { checkLine } from './cart_input';
-import type { CartRow } from './cart_row';
+import type { CartRow } from '../../Models/cart_row';
 import { ProductService } from './product_service';
 import { OpenOnce } from '../plumbing/open_once';
 import { PhoneDatabase } from '../plumbing/phone_database';
@@ -90,13 +90,13 @@ export class DbService extends PhoneDatabase {
       const existing = await db.query(selectLine, [id, name]);
       if (existing.length > 0) {
         inBackground(products.calculateTotalPrice(), 'Cart total');
-        OthersHelper.toastShort(said().alreadyInCart, ConstantColors.black);
+        toastShort(said().alreadyInCart, ConstantColors.black);
         return;
       }
       await db.insert('cart_products', model.cartMap);
       inBackground(products.calculateTotalPrice(), 'Cart total');
       products.makeAlreadyAddedTrue();
-      OthersHelper.toastShort(said().addedToCart, ConstantColors.successGreen);
+      toastShort(said().addedToCart, ConstantColors.successGreen);
     });
   }
 

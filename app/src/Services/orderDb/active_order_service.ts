@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../frame/screen_context';
 import { ActiveOrderModel } from '../../Models/active_order_model';
 import { recordFrom } from '../../Models/json_kinds';
 import { debugLog } from '../../platform/debug_log';
-import { Endpoints, shopGet, TransportError } from '../plumbing/shop_client';
+import { Endpoints, shopRead } from '../plumbing/shop_client';
 import { OrderDbService, type OrderRow } from './order_db_service';
 
 const SILENT_RESET_MS = 50;
@@ -68,33 +68,35 @@ export class ActiveOrderService extends BusyService {
   }
 
   private async fetchOne(store: OrderDbService, row: OrderRow, mine: number): Promise<void> {
-    try {
-      const reply = await shopGet(Endpoints.orderDetails(row.orderId));
-      if (reply.status !== 200) {
-        debugLog(`Error in active order list is is ${reply.text}`);
-        this.setLoadingFalse();
-        return;
-      }
-      const model = recordFrom(reply.text, (json) => ActiveOrderModel.fromJson(json));
+    const result = await shopRead(Endpoints.orderDetails(row.orderId), (text) => ({
+      text,
+      model: recordFrom(text, (json) => ActiveOrderModel.fromJson(json)),
+    }));
+    if (result.ok) {
+      const { text, model } = result.value;
       if (model.data.length === 0) {
         debugLog('data deleted');
-        await store.deleteData(row.id, row.orderId);
+        // A store that fails to forget the order leaves it for the next load; the other orders still load.
+        await store.deleteData(row.id, row.orderId).catch((error: unknown) => {
+          debugLog(`Error in active order list is is ${String(error)}`);
+          this.setLoadingFalse();
+        });
         return;
       }
       debugLog('data not empty');
       if (this.fetchNumber === mine) this.setDataList(model);
-      await store.keepDetails(row.orderId, reply.text).catch((error: unknown) => debugLog(`The order's details could not be kept: ${String(error)}`));
-    } catch (error) {
-      // No reply or an unreadable one: this order is skipped for now and its number kept. Without
-      // a reply the screen says so, and shows what the order's details were at their last arrival,
-      // kept on the phone (after a restart too).
-      debugLog(`Error in active order list is is ${String(error)}`);
-      const noReply = error instanceof TransportError && this.fetchNumber === mine;
-      if (noReply) this.couldNotLoad = true;
-      const earlier = noReply ? await this.lastLoaded(store, row.orderId) : undefined;
-      if (earlier && this.fetchNumber === mine) this.setDataList(earlier);
-      else this.setLoadingFalse();
+      await store.keepDetails(row.orderId, text).catch((error: unknown) => debugLog(`The order's details could not be kept: ${String(error)}`));
+      return;
     }
+    // A refusal or an unreadable reply: this order is skipped for now and its number kept. Without
+    // a reply the screen says so, and shows what the order's details were at their last arrival,
+    // kept on the phone (after a restart too).
+    debugLog(`Error in active order list is is ${result.problem === 'refused' || result.problem === 'unreadable' ? result.text : result.problem}`);
+    const noReply = (result.problem === 'unreachable' || result.problem === 'timed out') && this.fetchNumber === mine;
+    if (noReply) this.couldNotLoad = true;
+    const earlier = noReply ? await this.lastLoaded(store, row.orderId) : undefined;
+    if (earlier && this.fetchNumber === mine) this.setDataList(earlier);
+    else this.setLoadingFalse();
   }
 
   /** The order's details as kept at their last arrival, read again as a record; none when none were kept or they no longer read. */

@@ -2,7 +2,7 @@
 // lines, amounts and form exactly as they were sent. A start that finds one finishes the order from
 // its recorded answer, or tells the customer once that it may have reached the shop.
 import type { SqlRow } from '../../platform/ports';
-import type { CartRow } from '../Addtocart/cart_row';
+import type { CartRow } from '../../Models/cart_row';
 import { OrderDbService } from './order_db_service';
 import { deletePending } from './pending_records';
 

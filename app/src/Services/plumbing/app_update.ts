@@ -1,6 +1,6 @@
 import { otherVersionServed } from '../../platform/served_version';
 import { reloadApp } from '../../platform/reload';
-import { OthersHelper } from '../../Views/Others/others_helper';
+import { showToast } from './toasts';
 import { ConstantColors } from '../Constants/constant_colors';
 import { said } from '../service_texts';
 
@@ -23,6 +23,6 @@ export async function restartIfUpdated(): Promise<void> {
   lastCheck = now;
   if (!(await otherVersionServed())) return;
   restarting = true;
-  OthersHelper.showToast(said().appUpdated, ConstantColors.successGreen);
+  showToast(said().appUpdated, ConstantColors.successGreen);
   setTimeout(reloadApp, RESTART_AFTER_MS);
 }

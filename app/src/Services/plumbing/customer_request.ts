@@ -3,7 +3,7 @@
 import { errorText } from '../../platform/error_text';
 import { debugLog } from '../../platform/debug_log';
 import { platform } from '../../platform/platform';
-import { OthersHelper } from '../../Views/Others/others_helper';
+import { showToast } from './toasts';
 import type { BusyService } from '../busy_service';
 import { ConstantColors } from '../Constants/constant_colors';
 import { said } from '../service_texts';
@@ -35,12 +35,12 @@ export interface OpeningColours {
  */
 export async function openCustomerRequest(shared: BusyService, firstFault: () => string | undefined, colours: OpeningColours): Promise<boolean> {
   if (await isOffline()) {
-    OthersHelper.showToast(said().noConnection, colours.offline);
+    showToast(said().noConnection, colours.offline);
     return false;
   }
   const fault = firstFault();
   if (fault !== undefined) {
-    OthersHelper.showToast(fault, colours.fault);
+    showToast(fault, colours.fault);
     return false;
   }
   shared.setLoadingTrue();
@@ -73,7 +73,7 @@ function failureToast(failure: ShopFailure, toasts: FailureToasts): string | und
 export function tellFailure(endBusy: () => void, failure: ShopFailure, toasts: FailureToasts = {}): void {
   endBusy();
   const toast = failureToast(failure, toasts);
-  if (toast !== undefined) OthersHelper.showToast(toast, ConstantColors.primaryRed);
+  if (toast !== undefined) showToast(toast, ConstantColors.primaryRed);
 }
 
 export interface CustomerPostOptions {

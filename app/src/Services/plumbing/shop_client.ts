@@ -3,25 +3,9 @@ import { errorText } from '../../platform/error_text';
 import { config, joinAddress } from '../../platform/config';
 import { debugLog } from '../../platform/debug_log';
 import { platform } from '../../platform/platform';
+import { Endpoints } from './endpoints';
 
-/** The shop server's endpoints, relative to its base address. */
-export const Endpoints = {
-  products: (page: number) => `myapi/public/api/getproducts?page=${page}`,
-  brands: 'myapi/public/api/getbrands',
-  slider: 'myapi/public/api/slider',
-  menu: 'myapi/public/api/getmenu',
-  subCategories: (categoryId: number) => `myapi/public/api/get-sub-categories/${categoryId}`,
-  subCategoryProducts: (key: string, page: number) => `myapi/public/api/sub-categories/products/${encodeURIComponent(key)}?page=${page}`,
-  brandProducts: (brandId: number, page: number) => `myapi/public/api/get_brand_details/${brandId}?page=${page}`,
-  // The whole search text travels as one path segment: a blank, "/", "?" or "#" is percent-encoded.
-  search: (text: string) => `myapi/public/api/search/${encodeURIComponent(text)}`,
-  login: 'myapi/public/api/auth/login',
-  register: 'myapi/public/api/register',
-  me: 'myapi/public/api/auth/me',
-  coupon: 'myapi/public/api/coupon',
-  order: 'myapi/public/api/order',
-  orderDetails: (orderId: number) => `myapi/public/api/order-details/${orderId}`,
-} as const;
+export { Endpoints } from './endpoints';
 
 export const REQUEST_TIMEOUT_MS = 20_000;
 
@@ -33,10 +17,12 @@ export const JSON_HEADERS: Readonly<Record<string, string>> = {
 export interface ShopReply {
   status: number;
   text: string;
+  /** The reply's headers, where it came from the network. */
+  headers?: Headers;
 }
 
 /** The request got no reply: no network, host not found, a failed secure connection, a time-out. */
-export class TransportError extends Error {
+class TransportError extends Error {
   /** True when the reply did not come within the time-out: the request may have reached the shop. */
   readonly timedOut: boolean;
 
@@ -100,22 +86,24 @@ async function readReply(response: Response, what: string): Promise<ShopReply> {
   } catch (error) {
     throw new TransportError(`${what} got no reply`, { cause: error, timedOut: isTimeout(error) });
   }
-  return { status: response.status, text: decodeReply(bytes, response.headers.get('Content-Type')) };
+  return { status: response.status, text: decodeReply(bytes, response.headers.get('Content-Type')), headers: response.headers };
 }
 
 const isTimeout = (error: unknown) => error instanceof DOMException && error.name === 'TimeoutError';
 
+/** The one transport of the app's requests, to the shop (`base` its address) or to the notice relay. */
 async function send(
   method: 'GET' | 'POST',
   path: string,
   headers: Record<string, string>,
   body: string | undefined,
   timeoutMs: number,
+  base = config().shopBaseUrl,
 ): Promise<ShopReply> {
   const signal = AbortSignal.timeout(timeoutMs);
   let response: Response;
   try {
-    response = await fetch(joinAddress(config().shopBaseUrl, path), { method, headers, body, signal });
+    response = await fetch(joinAddress(base, path), { method, headers, body, signal });
   } catch (error) {
     throw new TransportError(`${method} ${path} got no reply`, { cause: error, timedOut: signal.aborted });
   }
@@ -162,6 +150,11 @@ export function shopPost(path: string, body?: object, headers: Record<string, st
   return send('POST', path, postHeaders(headers), body === undefined ? undefined : JSON.stringify(body), timeoutMs);
 }
 
+/** A POST of the JSON text of the body map to the order-notice relay (the `notifierUrl` setting), as `shopPost` sends one to the shop. */
+export function relayPost(path: string, body: object): Promise<ShopReply> {
+  return send('POST', path, postHeaders({}), JSON.stringify(body), REQUEST_TIMEOUT_MS, config().notifierUrl);
+}
+
 /** Address of a picture that the server names by a path; the placeholder when there is none. */
 export function imageUrl(path: string | null | undefined, placeholder = config().productPlaceholderImageUrl): string {
   return path ? joinAddress(config().shopBaseUrl, path) : placeholder;
@@ -183,14 +176,37 @@ async function tryCache<T>(what: string, operation: () => Promise<T>): Promise<T
 }
 
 /**
- * A GET whose reply is kept in the response cache under `key`. A stored entry answers at once and
- * is refreshed in the background once per start; an entry that no longer reads is dropped and
- * fetched anew. Only a 200 reply that reads as its records is stored. Returns undefined on any
- * other status. The first call of a start asks the shop while the cache is being read, not after:
- * the request goes out either way (for the reply, or to refresh the stored entry), and on a first
- * visit opening the cache takes longer than the shop's answer.
+ * A GET read into a result: a 200 reply that `read` takes gives the value; a reply that `read`
+ * refuses (a JsonReadError) is unreadable, with a debug line that names why.
  */
-export async function cachedGet<T>(key: string, path: string, read: (text: string) => T): Promise<T | undefined> {
+export function shopRead<T>(path: string, read: (text: string) => T): Promise<ShopResult<T>> {
+  return askShop(
+    () => shopGet(path),
+    200,
+    (text) => readOrSay(path, text, read),
+  );
+}
+
+/** The reply read, or undefined with a debug line when the reader refuses it; any other fault is handed on. */
+function readOrSay<T>(what: string, text: string, read: (text: string) => T): T | undefined {
+  try {
+    return read(text);
+  } catch (error) {
+    if (!(error instanceof JsonReadError)) throw error;
+    debugLog(`the reply to ${what} does not read: ${error.message}`);
+    return undefined;
+  }
+}
+
+/**
+ * A GET whose reply is kept in the response cache under `key`, read into a result as `shopRead`
+ * reads it. A stored entry answers at once and is refreshed in the background once per start; an
+ * entry that no longer reads is dropped and fetched anew. Only a 200 reply that reads as its
+ * records is stored. The first call of a start asks the shop while the cache is being read, not
+ * after: the request goes out either way (for the reply, or to refresh the stored entry), and on a
+ * first visit opening the cache takes longer than the shop's answer.
+ */
+export async function cachedGet<T>(key: string, path: string, read: (text: string) => T): Promise<ShopResult<T>> {
   const cache = platform().responseCache;
   const asked = refreshedThisStart.has(key) ? undefined : shopGet(path);
   refreshedThisStart.add(key);
@@ -201,7 +217,7 @@ export async function cachedGet<T>(key: string, path: string, read: (text: strin
     try {
       const value = read(entry.text);
       if (asked) refreshInBackground(key, asked, read);
-      return value;
+      return { ok: true, value };
     } catch (error) {
       // Only a reader's refusal means the entry is stale; any other error is a fault of the app's
       // own, which dropping the entry would hide.
@@ -213,11 +229,17 @@ export async function cachedGet<T>(key: string, path: string, read: (text: strin
       await tryCache(`drop ${key}`, () => cache.remove(key));
     }
   }
-  const reply = await (asked ?? shopGet(path));
-  if (reply.status !== 200) return undefined;
-  const value = read(reply.text);
-  await tryCache(`store ${key}`, () => cache.put(key, reply.text));
-  return value;
+  const reply = asked ?? shopGet(path);
+  const result = await askShop(
+    () => reply,
+    200,
+    (text) => readOrSay(path, text, read),
+  );
+  if (result.ok) {
+    const { text } = await reply;
+    await tryCache(`store ${key}`, () => cache.put(key, text));
+  }
+  return result;
 }
 
 /** Stores the reply to a refresh once it has come and reads as its records; the next start tries again otherwise. */

@@ -17,7 +17,7 @@ export function SubCategoriesDrawer({ title, id }: { title: string; id: number }
   const texts = useStore(productTexts);
   const fetched = useFetched(() => new SubCategoriesDrawerService().fetchSubCategoryDrawer(id), id, `the sub-categories of ${id}`);
   // The first entry of the reply holds the rows; a refused or failed fetch has none.
-  const children = fetched.state === 'waiting' ? undefined : fetched.state === 'done' ? (fetched.value?.data[0]?.child ?? null) : null;
+  const children = fetched.state === 'waiting' ? undefined : fetched.state === 'done' ? (fetched.value.data[0]?.child ?? null) : null;
 
   const open = (child: Child) => {
     if (child.categoryId === null) {

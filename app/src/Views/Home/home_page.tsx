@@ -111,7 +111,7 @@ function firstHomePager(): ProductPager<HomeProductList> {
       onItsWay = undefined;
       return reply;
     },
-    (error) => debugLog(`home screen error is ${String(error)}`),
+    (failure) => debugLog(`home screen error is ${failure.problem}`),
   );
   if (handed && 'value' in handed && handed.value) pager.startWith(handed.value);
   return pager;

@@ -39,7 +39,7 @@ export function MyDrawer({ contentId, menuId, openOnArrival }: { contentId: stri
   // The menu is asked for each time the drawer opens (the service answers from its cache).
   const [openings, setOpenings] = useState(0);
   const fetched = useFetched(() => new CategoryService().fetchCategory(), openings, 'the category menu');
-  const menu = fetched.state === 'waiting' ? 'waiting' : fetched.state === 'done' ? (fetched.value ?? null) : null;
+  const menu = fetched.state === 'waiting' ? 'waiting' : fetched.state === 'done' ? fetched.value : null;
   const drawer = useRef<HTMLIonMenuElement>(null);
   const letGoOfBack = useRef<() => void>(undefined);
   // Only a tap made before the drawer was here: later taps open it through the menu button itself.

@@ -1,4 +1,4 @@
-import type { CartRow } from '../../Services/Addtocart/cart_row';
+import type { CartRow } from '../../Models/cart_row';
 import { requireOrderNumber } from '../../Services/orderDb/order_number';
 import { isWholeNumber } from '../../Services/whole_number';
 import type { Invoice, InvoiceItem } from '../invoice/invoiceModel/invoice';

@@ -1,23 +1,11 @@
-export interface Toast {
-  message: string;
-  color: string;
-  durationMs: number;
-}
+import { DELIVERY_CHARGE, deliveryChargeFor } from '../../Services/plumbing/delivery_charge';
+import { showToast, toastShort } from '../../Services/plumbing/toasts';
 
-type ToastListener = (toast: Toast) => void;
-const listeners = new Set<ToastListener>();
+export { onToast, type Toast } from '../../Services/plumbing/toasts';
 
-const LONG_MS = 3500;
-const SHORT_MS = 2000;
-
-function emit(message: string, color: string, durationMs: number): void {
-  const toast = { message, color, durationMs };
-  for (const listener of listeners) listener(toast);
-}
-
-/** Toasts, the delivery charge and the drawer's category icons. */
+/** The screens' face of the toasts and the delivery charge (kept below, for the services), and the drawer's category icons. */
 export const OthersHelper = {
-  deliveryCharge: 60,
+  deliveryCharge: DELIVERY_CHARGE,
 
   /** Material icon names, one per drawer entry by position. */
   categoryIcons: [
@@ -36,23 +24,11 @@ export const OthersHelper = {
   ] as const,
 
   /** Shows a toast for the long duration; returns at once. */
-  showToast(message: string, color: string): void {
-    emit(message, color, LONG_MS);
-  },
+  showToast,
 
   /** Shows a toast for the short duration; returns at once. */
-  toastShort(message: string, color: string): void {
-    emit(message, color, SHORT_MS);
-  },
+  toastShort,
 
   /** The delivery charge for a cart total (after any coupon): 60 up to 499 Taka, free from 500. */
-  deliveryChargeFor(cartTotal: number): number {
-    return cartTotal <= 499 ? OthersHelper.deliveryCharge : 0;
-  },
+  deliveryChargeFor,
 };
-
-/** Lets the toast host (and tests) see every toast; returns the function that stops listening. */
-export function onToast(listener: ToastListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}

@@ -18,7 +18,7 @@ export function BrandProductList({ title, brandId }: { title: string; brandId: n
           }
           return fetchBrandPage(brandId, page);
         },
-        (error) => debugLog(`brand product list error is ${String(error)}`),
+        (failure) => debugLog(`brand product list error is ${failure.problem}`),
       ),
   );
   return <ProductListScreen title={title} pager={pager} imageWhenNone={undefined} />;

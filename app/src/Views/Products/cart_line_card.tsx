@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '../Layouts/ionic_components';
 import { addCircleOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
 import { useScreenContext, useStore } from '../../frame/react_bindings';
 import { AddtoCartService } from '../../Services/Addtocart/addtocart_service';
-import type { CartRow } from '../../Services/Addtocart/cart_row';
+import type { CartRow } from '../../Models/cart_row';
 import { inBackground } from '../../Services/plumbing/background';
 import { imageUrl } from '../../Services/plumbing/shop_client';
 import { NetworkImage } from '../Layouts/network_image';

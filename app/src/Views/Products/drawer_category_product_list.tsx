@@ -11,7 +11,7 @@ export function DrawerCategoryProductList({ title, categoryId }: { title: string
     debugLog('drawer category product list');
     return new ProductPager<SubCategoryProduct>(
       (page) => fetchSubCategoryPage(categoryId, page),
-      (error) => debugLog(`sub-category product list error is ${String(error)}`),
+      (failure) => debugLog(`sub-category product list error is ${failure.problem}`),
     );
   });
   return <ProductListScreen title={title} pager={pager} imageWhenNone="" />;

@@ -1,11 +1,12 @@
 import { ChangeNotifier } from '../../frame/change_notifier';
+import type { ShopFailure, ShopResult } from '../../Services/plumbing/shop_client';
 import type { ProductPage } from '../../Services/product_pages';
 
 export type RefreshState = 'idle' | 'refreshing' | 'completed' | 'failed';
 export type LoadState = 'idle' | 'loading' | 'noMore' | 'failed';
 
 /** Asks for one page; `isrefresh` tells a refresh from a load of the next page. */
-export type PageSource<T> = (page: number, isrefresh: boolean) => Promise<ProductPage<T> | undefined>;
+export type PageSource<T> = (page: number, isrefresh: boolean) => Promise<ShopResult<ProductPage<T>>>;
 
 /**
  * The paging state of one product list screen: the pages read so far, the next page to ask for,
@@ -25,7 +26,7 @@ export class ProductPager<T> extends ChangeNotifier {
 
   constructor(
     private readonly source: PageSource<T>,
-    private readonly onError: (error: unknown) => void,
+    private readonly onError: (failure: ShopFailure) => void,
   ) {
     super();
   }
@@ -81,15 +82,16 @@ export class ProductPager<T> extends ChangeNotifier {
     this.notifyListeners();
     const page = isrefresh ? 1 : this.currentPage;
     try {
-      const reply = await this.source(page, isrefresh);
-      if (reply === undefined) return false;
+      const result = await this.source(page, isrefresh);
+      if (!result.ok) {
+        this.onError(result);
+        return false;
+      }
+      const reply = result.value;
       this.products = isrefresh ? reply.products : [...this.products, ...reply.products];
       this.currentPage = page + 1;
       this.totalPages = reply.lastPage;
       return true;
-    } catch (error) {
-      this.onError(error);
-      return false;
     } finally {
       this.busy = false;
     }

@@ -5,7 +5,7 @@ import { readOrderNumber } from '../../../Services/orderDb/order_number';
 import { isWholeNumber } from '../../../Services/whole_number';
 import { platform } from '../../../platform/platform';
 import type { StoredFile } from '../../../platform/ports';
-import { OthersHelper } from '../../Others/others_helper';
+import { deliveryChargeFor } from '../../../Services/plumbing/delivery_charge';
 import type { Customer } from '../invoiceModel/customer';
 import type { Invoice, InvoiceInfo } from '../invoiceModel/invoice';
 import type { Supplier } from '../invoiceModel/supplier';
@@ -267,7 +267,7 @@ export const PdfInvoiceApi = {
   buildTotal(kit: InvoiceKit, couponDiscount: number, cartTotal: number): Block {
     const width = kit.textWidth * 0.4;
     const small: TextStyle = { bold: false, size: 11 };
-    const deliveryCharge = OthersHelper.deliveryChargeFor(cartTotal);
+    const deliveryCharge = deliveryChargeFor(cartTotal);
     const { texts, language } = kit.wording;
     const amount = (value: number) => numeral(value, language);
     const totals = column([

@@ -5,6 +5,7 @@ import { EmailService } from '../email_service';
 import { inBackground } from '../plumbing/background';
 import { isOffline } from '../plumbing/customer_request';
 import type { NoticeAnswer } from '../plumbing/notifier_client';
+import type { ShopResult } from '../plumbing/shop_client';
 import { SmsService } from '../sms_service';
 import type { SqlRow } from '../../platform/ports';
 import { NOTICE_KINDS, type NoticeKind } from './notice_records';
@@ -67,7 +68,7 @@ export interface NoticeTimings {
 
 const NOTICE_TIMINGS: NoticeTimings = { startDelayMs: 2_000, firstRetryMs: 3_000, maxRetryMs: 15 * 60_000, dayMs: 24 * 60 * 60_000 };
 
-const namers: Record<NoticeKind, { what: string; name: (orderNumber: number) => Promise<NoticeAnswer> }> = {
+const namers: Record<NoticeKind, { what: string; name: (orderNumber: number) => Promise<ShopResult<NoticeAnswer>> }> = {
   'order-mail': { what: 'The order mail', name: (orderNumber) => new EmailService().sendMail(orderNumber) },
   'order-sms': { what: 'The order SMS', name: (orderNumber) => new SmsService().sendSms(orderNumber) },
 };
@@ -132,7 +133,9 @@ export class OrderNotices {
     const namer = namers[notice.notice];
     let answer: NoticeAnswer | undefined;
     try {
-      answer = await namer.name(notice.orderId);
+      const result = await namer.name(notice.orderId);
+      if (result.ok) answer = result.value;
+      else debugLog(`${namer.what} failed: no answer from the relay (${result.problem})`);
     } catch (error) {
       debugLog(`${namer.what} failed: ${errorText(error)}`);
     }

@@ -1,6 +1,6 @@
 import { readRecord } from '../../Models/json_kinds';
 import { NoticeAnswerModel } from '../../Models/notice_answer_model';
-import { relayPost } from './shop_client';
+import { relayPost, type ShopResult } from './shop_client';
 
 /**
  * How the relay took a notice: taken (202), with the state it gives if any, or not, with the status
@@ -19,13 +19,16 @@ function retryAfterMs(header: string | null, now: number): number | null {
 
 /**
  * Names one notice of an order to the relay, which builds it from the shop's own record of the
- * order and sends it: the order number is all the app sends. A request without a reply rejects
- * with the transport's TransportError.
+ * order and sends it: the order number is all the app sends. The result is the relay's answer, or
+ * the transport's failure where no answer came.
  */
-export async function nameNotice(path: 'order-mail' | 'order-sms', orderNumber: number): Promise<NoticeAnswer> {
-  const reply = await relayPost(path, { orderId: orderNumber });
+export async function nameNotice(path: 'order-mail' | 'order-sms', orderNumber: number): Promise<ShopResult<NoticeAnswer>> {
+  const sent = await relayPost(path, { orderId: orderNumber });
+  if (!sent.ok) return sent;
+  const reply = sent.value;
   const answer = readRecord(reply.text, (json) => NoticeAnswerModel.fromJson(json));
-  if (reply.status === 202) return { taken: true, state: answer?.status ?? null };
+  if (reply.status === 202) return { ok: true, value: { taken: true, state: answer?.status ?? null } };
   const retryAfter = reply.headers?.get('Retry-After') ?? null;
-  return { taken: false, problem: `${reply.status}: ${answer?.reason ?? reply.text}`, retryAfterMs: retryAfterMs(retryAfter, Date.now()) };
+  const problem = `${reply.status}: ${answer?.reason ?? reply.text}`;
+  return { ok: true, value: { taken: false, problem, retryAfterMs: retryAfterMs(retryAfter, Date.now()) } };
 }

@@ -48,6 +48,12 @@ export interface ShopRefusal {
 /** What came of a request to the shop: its reply read as a value, or the failure that stopped it. */
 export type ShopResult<T> = { ok: true; value: T } | ShopFailure;
 
+/** The failure of a request that got no reply; anything else thrown is not the transport's and goes on. */
+function noReply(error: unknown): ShopFailure {
+  if (!(error instanceof TransportError)) throw error;
+  return { ok: false, problem: error.timedOut ? 'timed out' : 'unreachable' };
+}
+
 /**
  * Sends the request and reads its reply into a result: a reply of the `accepted` status whose text
  * `read` takes (undefined for a text it cannot read) gives the value; anything else names its problem.
@@ -57,8 +63,7 @@ export async function askShop<T>(send: () => Promise<ShopReply>, accepted: numbe
   try {
     reply = await send();
   } catch (error) {
-    if (!(error instanceof TransportError)) throw error;
-    return { ok: false, problem: error.timedOut ? 'timed out' : 'unreachable' };
+    return noReply(error);
   }
   if (reply.status !== accepted) return { ok: false, problem: 'refused', status: reply.status, text: reply.text };
   const value = read(reply.text);
@@ -150,9 +155,17 @@ export function shopPost(path: string, body?: object, headers: Record<string, st
   return send('POST', path, postHeaders(headers), body === undefined ? undefined : JSON.stringify(body), timeoutMs);
 }
 
-/** A POST of the JSON text of the body map to the order-notice relay (the `notifierUrl` setting), as `shopPost` sends one to the shop. */
-export function relayPost(path: string, body: object): Promise<ShopReply> {
-  return send('POST', path, postHeaders({}), JSON.stringify(body), REQUEST_TIMEOUT_MS, config().notifierUrl);
+/**
+ * A POST of the JSON text of the body map to the order-notice relay (the `notifierUrl` setting), as
+ * `shopPost` sends one to the shop. Every reply of the relay is its answer (a refusal says why in
+ * its body), so the result fails only where no reply came.
+ */
+export async function relayPost(path: string, body: object): Promise<ShopResult<ShopReply>> {
+  try {
+    return { ok: true, value: await send('POST', path, postHeaders({}), JSON.stringify(body), REQUEST_TIMEOUT_MS, config().notifierUrl) };
+  } catch (error) {
+    return noReply(error);
+  }
 }
 
 /** Address of a picture that the server names by a path; the placeholder when there is none. */

@@ -1,6 +1,19 @@
 import { topScreen } from './support/fixtures';
 import { card, openMyOrders, placeAtShop } from './support/my_orders';
-import { expect, openHarness, openShop, shopRequests, test } from './support/ordering';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, openHarness, openShop, shopRequests, test, type OrderingWorld } from './support/ordering';
+
+/** One order of a notebook kept on the phone, and My orders opened online with its card shown; gives its number. */
+async function myOrdersWithOneOrder(page: Page, context: BrowserContext, world: OrderingWorld): Promise<number> {
+  const orderId = await placeAtShop(world, [{ id: 23, name: 'PaperCraft Ruled Notebook A5', price: 80, qty: 3, image: 'images/products/23.svg' }]);
+  const harnessTab = await openHarness(context, world);
+  await harnessTab.evaluate((id) => harness.addOrder(id), orderId);
+  await harnessTab.close();
+  await openShop(page, world);
+  await openMyOrders(page);
+  await expect(card(page, orderId)).toBeVisible({ timeout: 10_000 });
+  return orderId;
+}
 
 test.describe('My orders', () => {
   test('without a stored order it says so and asks the shop nothing', async ({ page, world }) => {
@@ -70,13 +83,7 @@ test.describe('My orders', () => {
   });
 
   test('without a network it says the orders could not be loaded, under the cards of its last load', async ({ page, context, world }) => {
-    const orderId = await placeAtShop(world, [{ id: 23, name: 'PaperCraft Ruled Notebook A5', price: 80, qty: 3, image: 'images/products/23.svg' }]);
-    const harnessTab = await openHarness(context, world);
-    await harnessTab.evaluate((id) => harness.addOrder(id), orderId);
-    await harnessTab.close();
-    await openShop(page, world);
-    await openMyOrders(page);
-    await expect(card(page, orderId)).toBeVisible({ timeout: 10_000 });
+    const orderId = await myOrdersWithOneOrder(page, context, world);
     await expect(topScreen(page).locator('.orders-not-loaded')).toHaveCount(0);
     await page.goBack();
 
@@ -96,13 +103,7 @@ test.describe('My orders', () => {
   });
 
   test('without a network after a restart it still shows the cards of its last load, under the notice', async ({ page, context, world }) => {
-    const orderId = await placeAtShop(world, [{ id: 23, name: 'PaperCraft Ruled Notebook A5', price: 80, qty: 3, image: 'images/products/23.svg' }]);
-    const harnessTab = await openHarness(context, world);
-    await harnessTab.evaluate((id) => harness.addOrder(id), orderId);
-    await harnessTab.close();
-    await openShop(page, world);
-    await openMyOrders(page);
-    await expect(card(page, orderId)).toBeVisible({ timeout: 10_000 });
+    const orderId = await myOrdersWithOneOrder(page, context, world);
 
     // The app starts anew, and the shop cannot be reached for the order's details.
     await page.route('**/order-details/**', (route) => route.abort('internetdisconnected'));

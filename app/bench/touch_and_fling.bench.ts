@@ -77,7 +77,11 @@ async function tap(cdp: CDPSession, target: Locator): Promise<void> {
 
 /** The cards the brand list holds, drawn or not: each drawn row tells the list's length. */
 const listLength = `${brandList} [role="listitem"]`;
-const cardCount = (page: Page) => page.locator(listLength).first().evaluate((row) => Number(row.getAttribute('aria-setsize')));
+const cardCount = (page: Page) =>
+  page
+    .locator(listLength)
+    .first()
+    .evaluate((row) => Number(row.getAttribute('aria-setsize')));
 
 /** Scrolls the list to its end until it holds `count` cards, as a customer's swipes up do. */
 async function loadUntil(page: Page, count: number): Promise<void> {
@@ -224,6 +228,9 @@ try {
       .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
     await page.waitForTimeout(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await browser.startTracing(page, { categories: ['benchmark', 'cc', 'viz', 'disabled-by-default-devtools.timeline.frame'] });
+    // Starting the trace holds the page up for a moment: the frames are counted from after it.
+    await page.waitForTimeout(500);
     // Given as text: the runner of these files renames inner functions, which the page cannot follow.
     await page.evaluate(`(() => {
       const frames = [];
@@ -234,7 +241,6 @@ try {
       };
       requestAnimationFrame(count);
     })()`);
-    await browser.startTracing(page, { categories: ['benchmark', 'cc', 'viz', 'disabled-by-default-devtools.timeline.frame'] });
     // A thumb's swipes, as touch events through the browser's input path: each lets go while moving, and the list flings on.
     for (const up of [true, true, true, true, true, true, false, false]) {
       const [from, to] = up ? [700, 200] : [200, 700];

@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import './card_window.css';
 
@@ -19,15 +19,16 @@ interface Props<T> {
 /**
  * A column of cards inside the screen's IonContent that keeps only the cards on the screen and
  * near it in the page: a list of a thousand products costs what a screenful does to lay out and
- * to paint. The rows stand in the page's flow, so the cards' margins fall between them as they
- * would in a plain column; each row is measured once it is drawn. The card holding the focus stays
+ * to paint. Each row stands where the column puts it, so a row drawn or dropped as the list
+ * scrolls leaves the others where they are; the cards' margins fall between them as they would in
+ * a plain column, and each row is measured once it is drawn. The card holding the focus stays
  * drawn while it is scrolled away, and screen readers hear each card's place in the whole list.
  */
 export function CardWindow<T>({ items, card }: Props<T>) {
   const column = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [above, setAbove] = useState(0);
-  const [trailingMargin, setTrailingMargin] = useState(0);
+  const [overlap, setOverlap] = useState(0);
   const focused = useRef<number | undefined>(undefined);
 
   useLayoutEffect(() => {
@@ -46,17 +47,20 @@ export function CardWindow<T>({ items, card }: Props<T>) {
   }, [scroller, items]);
 
   const measureRow = useCallback((row: HTMLElement, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLElement, HTMLElement>) => {
-    const height = entry?.borderBoxSize[0]?.blockSize ?? row.offsetHeight;
-    // A screen under the top one is not displayed: its rows keep the heights they had.
+    const height = entry?.borderBoxSize[0]?.blockSize ?? 0;
+    // A row just drawn is measured by the resize observer once the page is laid out, rather than
+    // by a layout forced in the middle of drawing it; and the rows of a screen under the top one,
+    // which is not displayed, keep the heights they had.
     if (height === 0) return list.itemSizeCache.get(list.options.getItemKey(list.indexFromElement(row))) ?? ROW_GUESS_PX;
+    // A row holds its card's margins; two cards in a column share the space between them, the
+    // larger of the two margins, so a row reaches over the next by the smaller one.
     const cardStyle = row.firstElementChild && getComputedStyle(row.firstElementChild);
-    const marginTop = cardStyle ? parseFloat(cardStyle.marginTop) : 0;
-    const marginBottom = cardStyle ? parseFloat(cardStyle.marginBottom) : 0;
-    setTrailingMargin(marginBottom);
-    // The margins of two cards in a column fall into one space between them.
-    return Math.round(height + Math.max(marginTop, marginBottom));
+    const overlap = cardStyle ? Math.min(parseFloat(cardStyle.marginTop), parseFloat(cardStyle.marginBottom)) : 0;
+    setOverlap(overlap);
+    return Math.round(height - overlap);
   }, []);
 
+  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler, which this warns for: nothing memoizes what the virtualizer hands out, and the rows are memoized by hand on their own props
   const list = useVirtualizer<HTMLElement, HTMLElement>({
     count: items.length,
     getScrollElement: () => scroller,
@@ -65,17 +69,15 @@ export function CardWindow<T>({ items, card }: Props<T>) {
     initialRect: { width: innerWidth, height: innerHeight },
     overscan: ROWS_BEYOND,
     scrollMargin: above,
-    paddingEnd: trailingMargin,
+    // The last row reaches past its place by its card's margin.
+    paddingEnd: overlap,
     // Rows are drawn in React's own time rather than inside each scroll event.
     useFlushSync: false,
     measureElement: measureRow,
     rangeExtractor: (range) => {
-      const rows: number[] = [];
-      for (let index = Math.max(range.startIndex - range.overscan, 0); index <= Math.min(range.endIndex + range.overscan, range.count - 1); index++)
-        rows.push(index);
+      const rows = defaultRangeExtractor(range);
       const kept = focused.current;
-      if (kept !== undefined && kept < range.count && !rows.includes(kept)) rows.push(kept);
-      return rows.sort((a, b) => a - b);
+      return kept === undefined || kept >= range.count || rows.includes(kept) ? rows : [...rows, kept].sort((a, b) => a - b);
     },
   });
 
@@ -89,24 +91,26 @@ export function CardWindow<T>({ items, card }: Props<T>) {
   };
 
   return (
-    <div ref={column} className="card-window" style={{ height: list.getTotalSize() }}>
-      <div
-        className="card-window-rows"
-        role="list"
-        style={{ transform: `translateY(${(rows[0]?.start ?? above) - above}px)` }}
-        onFocus={onFocus}
-        onBlur={onBlur}
-      >
-        {rows.map((row) => (
-          <Row key={row.key} index={row.index} item={items[row.index]} card={card} measure={list.measureElement} count={items.length} />
-        ))}
-      </div>
+    <div ref={column} className="card-window" role="list" style={{ height: list.getTotalSize() }} onFocus={onFocus} onBlur={onBlur}>
+      {rows.map((row) => (
+        <Row
+          key={row.key}
+          index={row.index}
+          top={row.start - above}
+          item={items[row.index]}
+          card={card}
+          measure={list.measureElement}
+          count={items.length}
+        />
+      ))}
     </div>
   );
 }
 
 interface RowProps<T> {
   index: number;
+  /** Where the row stands in the column. */
+  top: number;
   item: T;
   card: (item: T, index: number) => ReactNode;
   measure: (row: HTMLElement | null) => void;
@@ -114,9 +118,9 @@ interface RowProps<T> {
 }
 
 /** One card's row; drawn again only when its card changes, not as the window moves over it. */
-const Row = memo(function Row<T>({ index, item, card, measure, count }: RowProps<T>) {
+const Row = memo(function Row<T>({ index, top, item, card, measure, count }: RowProps<T>) {
   return (
-    <div ref={measure} data-index={index} role="listitem" aria-posinset={index + 1} aria-setsize={count}>
+    <div ref={measure} className="card-window-row" style={{ top }} data-index={index} role="listitem" aria-posinset={index + 1} aria-setsize={count}>
       {card(item, index)}
     </div>
   );

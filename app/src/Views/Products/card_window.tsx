@@ -90,8 +90,16 @@ export function CardWindow<T>({ items, card }: Props<T>) {
     if (!event.currentTarget.contains(event.relatedTarget)) focused.current = undefined;
   };
 
+  // An empty list is no list to a screen reader.
   return (
-    <div ref={column} className="card-window" role="list" style={{ height: list.getTotalSize() }} onFocus={onFocus} onBlur={onBlur}>
+    <div
+      ref={column}
+      className="card-window"
+      role={items.length > 0 ? 'list' : undefined}
+      style={{ height: list.getTotalSize() }}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
       {rows.map((row) => (
         <Row
           key={row.key}

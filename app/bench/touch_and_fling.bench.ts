@@ -1,9 +1,10 @@
 // What a phone's customer feels under the finger, in the production build served as `npm start`
 // serves it, in Chromium at the phone's size with touch: a real tap on + on the cart screen (touch
 // events sent by the browser's own input path), from the finger's lift until the frame that shows
-// the new total, at full speed and at four times slower CPU; then a brand list of 1,000 cards loaded page by page, what it
-// keeps per 100 pages (DOM nodes, heap), and a fling through it at four times slower CPU: the
-// share of frames the browser presented only in part, and the longest gap between two frames.
+// the new total, at full speed and at four times slower CPU; then a brand list of 1,000 cards
+// loaded page by page, what it keeps per 100 pages (DOM nodes, heap), and a fling through it at
+// four times slower CPU: the share of frames the browser presented only in part, and the longest
+// gap between two frames.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

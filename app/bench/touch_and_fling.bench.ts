@@ -1,9 +1,10 @@
 // What a phone's customer feels under the finger, in the production build served as `npm start`
 // serves it, in Chromium at the phone's size with touch: a real tap on + on the cart screen (touch
-// events sent by the browser's own input path) until the frame that shows the new total, at full
-// speed and at four times slower CPU; then a brand list of 1,000 cards loaded page by page, what it
-// keeps as it grows from 10 pages to 100 (DOM nodes, heap: the list draws only the cards near the
-// screen, so neither may grow with it beyond the products' own records), and a fling through it at
+// events sent by the browser's own input path), from the finger's lift until the frame that shows
+// the new total, at full speed and at four times slower CPU; then a brand list of 1,000 cards
+// loaded page by page, what it keeps as it grows from 10 pages to 100 (DOM nodes, heap: the list
+// draws only the cards near the screen, so neither may grow with it beyond the products' own
+// records), and a fling through it at
 // four times slower CPU: the share of frames the browser presented only in part, and the longest
 // gap between two frames.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -36,19 +37,23 @@ const brandList = '.ion-page:not(.ion-page-hidden)[data-screen="BrandProductList
 const bench = (figure: object) => console.log(`BENCH ${JSON.stringify(figure)}`);
 
 declare global {
-  var tapTimes: { touched: number; clicked: number; drawn: number }[];
+  var tapTimes: { lifted: number; clicked: number; drawn: number }[];
 }
 
-/** Counts in the page, from the touch's own time stamp: its click handler, and the frame after the total changed. */
+/**
+ * Counts in the page, from the time stamp of the touch's end (the finger lifted: the tap is made):
+ * until its click handler runs (the click's own time stamp is the input's, not its handler's), and
+ * until the frame after the total changed.
+ */
 async function watchTaps(page: Page): Promise<void> {
   await page.evaluate((screen) => {
     globalThis.tapTimes = [];
-    let current: { touched: number; clicked: number; drawn: number } | undefined;
-    addEventListener('touchstart', (event) => (current = { touched: event.timeStamp, clicked: Number.NaN, drawn: Number.NaN }), {
+    let current: { lifted: number; clicked: number; drawn: number } | undefined;
+    addEventListener('touchend', (event) => (current = { lifted: event.timeStamp, clicked: Number.NaN, drawn: Number.NaN }), {
       capture: true,
       passive: true,
     });
-    addEventListener('click', (event) => current && (current.clicked = event.timeStamp), { capture: true });
+    addEventListener('click', () => current && (current.clicked = performance.now()), { capture: true });
     const total = document.querySelector(`${screen} .cart-total`)!;
     new MutationObserver(() => {
       const tap = current;
@@ -67,11 +72,19 @@ async function watchTaps(page: Page): Promise<void> {
   }, top);
 }
 
-/** A finger on the centre of the element and off again, through the browser's touch input. */
+let taps = 0;
+/**
+ * A finger on the centre of the element and off again, through the browser's touch input. A
+ * finger rests 60–110 ms on the glass, each tap a little longer or shorter, so the lifts fall at
+ * every point of a frame. (Chromium's touch input holds a touch's end until the page has drawn a
+ * frame after its start: a tap that lifts at once would be made only after that frame, and its
+ * click would always come just after a frame, a whole frame before the next.)
+ */
 async function tap(cdp: CDPSession, target: Locator): Promise<void> {
   const box = (await target.first().boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((held) => setTimeout(held, 60 + ((taps++ * 23) % 50)));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -152,17 +165,17 @@ try {
         // A customer's next tap, not a double tap.
         await page.waitForTimeout(400);
       }
-      const taps = await page.evaluate(() => globalThis.tapTimes);
+      const times = await page.evaluate(() => globalThis.tapTimes);
       const cpu = rate === 1 ? 'full-speed CPU' : '4× CPU';
       bench({
-        name: `cart: real touch on + until the new total is drawn (${cpu}, median of ${TAPS})`,
-        value: median(taps.map((t) => t.drawn - t.touched)),
+        name: `cart: real tap on +, from the lift until the new total is drawn (${cpu}, median of ${TAPS})`,
+        value: median(times.map((t) => t.drawn - t.lifted)),
         unit: 'ms',
         budget: TAP_BUDGET_MS[rate],
       });
       bench({
-        name: `cart: real touch on + until its click handler (${cpu}, median of ${TAPS})`,
-        value: median(taps.map((t) => t.clicked - t.touched)),
+        name: `cart: real tap on +, from the lift until its click handler runs (${cpu}, median of ${TAPS})`,
+        value: median(times.map((t) => t.clicked - t.lifted)),
         unit: 'ms',
       });
     }

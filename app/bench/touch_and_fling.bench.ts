@@ -4,9 +4,8 @@
 // the new total, at full speed and at four times slower CPU; then a brand list of 1,000 cards
 // loaded page by page, what it keeps as it grows from 10 pages to 100 (DOM nodes, heap: the list
 // draws only the cards near the screen, so neither may grow with it beyond the products' own
-// records), and a fling through it at
-// four times slower CPU: the share of frames the browser presented only in part, and the longest
-// gap between two frames.
+// records), and a fling through it at four times slower CPU: the share of frames the browser
+// presented only in part, and the longest gap between two frames.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

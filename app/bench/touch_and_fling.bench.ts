@@ -2,9 +2,10 @@
 // serves it, in Chromium at the phone's size with touch: a real tap on + on the cart screen (touch
 // events sent by the browser's own input path), from the finger's lift until the frame that shows
 // the new total, at full speed and at four times slower CPU; then a brand list of 1,000 cards
-// loaded page by page, what it keeps per 100 pages (DOM nodes, heap), and a fling through it at
-// four times slower CPU: the share of frames the browser presented only in part, and the longest
-// gap between two frames.
+// loaded page by page, what it keeps as it grows from 10 pages to 100 (DOM nodes, heap: the list
+// draws only the cards near the screen, so neither may grow with it beyond the products' own
+// records), and a fling through it at four times slower CPU: the share of frames the browser
+// presented only in part, and the longest gap between two frames.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +21,12 @@ const TAP_BUDGET_MS = { 1: 16, 4: 40 } as const;
 const PRODUCTS = 77 * 62;
 const PER_PAGE = 10;
 const PAGES = 100;
+/** The page from which the list draws as many cards as it ever will: the growth is taken from there. */
+const FULL_WINDOW_PAGES = 10;
+/** Per 100 pages, the DOM may grow by less than the cards of one page drawn (265 nodes). */
+const NODES_BUDGET = 250;
+/** Per 100 pages, the heap may hold the pages' records and as much again. */
+const HEAP_BUDGET_FACTOR = 2;
 const PARTLY_PRESENTED_BUDGET = 5;
 const FRAME_GAP_BUDGET_MS = 50;
 
@@ -80,9 +87,15 @@ async function tap(cdp: CDPSession, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const cardCount = (page: Page) => page.locator(`${brandList} .product-card`).count();
+/** The cards the brand list holds, drawn or not: each drawn row tells the list's length. */
+const listLength = `${brandList} [role="listitem"]`;
+const cardCount = (page: Page) =>
+  page
+    .locator(listLength)
+    .first()
+    .evaluate((row) => Number(row.getAttribute('aria-setsize')));
 
-/** Scrolls the list to its end until it shows `count` cards, as a customer's swipes up do. */
+/** Scrolls the list to its end until it holds `count` cards, as a customer's swipes up do. */
 async function loadUntil(page: Page, count: number): Promise<void> {
   for (let swipe = 0; swipe < 20; swipe++) {
     await page
@@ -91,8 +104,8 @@ async function loadUntil(page: Page, count: number): Promise<void> {
       .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     try {
       await page.waitForFunction(
-        ([selector, wanted]) => document.querySelectorAll(selector).length >= wanted,
-        [`${brandList} .product-card`, count] as const,
+        ([selector, wanted]) => Number(document.querySelector(selector)?.getAttribute('aria-setsize')) >= wanted,
+        [listLength, count] as const,
         {
           timeout: 3000,
         },
@@ -177,23 +190,48 @@ try {
       .nth(PER_PAGE - 1)
       .waitFor();
     await page.locator(`${brandList} ion-infinite-scroll`).waitFor({ state: 'attached' });
+    for (let loaded = 2; loaded <= FULL_WINDOW_PAGES; loaded++) await loadUntil(page, loaded * PER_PAGE);
     await page.waitForTimeout(1500);
     const first = await memoryOf(cdp);
-    for (let loaded = 2; loaded <= PAGES; loaded++) await loadUntil(page, loaded * PER_PAGE);
+    for (let loaded = FULL_WINDOW_PAGES + 1; loaded <= PAGES; loaded++) await loadUntil(page, loaded * PER_PAGE);
     await page.waitForTimeout(1500);
     const last = await memoryOf(cdp);
     const shown = await cardCount(page);
-    if (shown < PAGES * PER_PAGE) throw new Error(`the brand list shows ${shown} cards after ${PAGES} pages`);
-    const cardNodes = await nodesOf(page, `${brandList} .product-card`, PER_PAGE);
-    const per100 = (value: number) => (value / (PAGES - 1)) * 100;
+    if (shown < PAGES * PER_PAGE) throw new Error(`the brand list holds ${shown} cards after ${PAGES} pages`);
+    // What the cards of those pages would be as DOM, were every one drawn: the drawn cards' nodes, card for card.
+    const drawn = await page.locator(`${brandList} .product-card`).count();
+    const nodesPerCard = (await nodesOf(page, `${brandList} .product-card`, 0)) / drawn;
+    // The same pages' replies, read and kept as records by the page itself.
+    const before = await memoryOf(cdp);
+    await page.evaluate(
+      async ([base, from, to]) => {
+        const replies = [];
+        for (let n = from; n <= to; n++) replies.push(await (await fetch(`${base}myapi/public/api/get_brand_details/1?page=${n}`)).json());
+        Object.assign(globalThis, { keptReplies: replies });
+      },
+      [shop.url, FULL_WINDOW_PAGES + 1, PAGES] as const,
+    );
+    const records = await memoryOf(cdp);
+    await page.evaluate(() => Reflect.deleteProperty(globalThis, 'keptReplies'));
+    const per100 = (value: number) => (value / (PAGES - FULL_WINDOW_PAGES)) * 100;
+    const grown = `as it grows from ${FULL_WINDOW_PAGES} to ${PAGES} pages`;
     bench({
-      name: `brand list: DOM nodes per 100 pages loaded (${PAGES * PER_PAGE} cards)`,
+      name: `brand list: DOM nodes per 100 pages loaded, ${grown}`,
       value: per100(last.nodes - first.nodes),
       unit: 'nodes',
-      baseline: per100(cardNodes),
-      baselineName: 'nodes inside those cards',
+      budget: NODES_BUDGET,
+      baseline: per100(nodesPerCard * (PAGES - FULL_WINDOW_PAGES) * PER_PAGE),
+      baselineName: 'those cards, were every one drawn',
     });
-    bench({ name: `brand list: heap per 100 pages loaded (${PAGES * PER_PAGE} cards)`, value: per100(last.heapKb - first.heapKb), unit: 'kB' });
+    const recordsKb = per100(records.heapKb - before.heapKb);
+    bench({
+      name: `brand list: heap per 100 pages loaded, ${grown}`,
+      value: per100(last.heapKb - first.heapKb),
+      unit: 'kB',
+      budget: HEAP_BUDGET_FACTOR * recordsKb,
+      baseline: recordsKb,
+      baselineName: 'the same replies kept as parsed records',
+    });
 
     // A fling from the top to the end and back, as a thumb does it, at four times slower CPU.
     await page
@@ -202,6 +240,9 @@ try {
       .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
     await page.waitForTimeout(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await browser.startTracing(page, { categories: ['benchmark', 'cc', 'viz', 'disabled-by-default-devtools.timeline.frame'] });
+    // Starting the trace holds the page up for a moment: the frames are counted from after it.
+    await page.waitForTimeout(500);
     // Given as text: the runner of these files renames inner functions, which the page cannot follow.
     await page.evaluate(`(() => {
       const frames = [];
@@ -212,7 +253,6 @@ try {
       };
       requestAnimationFrame(count);
     })()`);
-    await browser.startTracing(page, { categories: ['benchmark', 'cc', 'viz', 'disabled-by-default-devtools.timeline.frame'] });
     // A thumb's swipes, as touch events through the browser's input path: each lets go while moving, and the list flings on.
     for (const up of [true, true, true, true, true, true, false, false]) {
       const [from, to] = up ? [700, 200] : [200, 700];

@@ -8,9 +8,10 @@ import { shaperWithoutTopLevelAwait } from './build/shaper_without_top_level_awa
 // every Ionic component in the first screen's bundle. They only define custom elements when
 // asked to, so the bundler may drop the ones the app never imports.
 const ionicModules = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
-// The invoice's code: its builder, the PDF library, the font engines and what only they use.
+// The invoice's code: its builder, the PDF library, the font engines and what only they use (the
+// invoice's dates among the languages' modules).
 const invoiceModules =
-  /[\\/](node_modules[\\/](@pdfme[\\/]pdf-lib|@pdf-lib[\\/][^\\/]+|pdf-lib|fontkit|harfbuzzjs|pako)|src[\\/]Views[\\/]invoice)[\\/]/;
+  /[\\/](node_modules[\\/](@pdfme[\\/]pdf-lib|@pdf-lib[\\/][^\\/]+|pdf-lib|fontkit|harfbuzzjs|pako)[\\/]|src[\\/]Views[\\/]invoice[\\/]|src[\\/]Services[\\/]language[\\/]dates\.ts$)/;
 
 export default defineConfig({
   base: './',
@@ -51,9 +52,18 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The settings are replaced where the app is deployed, so they come from the server first;
         // code that only the phone runs is never asked for in the browser.
-        // The invoice's code and the fonts are stored as they are first used (src/sw.ts), sparing a
-        // first visit their weight.
-        globIgnores: ['config.json', 'assets/phone-*', 'assets/invoice-*', 'assets/harfbuzz-*', 'assets/fonts/*'],
+        // The invoice's code, logo and fonts are stored as they are first used (src/sw.ts), sparing a
+        // first visit their weight; the home screen icons are asked for by the browser itself when
+        // the app is installed, and opening the app needs none of them.
+        globIgnores: [
+          'config.json',
+          'assets/phone-*',
+          'assets/invoice-*',
+          'assets/harfbuzz-*',
+          'assets/fonts/*',
+          'assets/images/kovira-icon-bw.png',
+          'assets/icons/*',
+        ],
       },
     }),
     precompressPlugin(),

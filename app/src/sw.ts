@@ -1,11 +1,12 @@
 // The service worker: the app kept for use without a network, and the courier of the order requests.
-// The shell, every screen's code, the SQLite engine and the pictures are stored when the app is
-// first opened; the invoice's code and the fonts when they are first used. A new version waits
-// until every window of the app has closed, so it never replaces the code in the middle of an order.
+// The shell, every screen's code, the SQLite engine and the pictures the screens show are stored
+// when the app is first opened; the invoice's code, logo and fonts when they are first used. A new
+// version waits until every window of the app has closed, so it never replaces the code in the
+// middle of an order.
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, precacheAndRoute, PrecacheFallbackPlugin, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { CacheFirst, CacheOnly, NetworkFirst, NetworkOnly } from 'workbox-strategies';
+import { CacheFirst, CacheOnly, NetworkFirst, NetworkOnly, StaleWhileRevalidate } from 'workbox-strategies';
 import { answerOrders, type CourierScope } from './platform/browser/order_courier_worker';
 
 declare const self: CourierScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -21,11 +22,15 @@ cleanupOutdatedCaches();
 // viewer saves it by that name; the app puts it here just before opening it (platform/files.ts).
 // Before the pages, as the new tab asks for it as a page.
 registerRoute(({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/opened/'), new CacheOnly({ cacheName: 'kovira-opened-files' }));
-// The invoice's code and the fonts, kept out of a first visit's download, are stored when the first
-// invoice is made or Bangla is first drawn; named by their content's hash, a stored copy is never stale.
+// The invoice's code, logo and fonts, kept out of a first visit's download, are stored when the
+// first invoice is made or Bangla is first drawn. The code is named by its content's hash, so a
+// stored copy is never stale; the logo and the fonts keep their names, so each use of a stored copy
+// asks the server in the background whether a newer one has come.
+const onFirstUse = { cacheName: 'kovira-on-first-use' };
+registerRoute(({ url, sameOrigin }) => sameOrigin && /\/assets\/(invoice-|harfbuzz-)/.test(url.pathname), new CacheFirst(onFirstUse));
 registerRoute(
-  ({ url, sameOrigin }) => sameOrigin && /\/assets\/(invoice-|harfbuzz-|fonts\/)/.test(url.pathname),
-  new CacheFirst({ cacheName: 'kovira-on-first-use' }),
+  ({ url, sameOrigin }) => sameOrigin && /\/assets\/(fonts\/|images\/kovira-icon-bw\.png$)/.test(url.pathname),
+  new StaleWhileRevalidate(onFirstUse),
 );
 // The page is asked of the server first, so its security policy follows the current settings;
 // without a network the stored shell answers.

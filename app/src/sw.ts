@@ -4,7 +4,7 @@
 // version waits until every window of the app has closed, so it never replaces the code in the
 // middle of an order.
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, precacheAndRoute, PrecacheFallbackPlugin, type PrecacheEntry } from 'workbox-precaching';
+import { addPlugins, cleanupOutdatedCaches, precacheAndRoute, PrecacheFallbackPlugin, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, CacheOnly, NetworkFirst, NetworkOnly, StaleWhileRevalidate } from 'workbox-strategies';
 import { answerOrders, type CourierScope } from './platform/browser/order_courier_worker';
@@ -14,6 +14,16 @@ declare const self: CourierScope & { __WB_MANIFEST: (PrecacheEntry | string)[] }
 // The first worker serves the window that installed it at once, so a network cut during the first
 // visit still finds every screen; a later version still waits for the next start.
 clientsClaim();
+// The page has fetched most of these files already before the worker starts (the worker is
+// registered once the first screen has settled). A file named by its content's hash comes from the
+// browser's cache as it is; one under a fixed name (the page, the pictures) would be fetched again
+// in full, as the precache asks past the cache, where asking the server whether the cached copy
+// is still current (a "not modified" of a few bytes) serves as well.
+addPlugins([
+  {
+    requestWillFetch: ({ request }) => Promise.resolve(request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request),
+  },
+]);
 // No directory index: the page itself is asked of the server first (below).
 precacheAndRoute(self.__WB_MANIFEST, { directoryIndex: '' });
 cleanupOutdatedCaches();

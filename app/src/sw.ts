@@ -4,6 +4,7 @@
 // version waits until every window of the app has closed, so it never replaces the code in the
 // middle of an order.
 import { clientsClaim } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
 import { addPlugins, cleanupOutdatedCaches, precacheAndRoute, PrecacheFallbackPlugin, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, CacheOnly, NetworkFirst, NetworkOnly, StaleWhileRevalidate } from 'workbox-strategies';
@@ -36,7 +37,9 @@ registerRoute(({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/ope
 // first invoice is made or Bangla is first drawn. The code is named by its content's hash, so a
 // stored copy is never stale; the logo and the fonts keep their names, so each use of a stored copy
 // asks the server in the background whether a newer one has come.
-const onFirstUse = { cacheName: 'kovira-on-first-use' };
+// A new version's files take the place of those used longest ago, with room for a few versions'
+// worth; never by age, which would lose the invoice offline.
+const onFirstUse = { cacheName: 'kovira-on-first-use', plugins: [new ExpirationPlugin({ maxEntries: 60 })] };
 registerRoute(({ url, sameOrigin }) => sameOrigin && /\/assets\/(invoice-|harfbuzz-)/.test(url.pathname), new CacheFirst(onFirstUse));
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && /\/assets\/(fonts\/|images\/kovira-icon-bw\.png$)/.test(url.pathname),

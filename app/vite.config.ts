@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './build/precompress.ts';
+import { serviceWorkerInOneFile } from './build/service_worker_in_one_file.ts';
 import { shaperWithoutTopLevelAwait } from './build/shaper_without_top_level_await.ts';
 
 // @ionic/core's component modules do not declare themselves free of side effects, which keeps
@@ -64,6 +65,8 @@ export default defineConfig({
           'assets/images/kovira-icon-bw.png',
           'assets/icons/*',
         ],
+        // The worker is one file; the plugin still names the option Rolldown has renamed.
+        buildPlugins: { vite: [serviceWorkerInOneFile()] },
       },
     }),
     precompressPlugin(),

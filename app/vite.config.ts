@@ -2,15 +2,21 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './build/precompress.ts';
+import { serviceWorkerInOneFile } from './build/service_worker_in_one_file.ts';
 import { shaperWithoutTopLevelAwait } from './build/shaper_without_top_level_await.ts';
 
 // @ionic/core's component modules do not declare themselves free of side effects, which keeps
 // every Ionic component in the first screen's bundle. They only define custom elements when
 // asked to, so the bundler may drop the ones the app never imports.
 const ionicModules = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
-// The invoice's code: its builder, the PDF library, the font engines and what only they use.
+// The plugins that only the phone's platform (src/platform/phone) imports.
+const phoneOnlyModules =
+  /[\\/]node_modules[\\/](@capacitor-community[\\/](sqlite|file-opener)|@capacitor[\\/](app|filesystem|status-bar)|@aparajita[\\/]capacitor-secure-storage)[\\/]/;
+// The invoice's code: its builder, the PDF library, the font engines and what only they use (the
+// invoice's dates among the languages' modules, and the stand-in Vite gives the browser for the
+// Node module the font engine asks for when it runs in Node).
 const invoiceModules =
-  /[\\/](node_modules[\\/](@pdfme[\\/]pdf-lib|@pdf-lib[\\/][^\\/]+|pdf-lib|fontkit|harfbuzzjs|pako)|src[\\/]Views[\\/]invoice)[\\/]/;
+  /([\\/](node_modules[\\/](@pdfme[\\/]pdf-lib|@pdf-lib[\\/][^\\/]+|pdf-lib|fontkit|harfbuzzjs|pako)[\\/]|src[\\/]Views[\\/]invoice[\\/]|src[\\/]Services[\\/]language[\\/]dates\.ts$)|^__vite-browser-external(:module)?$)/;
 
 export default defineConfig({
   base: './',
@@ -51,9 +57,20 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The settings are replaced where the app is deployed, so they come from the server first;
         // code that only the phone runs is never asked for in the browser.
-        // The invoice's code and the fonts are stored as they are first used (src/sw.ts), sparing a
-        // first visit their weight.
-        globIgnores: ['config.json', 'assets/phone-*', 'assets/invoice-*', 'assets/harfbuzz-*', 'assets/fonts/*'],
+        // The invoice's code, logo and fonts are stored as they are first used (src/sw.ts), sparing a
+        // first visit their weight; the home screen icons are asked for by the browser itself when
+        // the app is installed, and opening the app needs none of them.
+        globIgnores: [
+          'config.json',
+          'assets/phone-*',
+          'assets/invoice-*',
+          'assets/harfbuzz-*',
+          'assets/fonts/*',
+          'assets/images/kovira-icon-bw.png',
+          'assets/icons/*',
+        ],
+        // The worker is one file; the plugin still names the option Rolldown has renamed.
+        buildPlugins: { vite: [serviceWorkerInOneFile()] },
       },
     }),
     precompressPlugin(),
@@ -69,17 +86,19 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
-        // The web code of the phone's SQLite plugin never runs in the browser, which has SQLite of
-        // its own; a name of its own keeps it out of the browser's offline copy.
+        // The web code of the plugins only the phone's platform uses never runs in the browser
+        // (it has SQLite, files and secrets of its own); a name of its own keeps it out of the
+        // browser's offline copy.
         // The invoice's code (its modules, with the packages only they bring) has a name of its own
-        // too: it is stored offline once it is first used.
-        chunkFileNames: (chunk) =>
-          chunk.facadeModuleId?.includes('/@capacitor-community/sqlite/')
-            ? 'assets/phone-only-[name]-[hash].js'
-            : chunk.moduleIds.some((id) => invoiceModules.test(id)) &&
-                chunk.moduleIds.every((id) => invoiceModules.test(id) || /[\\/]node_modules[\\/]/.test(id))
-              ? 'assets/invoice-[name]-[hash].js'
-              : 'assets/[name]-[hash].js',
+        // too: it is stored offline once it is first used. A chunk that only passes a module on
+        // holds none: it is named by the module it passes.
+        chunkFileNames: (chunk) => {
+          const modules = chunk.moduleIds.length > 0 ? chunk.moduleIds : [chunk.facadeModuleId ?? ''];
+          if (modules.every((id) => phoneOnlyModules.test(id))) return 'assets/phone-only-[name]-[hash].js';
+          return modules.some((id) => invoiceModules.test(id)) && modules.every((id) => invoiceModules.test(id) || /[\\/]node_modules[\\/]/.test(id))
+            ? 'assets/invoice-[name]-[hash].js'
+            : 'assets/[name]-[hash].js';
+        },
       },
       optimization: { inlineConst: true },
       treeshake: {

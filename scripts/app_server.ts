@@ -1,4 +1,5 @@
 // Serves the built app (app/dist) as static files, with its config.json made for this run.
+import { createHash } from 'node:crypto';
 import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -56,6 +57,11 @@ async function readBest(file: string, request: IncomingMessage): Promise<{ body:
     }
   }
   return { body: await readFile(file) };
+}
+
+/** A strong tag of the bytes sent: each encoded copy has its own. */
+function entityTag(body: Buffer): string {
+  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
 }
 
 export interface AppServer {
@@ -129,11 +135,22 @@ export async function serveApp(options: ServeOptions): Promise<AppServer> {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    // A copy the browser holds already is confirmed with a few bytes: the service worker's first
+    // install asks again for the files under fixed names that the page has just fetched.
+    const tag = entityTag(found.body);
+    const headers = {
       'Cache-Control': cacheControl(path === '/' ? '/index.html' : path),
       // Caches keep one answer per encoding the client takes.
       Vary: 'Accept-Encoding',
+      ETag: tag,
+    };
+    if (request.headers['if-none-match']?.split(/\s*,\s*/).includes(tag)) {
+      response.writeHead(304, headers).end();
+      return;
+    }
+    response.writeHead(200, {
+      ...headers,
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       ...(found.encoding && { 'Content-Encoding': found.encoding }),
     });
     response.end(found.body);

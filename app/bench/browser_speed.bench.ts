@@ -4,7 +4,7 @@
 // card (seen by a frame callback, and painted by Element Timing), with light pictures and with
 // pictures of a real shop's weight; what a first visit downloads, its service worker on the same
 // slow link as the page; Lighthouse's mobile performance of the cold load; then Lighthouse on four screens.
-import { coldLoad, type ColdLoad } from './support/cold_load';
+import { coldLoad, type ColdLoad, type Receiver } from './support/cold_load';
 import { median } from './support/median';
 import { launchChromium } from './support/production_build';
 import { auditColdLoads, auditScreens } from './support/lighthouse_flow';
@@ -37,6 +37,7 @@ try {
     }
     const visits = { app: [] as ColdLoad[], floor: [] as ColdLoad[] };
     const tenSeconds = { app: [] as number[], floor: [] as number[] };
+    const tenSecondsBy = { app: [] as Record<Receiver, number>[], floor: [] as Record<Receiver, number>[] };
     for (let load = 0; load < FIRST_VISITS; load++) {
       for (const [name, page, card] of [
         ['app', served.app, '.product-card'],
@@ -45,6 +46,7 @@ try {
         const visit = await coldLoad(browser, page, card, '', true);
         visits[name].push(visit);
         tenSeconds[name].push(visit.bytesInTenSeconds);
+        tenSecondsBy[name].push(visit.bytesInTenSecondsBy);
       }
     }
 
@@ -77,6 +79,16 @@ try {
       'kB',
       FIRST_SECONDS_BUDGET_KB,
     );
+    // Where those bytes went.
+    const receivers: Record<Receiver, string> = {
+      page: 'the page',
+      worker: "the page's workers (the cart's SQLite engine)",
+      'service worker': "the service worker's install",
+    };
+    for (const [receiver, who] of Object.entries(receivers) as [Receiver, string][]) {
+      const part = (visits: Record<Receiver, number>[]) => kB(median(visits.map((by) => by[receiver])));
+      figure(`of them, asked for by ${who} (${visitTerms})`, part(tenSecondsBy.app), part(tenSecondsBy.floor), 'kB');
+    }
   } finally {
     await browser.close();
   }

@@ -132,6 +132,39 @@ test.describe('a whole order', () => {
     await expect.poll(() => smsOfOrder().length, { timeout: 15_000 }).toBe(1);
   });
 
+  test("once one invoice has been made, the next order's invoice is made and opened without a network, the page started afresh", async ({
+    page,
+    context,
+    world,
+  }) => {
+    /** Places an order of the line, taps "Download invoice" once the network is cut if asked, and gives the opened file's text. */
+    const orderAndOpenInvoice = async (offlineAtTheTap: boolean) => {
+      await storeCart(context, world, [[27, 'Kovira Pocket Notebook', 45, 2]]);
+      await openShop(page, world);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await goToCheckout(page);
+      await fillDelivery(page, { name: 'Rahim Uddin', phone: '01711111111', address: 'House 4, Road 7' });
+      await topScreen(page).getByRole('button', { name: 'Place Order' }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-screen', 'OrderSuccessfulPage', { timeout: 15_000 });
+      if (offlineAtTheTap) await context.setOffline(true);
+      const opened = page.waitForEvent('popup', { timeout: 20_000 });
+      await topScreen(page).getByRole('button', { name: 'Download invoice' }).click();
+      const popup = await opened;
+      await popup.waitForLoadState();
+      const bytes = await page.evaluate(async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())], popup.url());
+      await popup.close();
+      return (await readPdf(new Uint8Array(bytes))).flatMap((p) => p.lines).join('\n');
+    };
+    expect(await orderAndOpenInvoice(false)).toContain('Kovira Pocket Notebook');
+    // A new start, the browser's own cache emptied as a phone short of space does: nothing of the
+    // invoice's code, fonts or logo is left but what the service worker stored.
+    await page.goto('about:blank');
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    const offline = await orderAndOpenInvoice(true);
+    expect(offline).toContain('Kovira Pocket Notebook');
+    expect(offline).toContain('Rahim Uddin');
+  });
+
   test("the success screen's back arrow, too, leads to a fresh home screen only", async ({ page, context, world }) => {
     await storeCart(context, world, [[27, 'Kovira Pocket Notebook', 45, 2]]);
     await openShop(page, world);

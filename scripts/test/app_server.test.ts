@@ -10,20 +10,29 @@ import { precompress } from '../../app/build/precompress';
 import { serveApp, type AppServer } from '../app_server';
 import { settings } from './settings';
 
+interface Reply {
+  status: number;
+  headers: Record<string, string | undefined>;
+  body: Buffer;
+}
+
 /** One reply, its body exactly as it came over the wire (node's fetch would undo the encoding). */
-function get(url: string, acceptEncoding?: string): Promise<{ headers: Record<string, string | undefined>; body: Buffer }> {
+function getWith(url: string, headers: Record<string, string>): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
     request(url, { headers }, (reply) => {
       const chunks: Buffer[] = [];
       reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-      reply.on('end', () => resolve({ headers: reply.headers as Record<string, string | undefined>, body: Buffer.concat(chunks) }));
+      reply.on('end', () =>
+        resolve({ status: reply.statusCode ?? 0, headers: reply.headers as Record<string, string | undefined>, body: Buffer.concat(chunks) }),
+      );
       reply.on('error', reject);
     })
       .on('error', reject)
       .end();
   });
 }
+
+const get = (url: string, acceptEncoding?: string) => getWith(url, acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding });
 
 const decode: Record<string, (body: Buffer) => Buffer> = {
   br: brotliDecompressSync,
@@ -97,6 +106,29 @@ describe('the app server sends the build compressed as the client takes it', () 
       if (encoding !== 'identity') expect(reply.body.length).toBeLessThan(bytes.length);
     });
   }
+
+  it.each([
+    { file: 'assets/images/logo.png', accept: browser },
+    { file: 'index.html', accept: browser },
+    { file: 'index.html', accept: 'identity' },
+  ])('confirms a copy of $file ($accept) the client holds with a 304 of no body, and sends the file for any other copy', async ({ file, accept }) => {
+    const first = await get(app.url + file, accept);
+    const tag = first.headers.etag;
+    expect(tag).toMatch(/^"[\w-]+"$/);
+    const held = await getWith(app.url + file, { 'Accept-Encoding': accept, 'If-None-Match': `"other", ${tag}` });
+    expect(held.status).toBe(304);
+    expect(held.body.length).toBe(0);
+    expect(held.headers.etag).toBe(tag);
+    expect(held.headers['cache-control']).toBe(first.headers['cache-control']);
+    const stale = await getWith(app.url + file, { 'Accept-Encoding': accept, 'If-None-Match': '"other"' });
+    expect(stale.status).toBe(200);
+    expect(stale.body.equals(first.body)).toBe(true);
+  });
+
+  it('tags each encoded copy apart, so that a cache never confirms one encoding with another', async () => {
+    const tags = await Promise.all(['br', 'gzip', 'identity'].map(async (accept) => (await get(app.url + 'index.html', accept)).headers.etag));
+    expect(new Set(tags).size).toBe(3);
+  });
 
   it('answers config.json with the settings of its run, never a compressed copy of the packaged file', async () => {
     expect(existsSync(join(dist, 'config.json.br')) || existsSync(join(dist, 'config.json.gz'))).toBe(false);

@@ -22,9 +22,14 @@ export interface ColdLoad {
   bytesToCard: number;
 }
 
+/** Who asked for what the browser received: the page, its workers (the cart's database engine) or its service worker. */
+export type Receiver = 'page' | 'worker' | 'service worker';
+
 export interface FirstVisit extends ColdLoad {
-  /** What reached the browser in the first ten seconds, page and service worker, in bytes. */
+  /** What reached the browser in the first ten seconds, page, workers and service worker, in bytes. */
   bytesInTenSeconds: number;
+  /** The same, by who asked for it. */
+  bytesInTenSecondsBy: Record<Receiver, number>;
 }
 
 declare global {
@@ -115,48 +120,74 @@ export async function coldLoad(
     };
     if (!firstVisit) return load;
     await page.waitForTimeout(Math.max(0, times.start + FIRST_SECONDS_MS - Date.now()));
-    return { ...load, bytesInTenSeconds: received!.within(FIRST_SECONDS_MS) };
+    // A worker's own script is fetched before the browser reports the worker's requests; the page's
+    // timing of its resources has what came for it.
+    const unreported = received!.unreported();
+    const workerScripts = await page.evaluate(
+      (urls) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => urls.includes(entry.name))
+          .map((entry) => ({ at: (entry as PerformanceResourceTiming).responseEnd, bytes: (entry as PerformanceResourceTiming).transferSize })),
+      unreported,
+    );
+    const by = received!.within(FIRST_SECONDS_MS);
+    by.worker += workerScripts.filter(({ at }) => at <= FIRST_SECONDS_MS).reduce((sum, { bytes }) => sum + bytes, 0);
+    return { ...load, bytesInTenSeconds: by.page + by.worker + by['service worker'], bytesInTenSecondsBy: by };
   } finally {
     await context.close();
   }
 }
 
-/** What reached the browser over the emulated link, page and service worker together, as the browser counts it. */
+/** What reached the browser over the emulated link, page, workers and service worker, as the browser counts it. */
 interface Received {
-  /** Bytes received within `ms` of the page's first request. */
-  within(ms: number): number;
+  /** Bytes received within `ms` of the page's first request, by who asked for them. */
+  within(ms: number): Record<Receiver, number>;
+  /** The addresses the page asked for whose bytes the browser never reported (a worker's own script). */
+  unreported(): string[];
 }
 
 /**
  * Gives every worker the page starts, its service worker among them, the page's slow link: each is
- * held at its start until it has the same network terms, then let run. Counts what the page and its
- * service worker receive: the emulated link delays what the servers send inside the browser, so
- * the bytes that left the servers in a second say less than what a phone would have had by then.
+ * held at its start until it has the same network terms, then let run (a dedicated worker's requests
+ * are throttled with the page's already). Counts what the page, its workers and its service worker
+ * receive: the emulated link delays what the servers send inside the browser, so the bytes that left
+ * the servers in a second say less than what a phone would have had by then.
  */
 async function throttleWorkers(cdp: CDPSession): Promise<Received> {
-  const chunks: Array<{ at: number; bytes: number }> = [];
+  const chunks: Array<{ at: number; bytes: number; receiver: Receiver }> = [];
+  const unfinished = new Map<string, string>();
   let start: number | undefined;
-  const countIn = (prefix: string) => {
+  const countIn = (prefix: string, receiver: Receiver) => {
     const counted = new Map<string, number>();
     const servedByWorker = new Set<string>();
     return (method: string, params: Record<string, unknown>) => {
       const id = `${prefix}${String(params.requestId)}`;
       const at = Number(params.timestamp);
-      if (method === 'Network.requestWillBeSent') start ??= at;
-      else if (method === 'Network.responseReceived' && (params.response as { fromServiceWorker?: boolean }).fromServiceWorker)
+      if (method === 'Network.requestWillBeSent') {
+        start ??= at;
+        unfinished.set(id, (params.request as { url: string }).url);
+      } else if (method === 'Network.responseReceived' && (params.response as { fromServiceWorker?: boolean }).fromServiceWorker)
         servedByWorker.add(id);
-      else if (servedByWorker.has(id)) return;
+      else if (servedByWorker.has(id)) unfinished.delete(id);
       else if (method === 'Network.dataReceived' || method === 'Network.loadingFinished') {
         const length = Number(params.encodedDataLength);
         // The finish carries the whole response's length, headers included: what the chunks did not count.
         const bytes = method === 'Network.dataReceived' ? length : length - (counted.get(id) ?? 0);
         counted.set(id, (counted.get(id) ?? 0) + bytes);
-        if (bytes > 0) chunks.push({ at, bytes });
-      }
+        if (bytes > 0) chunks.push({ at, bytes, receiver });
+        if (method === 'Network.loadingFinished') unfinished.delete(id);
+      } else if (method === 'Network.loadingFailed') unfinished.delete(id);
     };
   };
-  const page = countIn('page:');
-  for (const method of ['Network.requestWillBeSent', 'Network.responseReceived', 'Network.dataReceived', 'Network.loadingFinished'] as const) {
+  const page = countIn('page:', 'page');
+  for (const method of [
+    'Network.requestWillBeSent',
+    'Network.responseReceived',
+    'Network.dataReceived',
+    'Network.loadingFinished',
+    'Network.loadingFailed',
+  ] as const) {
     cdp.on(method, (params) => page(method, params));
   }
   let nextId = 1;
@@ -169,17 +200,23 @@ async function throttleWorkers(cdp: CDPSession): Promise<Received> {
   });
   cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo, waitingForDebugger }) => {
     void (async () => {
-      // A dedicated worker's requests are the page's, throttled and counted with them.
-      if (targetInfo.type === 'service_worker') {
-        workers.set(sessionId, countIn(`${sessionId}:`));
+      if (targetInfo.type === 'service_worker' || targetInfo.type === 'worker') {
+        const serviceWorker = targetInfo.type === 'service_worker';
+        workers.set(sessionId, countIn(`${sessionId}:`, serviceWorker ? 'service worker' : 'worker'));
         await tell(sessionId, 'Network.enable');
-        await tell(sessionId, 'Network.emulateNetworkConditions', SLOW_4G);
+        if (serviceWorker) await tell(sessionId, 'Network.emulateNetworkConditions', SLOW_4G);
       }
       if (waitingForDebugger) await tell(sessionId, 'Runtime.runIfWaitingForDebugger');
     })().catch(() => undefined);
   });
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
   return {
-    within: (ms) => (start === undefined ? 0 : chunks.filter(({ at }) => at - start! <= ms / 1000).reduce((sum, { bytes }) => sum + bytes, 0)),
+    within: (ms) => {
+      const by: Record<Receiver, number> = { page: 0, worker: 0, 'service worker': 0 };
+      if (start === undefined) return by;
+      for (const { at, bytes, receiver } of chunks) if (at - start <= ms / 1000) by[receiver] += bytes;
+      return by;
+    },
+    unreported: () => [...new Set(unfinished.values())],
   };
 }

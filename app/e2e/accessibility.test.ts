@@ -57,13 +57,15 @@ function smallTapTargets(page: Page) {
     const CONTROLS = 'button, a[href], [role="button"], [role="link"], input, ion-checkbox, ion-button, ion-menu-button';
     const within = (root: Document | ShadowRoot): Element[] =>
       [...root.querySelectorAll('*')].flatMap((element) => [element, ...(element.shadowRoot ? within(element.shadowRoot) : [])]);
-    return within(document)
-      .filter((element) => element.matches(CONTROLS))
-      .map((element) => ({ element, box: element.getBoundingClientRect() }))
-      // A screen still sliding in sits at a fractional offset, which makes a 44 px box measure a
-      // few millionths of a pixel short; only a box short by a hundredth or more is too small.
-      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 43.99 || box.height < 43.99))
-      .map(({ element, box }) => `${element.tagName.toLowerCase()}.${element.className} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    return (
+      within(document)
+        .filter((element) => element.matches(CONTROLS))
+        .map((element) => ({ element, box: element.getBoundingClientRect() }))
+        // A screen still sliding in sits at a fractional offset, which makes a 44 px box measure a
+        // few millionths of a pixel short; only a box short by a hundredth or more is too small.
+        .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 43.99 || box.height < 43.99))
+        .map(({ element, box }) => `${element.tagName.toLowerCase()}.${element.className} ${Math.round(box.width)}x${Math.round(box.height)}`)
+    );
   });
 }
 

@@ -61,20 +61,39 @@ test('a push and a pop each move over at least three frames, and no frame is wit
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');
 });
 
+/**
+ * Taps twice at one point, `gapMs` apart, and gives the gap between the two touches as the page saw
+ * them: a machine under load can deliver the second touch later than asked.
+ */
+async function doubleTap(page: Page, x: number, y: number, gapMs: number): Promise<number> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (globalThis as unknown as { touchTimes: number[] }).touchTimes = seen;
+    document.addEventListener('touchstart', (event) => seen.push(event.timeStamp), { capture: true });
+  });
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+  const [first, second] = await page.evaluate(() => (globalThis as unknown as { touchTimes: number[] }).touchTimes);
+  return second - first;
+}
+
 test.describe('a double tap', () => {
   for (const gapMs of [40, 150, 300]) {
     test(`on the cart bar, ${gapMs} ms apart, leaves the cart on top`, async ({ page, openApp }) => {
-      await openHome(page, openApp);
-      await card(page, 'Kovira Ballpoint Pen Blue (Box of 12)').locator('.product-card-add').tap();
-      const bar = topScreen(page).locator('.place-order-bar');
-      await expect(bar).toContainText('৳');
-      // Where "Proceed to checkout" comes: the bar and the cart's button both sit at the bottom.
-      const box = (await bar.boundingBox())!;
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(gapMs);
-      await page.touchscreen.tap(x, y);
+      // The double tap is tried again (from a new start) while the second touch arrived too late to
+      // be the double tap under test; at most three times.
+      let seenGap = Infinity;
+      for (let attempt = 0; attempt < 3 && seenGap > gapMs + 60; attempt++) {
+        await openHome(page, openApp);
+        await card(page, 'Kovira Ballpoint Pen Blue (Box of 12)').locator('.product-card-add').tap();
+        const bar = topScreen(page).locator('.place-order-bar');
+        await expect(bar).toContainText('৳');
+        // Where "Proceed to checkout" comes: the bar and the cart's button both sit at the bottom.
+        const box = (await bar.boundingBox())!;
+        seenGap = await doubleTap(page, box.x + box.width / 2, box.y + box.height / 2, gapMs);
+      }
+      expect(seenGap).toBeLessThanOrEqual(gapMs + 60);
       await expect(topScreen(page)).toHaveAttribute('data-screen', 'CartPage');
       await page.waitForTimeout(600);
       await expect(topScreen(page)).toHaveAttribute('data-screen', 'CartPage');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { toast, topScreen } from './support/fixtures';
+import { screensSettled, toast, topScreen } from './support/fixtures';
 import { fillDelivery, goToCheckout } from './support/checkout_steps';
 import { card, openMyOrders, placeAtShop } from './support/my_orders';
 import { expect, openHarness, openShop, shopRequests, storeCart, test, type OrderingWorld } from './support/ordering';
@@ -119,6 +119,8 @@ for (const { locale, words, orderAgain, outcome, helpline, noConnection } of LAN
       await expect(topScreen(page)).toHaveAttribute('data-screen', 'OrderSuccessfulPage', { timeout: 15_000 });
       const call = topScreen(page).getByRole('link', { name: helpline });
       await expect(call).toHaveAttribute('href', 'tel:01700000000');
+      // Both boxes are read once the screen has stopped sliding in.
+      await screensSettled(page);
       const [number, callBox] = await Promise.all([topScreen(page).locator('.order-success-number').boundingBox(), call.boundingBox()]);
       expect(callBox!.y).toBeGreaterThanOrEqual(number!.y + number!.height);
       expect(callBox!.height).toBeGreaterThanOrEqual(44);

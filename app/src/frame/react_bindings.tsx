@@ -23,6 +23,24 @@ export function useWatch<T extends ChangeNotifier>(type: ServiceType<T>): T {
   return useNotifier(service);
 }
 
+/**
+ * Looks a shared service up and gives the value `pick` takes of it, re-rendering the component
+ * only when an announcement changes that value (compared with `Object.is`): a part of a screen
+ * that shows one figure of a busy service is not drawn again for the service's other changes.
+ * `pick` gives a plain value (a number, a flag) or one the service keeps, never a new object.
+ */
+export function useWatched<T extends ChangeNotifier, V>(type: ServiceType<T>, pick: (service: T) => V): V {
+  const service = useScreenContext().read(type);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      service.addListener(onChange);
+      return () => service.removeListener(onChange);
+    },
+    [service],
+  );
+  return useSyncExternalStore(subscribe, () => pick(service));
+}
+
 /** Re-renders the component on each announcement of the given notifier. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   const version = useRef(0);

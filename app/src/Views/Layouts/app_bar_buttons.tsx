@@ -1,6 +1,6 @@
 import { IonBadge, IonButton, IonIcon } from './ionic_components';
 import { arrowBack, cartOutline, searchOutline } from 'ionicons/icons';
-import { useScreenContext, useWatch, useStore } from '../../frame/react_bindings';
+import { useScreenContext, useStore, useWatched } from '../../frame/react_bindings';
 import { ProductService } from '../../Services/Addtocart/product_service';
 import { numeral } from '../../Services/language/numerals';
 import { commonTexts } from './common_texts';
@@ -31,7 +31,7 @@ export function SearchButton() {
 /** The cart icon with the number of cart lines in a red circle; opens the cart screen. */
 export function CartButton({ beforeOpening }: { beforeOpening?: () => void }) {
   const context = useScreenContext();
-  const count = useWatch(ProductService).cartProductCount;
+  const count = useWatched(ProductService, (products) => products.cartProductCount);
   const texts = useStore(commonTexts);
   return (
     <IonButton

@@ -4,6 +4,7 @@ import { firstCardDrawn } from '../../platform/after_first_card';
 import { PartLoadBoundary } from '../Layouts/part_load_boundary';
 import { useAfterFirstCard } from '../Layouts/use_after_first_card';
 import { Spinner } from '../Layouts/spinner';
+import { CardWindow } from './card_window';
 import type { LoadState, ProductPager } from './product_pager';
 import { commonTexts } from '../Layouts/common_texts';
 import './paged_list.css';
@@ -21,13 +22,15 @@ interface Props<T> {
   top?: ReactNode;
   /** One product's card. */
   card: (product: T, index: number) => ReactNode;
+  /** Whether only the cards on the screen and near it are kept in the page, for lists that grow long. */
+  windowed?: boolean;
 }
 
 /**
  * The pull-to-refresh list of a paged product screen, drawn inside the screen's IonContent. It
  * reads the first page by itself when it is first shown, unless it was given one.
  */
-export function PagedList<T>({ pager, top, card }: Props<T>) {
+export function PagedList<T>({ pager, top, card, windowed = false }: Props<T>) {
   useNotifier(pager);
   const texts = useStore(commonTexts);
   const footerText: Record<LoadState, string> = { idle: texts.pullUp, loading: texts.loading, noMore: texts.noMore, failed: texts.loadFailed };
@@ -63,7 +66,7 @@ export function PagedList<T>({ pager, top, card }: Props<T>) {
         {pager.refreshState === 'refreshing' && <Spinner name="crescent" aria-label={texts.refreshing} />}
         {pager.refreshState === 'failed' && texts.refreshFailed}
       </div>
-      {pager.products.map(card)}
+      {windowed ? <CardWindow items={pager.products} card={card} /> : pager.products.map(card)}
       {withControls && (
         <PartLoadBoundary part="the load-more trigger">
           <Suspense fallback={null}>

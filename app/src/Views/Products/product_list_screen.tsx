@@ -38,6 +38,7 @@ export function ProductListScreen({ title, pager, imageWhenNone }: Props) {
       <IonContent>
         <PagedList
           pager={pager}
+          windowed
           card={(product, index) => <ListCard key={`${product.id}-${index}`} product={product} context={context} imageWhenNone={imageWhenNone} />}
         />
       </IonContent>

@@ -9,6 +9,7 @@ import { HomepageHelper } from '../Home/homepage_helper';
 import { BackArrow } from '../Layouts/app_bar_buttons';
 import { BusyDots } from '../Layouts/busy_dots';
 import { IonInput } from '../Layouts/ionic_form_controls';
+import { CardWindow } from '../Products/card_window';
 import { ProductCard } from '../Products/product_card';
 import { addToCart, cardLooks } from '../Products/product_fields';
 import { commonTexts } from '../Layouts/common_texts';
@@ -90,7 +91,7 @@ export function SearchPage() {
             <BusyDots />
           </div>
         ) : search.searchResults.length > 0 ? (
-          search.searchResults.map((product, index) => <ResultCard key={`${product.id}-${index}`} product={product} />)
+          <CardWindow items={search.searchResults} card={resultCard} />
         ) : (
           <div className="search-message">{lists.noData}</div>
         )}
@@ -98,6 +99,8 @@ export function SearchPage() {
     </>
   );
 }
+
+const resultCard = (product: ProductList, index: number) => <ResultCard key={`${product.id}-${index}`} product={product} />;
 
 function ResultCard({ product }: { product: ProductList }) {
   const context = useScreenContext();

@@ -1,9 +1,10 @@
 // The app in the browser against a bare Ionic page with the same components and the same splash
 // rule, both built and served the same way (built once for the run), on a cheap phone's terms (four
 // times slower CPU, slow 4G), the two taken in turns: navigation to the home screen's first product
-// card (seen by a frame callback, and painted by Element Timing), with light pictures and with
-// pictures of a real shop's weight; what a first visit downloads, its service worker on the same
-// slow link as the page; Lighthouse's mobile performance of the cold load; then Lighthouse on four screens.
+// card (seen by a frame callback, and painted by Element Timing) and the longest frame from the
+// splash's hand-over to that card, with light pictures and with pictures of a real shop's weight;
+// what a first visit downloads, its service worker on the same slow link as the page; Lighthouse's
+// mobile performance of the cold load; then Lighthouse on four screens.
 import { coldLoad, type ColdLoad, type Receiver } from './support/cold_load';
 import { median } from './support/median';
 import { launchChromium } from './support/production_build';
@@ -12,8 +13,10 @@ import { buildAndServe } from './support/served_app';
 
 const LOADS = 5;
 const FIRST_VISITS = 3;
-const NAVIGATION_RATIO = 1.15;
-const HOME_PERFORMANCE = 92;
+const NAVIGATION_RATIO = 1.1;
+/** No frame of the change from the splash to the home screen may take longer, at 4× CPU. */
+const HAND_OVER_FRAME_MS = 50;
+const HOME_PERFORMANCE = 97;
 const HOME_BLOCKING_MS = 250;
 const LIGHTHOUSE_BUDGET = 95;
 /** What a customer who pays for every megabyte may be sent in the first ten seconds of a first visit. */
@@ -63,6 +66,13 @@ try {
       floorPainted,
       'ms',
       NAVIGATION_RATIO * floorPainted,
+    );
+    figure(
+      `longest frame from the splash's hand-over to the first product card (${terms})`,
+      of(runs.app, 'longestFrame'),
+      of(runs.floor, 'longestFrame'),
+      'ms',
+      HAND_OVER_FRAME_MS,
     );
     figure(`first paint (${terms})`, of(runs.app, 'firstPaint'), of(runs.floor, 'firstPaint'));
     figure(`largest paint (${terms})`, of(runs.app, 'largestPaint'), of(runs.floor, 'largestPaint'));

@@ -11,7 +11,7 @@ import { platform } from './platform/platform';
 import { inBackground } from './Services/plumbing/background';
 import { afterFirstCard } from './platform/after_first_card';
 import { ToastHost } from './Views/Others/toast_host';
-import { preloadScreens, screenFor } from './Views/screens';
+import { comesWithTheApp, preloadScreens, screenFor } from './Views/screens';
 
 /** The root: a transparent status bar, the shared services, the order notices still to name, the navigation stack starting at the splash screen, the toasts. */
 export function MyApp() {
@@ -50,7 +50,7 @@ export function MyApp() {
 
   return (
     <IonApp>
-      <NavigatorView navigator={navigator} registry={registry} screenFor={screenFor} />
+      <NavigatorView navigator={navigator} registry={registry} screenFor={screenFor} comesWithTheApp={comesWithTheApp} />
       <ToastHost />
     </IonApp>
   );

@@ -20,10 +20,20 @@ export interface ColdLoad {
   largestPaint: number;
   /** What the servers sent until the first card, in bytes. */
   bytesToCard: number;
+  /**
+   * The longest frame from the splash's hand-over (one second after the first contentful paint, the
+   * app's and the floor's splash rule) to the frame that draws the first card, in ms: the longest
+   * long animation frame the browser reports there (its tasks, then its rendering), or, where no
+   * frame took the browser's 50 ms threshold, the longest time between two animation frames.
+   */
+  longestFrame: number;
 }
 
 /** Who asked for what the browser received: the page, its workers (the cart's database engine) or its service worker. */
 export type Receiver = 'page' | 'worker' | 'service worker';
+
+/** When the splash hands over to the first screen: one second after the first contentful paint. */
+const HAND_OVER_MS = 1000;
 
 export interface FirstVisit extends ColdLoad {
   /** What reached the browser in the first ten seconds, page, workers and service worker, in bytes. */
@@ -36,6 +46,8 @@ declare global {
   var firstCardAt: number | undefined;
   var firstCardPaintedAt: number | undefined;
   var largestPaintAt: number | undefined;
+  var longFrames: Array<[start: number, duration: number]>;
+  var frameTimes: number[];
 }
 
 /**
@@ -74,13 +86,21 @@ export async function coldLoad(
             if (entry.identifier === 'product-card' && globalThis.firstCardPaintedAt === undefined) globalThis.firstCardPaintedAt = entry.renderTime || entry.startTime;
           }
         }).observe({ type: 'element', buffered: true });
-        const look = () => {
+        globalThis.longFrames = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) globalThis.longFrames.push([entry.startTime, entry.duration]);
+        }).observe({ type: 'long-animation-frame', buffered: true });
+        // The time of every animation frame until the one after the card's, whose start ends the card's frame.
+        globalThis.frameTimes = [];
+        const look = (time) => {
+          globalThis.frameTimes.push(time);
+          if (globalThis.firstCardAt !== undefined) return;
           const shown = [...document.querySelectorAll(${JSON.stringify(cardSelector)})].some((element) => {
             const box = element.getBoundingClientRect();
             return box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
           });
           if (shown) globalThis.firstCardAt = performance.now();
-          else requestAnimationFrame(look);
+          requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       })();`,
@@ -107,9 +127,12 @@ export async function coldLoad(
     const times = await page.evaluate(() => ({
       start: performance.timeOrigin,
       firstPaint: performance.getEntriesByName('first-paint')[0].startTime,
+      firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
       firstCard: globalThis.firstCardAt!,
       firstCardPainted: globalThis.firstCardPaintedAt!,
       largestPaint: globalThis.largestPaintAt ?? Number.NaN,
+      longFrames: globalThis.longFrames,
+      frameTimes: globalThis.frameTimes,
     }));
     const load: ColdLoad = {
       firstPaint: times.firstPaint,
@@ -117,6 +140,7 @@ export async function coldLoad(
       firstCardPainted: times.firstCardPainted,
       largestPaint: times.largestPaint,
       bytesToCard: served.traffic.bytesBetween(times.start, times.start + times.firstCard),
+      longestFrame: longestFrame(times.firstContentfulPaint + HAND_OVER_MS, times.firstCard, times.longFrames, times.frameTimes),
     };
     if (!firstVisit) return load;
     await page.waitForTimeout(Math.max(0, times.start + FIRST_SECONDS_MS - Date.now()));
@@ -137,6 +161,14 @@ export async function coldLoad(
   } finally {
     await context.close();
   }
+}
+
+/** The longest frame that ends after `from` and starts by `to` (see `ColdLoad.longestFrame`). */
+function longestFrame(from: number, to: number, longFrames: Array<[number, number]>, frameTimes: number[]): number {
+  const long = longFrames.filter(([start, duration]) => start + duration > from && start <= to).map(([, duration]) => duration);
+  if (long.length > 0) return Math.max(...long);
+  const gaps = frameTimes.slice(1).map((time, i) => [frameTimes[i], time] as const);
+  return Math.max(0, ...gaps.filter(([start, end]) => end > from && start <= to).map(([start, end]) => end - start));
 }
 
 /** What reached the browser over the emulated link, page, workers and service worker, as the browser counts it. */

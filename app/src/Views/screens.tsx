@@ -34,6 +34,11 @@ const BrandProductList = lazy(() => screenCode.BrandProductList().then((m) => ({
 const DrawerCategoryProductList = lazy(() => screenCode.DrawerCategoryProductList().then((m) => ({ default: m.DrawerCategoryProductList })));
 const SubCategoriesDrawer = lazy(() => screenCode.SubCategoriesDrawer().then((m) => ({ default: m.SubCategoriesDrawer })));
 
+/** Whether the screen's code comes with the app (the first two screens), so that it never suspends. */
+export function comesWithTheApp(route: Route): boolean {
+  return !(route.screen in screenCode);
+}
+
 /** Fetches the code of every such screen; one that fails is fetched again when it is opened. */
 export function preloadScreens(): void {
   for (const load of Object.values(screenCode)) load().catch(() => undefined);

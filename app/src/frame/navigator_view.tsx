@@ -10,6 +10,8 @@ interface Props {
   navigator: Navigator;
   registry: ServiceRegistry;
   screenFor: (route: Route) => ReactNode;
+  /** Whether the screen's code comes with the app, so that the screen can be drawn at once. */
+  comesWithTheApp: (route: Route) => boolean;
 }
 
 /** How long a screen that has just come on top takes no tap, so that a double tap never acts on it. */
@@ -35,22 +37,28 @@ interface Shown {
  * way out is over. Until the transition has ended, and for at least TAP_GUARD_MS, a shield takes
  * every tap: the second tap of a double tap never lands on the screen the first one opened.
  *
- * A change of the stack is drawn as a React transition: a screen whose code has not arrived yet
- * suspends in the one boundary around all layers, which keeps showing the screens as they were
- * until the new one can draw. So the customer never sees an empty page, and the page transition
- * starts only when there is a screen to move.
+ * A change to a screen whose code loads when first opened is drawn as a React transition: the
+ * screen suspends in the one boundary around all layers, which keeps showing the screens as they
+ * were until the new one can draw. So the customer never sees an empty page, and the page
+ * transition starts only when there is a screen to move. A change to a screen that comes with the
+ * app (the home screen after the splash) is drawn at once, in one go: a transition would draw it in
+ * slices between other work, which takes longer.
  */
-export function NavigatorView({ navigator, registry, screenFor }: Props) {
+export function NavigatorView({ navigator, registry, screenFor, comesWithTheApp }: Props) {
   const [shown, setShown] = useState<Shown>({ stack: navigator.stack, change: undefined });
   // The layers' elements by entry id, for the transitions to move.
   const [layers] = useState(() => new Map<number, HTMLElement>());
 
   useEffect(() => {
-    const follow = () => startTransition(() => setShown((last) => ({ stack: navigator.stack, change: changeBetween(last, navigator.stack) })));
+    const follow = () => {
+      const draw = () => setShown((last) => ({ stack: navigator.stack, change: changeBetween(last, navigator.stack) }));
+      if (comesWithTheApp(navigator.stack[navigator.stack.length - 1].route)) draw();
+      else startTransition(draw);
+    };
     follow();
     navigator.addListener(follow);
     return () => navigator.removeListener(follow);
-  }, [navigator]);
+  }, [navigator, comesWithTheApp]);
 
   const { stack, change } = shown;
   // Before the first frame of the change is painted, so that no frame shows the new screen unmoved.

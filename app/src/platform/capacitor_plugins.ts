@@ -2,7 +2,7 @@
 // browser their web side answers, on the phone their native side.
 import { Browser } from '@capacitor/browser';
 import { Network } from '@capacitor/network';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { createOpener } from './opener';
 import type { ConnectivityPort, OpenerPort, PreferencesPort } from './ports';
 
@@ -16,11 +16,16 @@ export const capacitorConnectivity: ConnectivityPort = {
   },
 };
 
-export const capacitorPreferences: PreferencesPort = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-};
+/** The preferences port over a side of the preferences plugin. */
+export function preferencesOf(plugin: PreferencesPlugin): PreferencesPort {
+  return {
+    get: async (key) => (await plugin.get({ key })).value,
+    set: (key, value) => plugin.set({ key, value }),
+    remove: (key) => plugin.remove({ key }),
+  };
+}
+
+export const capacitorPreferences: PreferencesPort = preferencesOf(Preferences);
 
 /** Web pages in the browser view; a new mail through the mail app that the system picks. */
 export const capacitorOpener: OpenerPort = createOpener(async (url) => {

@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonToolbar } from '../Layouts/ionic_components';
-import { lazy, Suspense, useEffect, useId, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { useScreenContext, useStore } from '../../frame/react_bindings';
 import type { ScreenContext } from '../../frame/screen_context';
 import type { HomeProductList } from '../../Models/home_productlist_model';
@@ -20,6 +20,7 @@ import { addToCart, cardLooks } from '../Products/product_fields';
 import { ProductHelper } from '../Products/product_helper';
 import { ProductPager } from '../Products/product_pager';
 import { BrandStrip } from './brand_strip';
+import { useCardsToDraw } from './first_screen_cards';
 import { HomepageHelper } from './homepage_helper';
 import { loadUserData } from './load_user_data';
 import { commonTexts } from '../Layouts/common_texts';
@@ -45,6 +46,8 @@ export function HomePage() {
   const tellDrawerMissing = () => OthersHelper.showToast(said().noConnection, ConstantColors.black);
   const withDrawer = useAfterFirstCard() || openOnArrival;
   const [pager] = useState(() => firstHomePager());
+  const screen = useRef<HTMLDivElement>(null);
+  const cardsToDraw = useCardsToDraw(pager, screen);
 
   useEffect(() => {
     inBackground(context.read(ProductService).calculateTotalPrice(), 'Recomputing the cart total');
@@ -62,7 +65,7 @@ export function HomePage() {
       >
         <Suspense fallback={null}>{withDrawer && <MyDrawer contentId={contentId} menuId={menuId} openOnArrival={openOnArrival} />}</Suspense>
       </PartLoadBoundary>
-      <div className="ion-page" id={contentId}>
+      <div className="ion-page" id={contentId} ref={screen}>
         <IonHeader>
           <IonToolbar className="home-bar">
             <IonButtons slot="start">
@@ -91,7 +94,7 @@ export function HomePage() {
                 <BrandStrip />
               </>
             }
-            card={(product, index) => <HomeCard key={`${product.id}-${index}`} product={product} context={context} />}
+            card={(product, index) => index < cardsToDraw && <HomeCard key={`${product.id}-${index}`} product={product} context={context} />}
           />
         </IonContent>
         {/* The bar lies over the page's bottom edge by itself: it needs no footer around it. */}

@@ -1,5 +1,3 @@
-import { IonIcon } from '../Layouts/ionic_components';
-import { addCircleOutline } from 'ionicons/icons';
 import { NetworkImage } from '../Layouts/network_image';
 import { useStore } from '../../frame/react_bindings';
 import { commonTexts } from '../Layouts/common_texts';
@@ -53,9 +51,7 @@ export function ProductCard({ name, price, unitBadge, imageSrc, inStock, onOpen,
             event.stopPropagation();
             onAdd();
           }}
-        >
-          <IonIcon icon={addCircleOutline} aria-hidden="true" />
-        </button>
+        />
       )}
     </div>
   );

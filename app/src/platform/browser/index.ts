@@ -1,4 +1,5 @@
-import { capacitorConnectivity, capacitorOpener, capacitorPreferences } from '../capacitor_plugins';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { capacitorConnectivity, capacitorOpener, preferencesOf } from '../capacitor_plugins';
 import type { FilesPort, Platform, SqlitePort } from '../ports';
 import { pageLanguage } from '../page_language';
 import { createSecretStore } from '../secret_store';
@@ -24,12 +25,17 @@ const files: FilesPort = {
   open: async (file) => (await loadFiles()).open(file),
 };
 
+// The first screen waits for the customer's language, kept in the preferences: their web side comes
+// with the app, instead of in a file of its own that the plugin asks for on its first call, a round
+// trip after the app's code on a slow link.
+const preferences = preferencesOf(new PreferencesWeb());
+
 /** The platform layer in the browser. */
 export function createBrowserPlatform(): Platform {
   return {
     connectivity: capacitorConnectivity,
-    preferences: capacitorPreferences,
-    secrets: createSecretStore(capacitorPreferences, createBrowserKeyStore()),
+    preferences,
+    secrets: createSecretStore(preferences, createBrowserKeyStore()),
     responseCache: createBrowserResponseCache(),
     sqlite,
     files,

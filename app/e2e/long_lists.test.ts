@@ -64,6 +64,8 @@ test.describe('a long product list', () => {
   test('the keyboard goes from card to card down the list, every card drawn as the focus reaches it', async ({ page, openApp, stack }) => {
     await openLongList(page, openApp, stack.shop);
     await scrollTo(page, 0);
+    // The window has come back to the top before the first card takes the focus.
+    await expect(rows(page).first()).toHaveAttribute('aria-posinset', '1');
     await rows(page).first().locator('.product-card-name').focus();
     let place = 1;
     for (let press = 0; press < 60; press++) {

@@ -83,6 +83,8 @@ test('twenty quick adds in a row leave the cart bar tappable, under one toast th
 
 test('thirty quick adds of different products, each + tapped under the showing toast, make thirty lines', async ({ page, world }) => {
   await openShop(page, world);
+  // The taps are aimed by what lies under each point, which the home screen's first 400 ms keep to themselves.
+  await screensSettled(page);
   const adds = topScreen(page).locator('.product-card-add');
   let underToast = 0;
   for (let n = 0; n < 30; n++) {
@@ -180,6 +182,7 @@ test('the offline start toast stands above the "Place order :" bar, which takes 
       return box.y + box.height <= (await bar.boundingBox())!.y;
     })
     .toBe(true);
+  await screensSettled(page);
   const barBox = (await bar.boundingBox())!;
   expect(await reaches(bar, { x: barBox.x + barBox.width / 2, y: barBox.y + barBox.height / 2 })).toBe(true);
   await expect(offline).toBeVisible();

@@ -4,13 +4,10 @@
 // Chromium at the phone's size, from a stand-in shop seeded with enough products for 25 pages.
 // Beside them: the same 19 pages' replies kept as parsed records in the same page (the heap the
 // products themselves need), and the nodes inside the cards (the DOM the cards themselves are).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { startShopDemo } from '@kovira/shop-demo';
 import { memoryOf, nodesOf } from './support/page_memory';
-import { buildApp, phonePage, serveBuild } from './support/production_build';
+import { phonePage } from './support/production_build';
+import { buildAndServeApp } from './support/served_app';
 
 const PAGES = 20;
 const PER_PAGE = 10;
@@ -45,13 +42,8 @@ async function loadUntil(page: Page, count: number): Promise<void> {
   throw new Error(`the home list did not reach ${count} cards`);
 }
 
-const work = mkdtempSync(join(tmpdir(), 'kovira-home-list-bench-'));
-const shop = await startShopDemo({ port: 0, productCount: 25 * PER_PAGE });
+const server = await buildAndServeApp(25 * PER_PAGE);
 try {
-  const dist = join(work, 'dist');
-  await buildApp(dist);
-  // No order is placed: the relay is not started.
-  const server = await serveBuild(dist, shop.url, 'http://127.0.0.1:9/');
   const { browser, page } = await phonePage();
   try {
     const cdp = await page.context().newCDPSession(page);
@@ -79,7 +71,7 @@ try {
         for (let n = 2; n <= pages; n++) replies.push(await (await fetch(`${base}myapi/public/api/getproducts?page=${n}`)).json());
         Object.assign(globalThis, { keptReplies: replies });
       },
-      [shop.url, PAGES] as const,
+      [server.shop, PAGES] as const,
     );
     const records = await memoryOf(cdp);
 
@@ -104,9 +96,7 @@ try {
     );
   } finally {
     await browser.close();
-    await server.close();
   }
 } finally {
-  await shop.close();
-  rmSync(work, { recursive: true, force: true });
+  await server.close();
 }

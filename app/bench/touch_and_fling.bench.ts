@@ -6,14 +6,11 @@
 // draws only the cards near the screen, so neither may grow with it beyond the products' own
 // records), and a fling through it at four times slower CPU: the share of frames the browser
 // presented only in part, and the longest gap between two frames.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { startShopDemo } from '@kovira/shop-demo';
 import { median } from './support/median';
 import { memoryOf, nodesOf } from './support/page_memory';
-import { buildApp, launchChromium, serveBuild } from './support/production_build';
+import { launchChromium } from './support/production_build';
+import { buildAndServeApp } from './support/served_app';
 
 const TAPS = 15;
 const TAP_BUDGET_MS = { 1: 16, 4: 40 } as const;
@@ -130,13 +127,8 @@ function frameStates(trace: Buffer): Map<string, number> {
   return states;
 }
 
-const work = mkdtempSync(join(tmpdir(), 'kovira-touch-bench-'));
-const shop = await startShopDemo({ port: 0, productCount: PRODUCTS });
+const server = await buildAndServeApp(PRODUCTS);
 try {
-  const dist = join(work, 'dist');
-  await buildApp(dist);
-  // No order is placed: the relay is not started.
-  const server = await serveBuild(dist, shop.url, 'http://127.0.0.1:9/');
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
@@ -209,7 +201,7 @@ try {
         for (let n = from; n <= to; n++) replies.push(await (await fetch(`${base}myapi/public/api/get_brand_details/1?page=${n}`)).json());
         Object.assign(globalThis, { keptReplies: replies });
       },
-      [shop.url, FULL_WINDOW_PAGES + 1, PAGES] as const,
+      [server.shop, FULL_WINDOW_PAGES + 1, PAGES] as const,
     );
     const records = await memoryOf(cdp);
     await page.evaluate(() => Reflect.deleteProperty(globalThis, 'keptReplies'));
@@ -292,9 +284,7 @@ try {
     });
   } finally {
     await browser.close();
-    await server.close();
   }
 } finally {
-  await shop.close();
-  rmSync(work, { recursive: true, force: true });
+  await server.close();
 }

@@ -13,6 +13,8 @@ import { Running } from '../../../scripts/running';
 
 const appRoot = join(import.meta.dirname, '..', '..');
 const floorRoot = join(appRoot, 'bench', 'floor');
+// Nothing listens at the relay's address: the benchmarks place no order.
+const noRelay = 'http://127.0.0.1:9/';
 
 /**
  * The floor's build: the app's own Vite settings over the floor's page, without the service worker
@@ -63,8 +65,6 @@ export async function buildAndServe(): Promise<ServedBuilds> {
     await running.stopAll();
     rmSync(work, { recursive: true, force: true });
   };
-  // Nothing listens at the relay's address: the benchmarks place no order.
-  const noRelay = 'http://127.0.0.1:9/';
   /** The build in `dir` served with its shop, both behind one count of what they send. */
   const serve = async (dir: string, shopUrl: string): Promise<ServedPage> => {
     const traffic = running.add(countTraffic());
@@ -87,6 +87,34 @@ export async function buildAndServe(): Promise<ServedBuilds> {
       realPicture: `${floor.shop}images/sliders/1.svg`,
       close,
     };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** The app alone, built into a temporary folder and served beside a stand-in shop of `productCount` products. */
+export interface ServedApp {
+  url: string;
+  /** The stand-in shop's address. */
+  shop: string;
+  close(): Promise<void>;
+}
+
+/** Builds the app and serves it with its own stand-in shop; `close` stops both and removes the build. */
+export async function buildAndServeApp(productCount: number): Promise<ServedApp> {
+  const work = mkdtempSync(join(tmpdir(), 'kovira-app-bench-'));
+  const running = new Running();
+  const close = async () => {
+    await running.stopAll();
+    rmSync(work, { recursive: true, force: true });
+  };
+  try {
+    const shop = running.add(await startShopDemo({ port: 0, productCount }));
+    const dist = join(work, 'dist');
+    await buildApp(dist);
+    const server = running.add(await serveBuild(dist, shop.url, noRelay));
+    return { url: server.url, shop: shop.url, close };
   } catch (error) {
     await close();
     throw error;

@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { copyFile, mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -92,7 +92,10 @@ describe('the app server sends the build compressed as the client takes it', () 
     await precompress(dist);
     app = await serveApp({ config: settings, distDir: dist });
   });
-  afterAll(() => app.close());
+  afterAll(async () => {
+    await app.close();
+    await rm(dist, { recursive: true, force: true });
+  });
 
   for (const { file, accept, encoding, type, cache, original = file, why = '' } of cases) {
     it(`${file || '/'} asked with Accept-Encoding "${accept ?? '(none)'}" comes as ${encoding}${why && ` (${why})`}, cached ${cache}`, async () => {
@@ -153,7 +156,10 @@ describe('the app server under a path of its own', () => {
       otherwise: (_request, response) => response.writeHead(200, { 'Content-Type': 'text/plain' }).end('the other page'),
     });
   });
-  afterAll(() => app.close());
+  afterAll(async () => {
+    await app.close();
+    await rm(dist, { recursive: true, force: true });
+  });
 
   it.each([
     { path: 'shop/', body: buildFiles['index.html'] as string, app: true },

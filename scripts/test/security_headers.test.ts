@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -61,6 +61,7 @@ describe('the app server', () => {
       }
     } finally {
       await app.close();
+      await rm(dist, { recursive: true, force: true });
     }
   });
 });
@@ -81,6 +82,7 @@ describe('the printed headers', () => {
       'Permissions-Policy',
     ]);
     expect(nginx).toEqual(plain.map((line) => line.replace(/^([^:]+): (.*)$/, 'add_header $1 "$2" always;')));
+    await rm(dist, { recursive: true, force: true });
   });
 
   it('keep a quote or backslash in a value inside the nginx string', () => {
